@@ -1,0 +1,121 @@
+import { existsSync } from 'node:fs';
+import { delimiter, join, resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { createMockServer } from '../../mock-api/server.mjs';
+
+const APP_DIR = resolve('dist/vorn-learning/browser');
+
+export type MockServer = Awaited<ReturnType<typeof createMockServer>>;
+
+export interface LoggedRequest {
+  method: string;
+  zone: 'india' | 'singapore';
+  base: 'api' | 'apiv2' | 'sso';
+  path: string;
+  query: [string, string][];
+  form: [string, string][];
+  fields: Record<string, string>;
+  headers: { authorization: string | null };
+}
+
+export interface AppPage {
+  page: Page;
+  context: BrowserContext;
+  /** Console errors and uncaught exceptions seen so far. */
+  errors: string[];
+}
+
+/** The system's Chromium: CHROMIUM_PATH, else /usr/bin/chromium, else the first chromium on PATH. */
+export function findChromium(): string {
+  const candidates = [
+    process.env['CHROMIUM_PATH'],
+    '/usr/bin/chromium',
+    ...(process.env['PATH'] ?? '').split(delimiter).map((dir) => join(dir, 'chromium')),
+  ];
+  const found = candidates.find((path) => path && existsSync(path));
+  if (!found) {
+    throw new Error(
+      'No Chromium found. Install Debian\'s "chromium" package or set CHROMIUM_PATH to a Chromium binary.',
+    );
+  }
+  return found;
+}
+
+/** One stand-in server serving the built app, and one browser, for a test file. */
+export class Harness {
+  private constructor(
+    readonly mock: MockServer,
+    private readonly browser: Browser,
+  ) {}
+
+  static async start(): Promise<Harness> {
+    if (!existsSync(join(APP_DIR, 'index.html'))) {
+      throw new Error('The app is not built: run "npm run build:mock" first.');
+    }
+    const mock = await createMockServer({ staticDir: APP_DIR });
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+    return new Harness(mock, browser);
+  }
+
+  get url(): string {
+    return this.mock.url;
+  }
+
+  /** A fresh browser profile at phone size, optionally with a browser language. */
+  async open(path = '/', options: { locale?: string } = {}): Promise<AppPage> {
+    const context = await this.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      locale: options.locale ?? 'en-US',
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(this.url + path);
+    return { page, context, errors };
+  }
+
+  requests(): LoggedRequest[] {
+    return this.mock.log as LoggedRequest[];
+  }
+
+  async stop(): Promise<void> {
+    await this.browser.close();
+    await this.mock.close();
+  }
+}
+
+/** What the mock build puts on `globalThis` for the tests; services are typed loosely on purpose. */
+export interface TestHooks {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  vornTest: { service(name: string): any };
+}
+
+/** Calls a service through the test hooks of the mock build. */
+export function callService<T>(page: Page, service: string, method: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(
+    ([name, op, values]) => {
+      const target = (globalThis as unknown as TestHooks).vornTest.service(name as string);
+      return target[op as string](...(values as unknown[]));
+    },
+    [service, method, args] as const,
+  ) as Promise<T>;
+}
+
+/** Waits until the app has bootstrapped and exposed its test hooks. */
+export async function appReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => 'vornTest' in globalThis);
+}

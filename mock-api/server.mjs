@@ -1,0 +1,283 @@
+// A stand-in for the learning service's API, on loopback, for development and the browser tests.
+// Both zones are served under /mock/<zone>/<base>/; /__mock/ holds the controls the tests drive.
+import { createServer } from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { routes } from './routes/index.mjs';
+import { freshState } from './fixtures/state.mjs';
+import { RAW } from './reply.mjs';
+
+const ZONES = ['india', 'singapore'];
+const BASES = { api: 'api/', apiv2: 'apiv2/', sso: 'sso/qv/' };
+const STATIC_CONTENT = fileURLToPath(new URL('./static/', import.meta.url));
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+  '.pdf': 'application/pdf',
+  '.mp4': 'video/mp4',
+  '.zip': 'application/zip',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+};
+
+/**
+ * Faults the tests can queue for the next matching request:
+ * unauthorized (401 "Unauthorized"), unauthorized-no-reason (401 with an empty reason phrase),
+ * bad-request (400 with `body`), server-error (500), empty (200, no body), not-json (200 "OK"),
+ * delay (`ms`, then the normal reply), drop (the connection is closed without a reply).
+ */
+const FAULTS = new Set([
+  'unauthorized',
+  'unauthorized-no-reason',
+  'bad-request',
+  'server-error',
+  'empty',
+  'not-json',
+  'delay',
+  'drop',
+]);
+
+export async function createMockServer({
+  port = 0,
+  host = '127.0.0.1',
+  staticDir = null,
+  quiet = true,
+} = {}) {
+  const mock = {
+    log: [],
+    faults: [],
+    state: freshState(),
+    setFault(fault) {
+      if (!FAULTS.has(fault.kind)) throw new Error(`Unknown fault kind: ${fault.kind}`);
+      mock.faults.push({ times: 1, ...fault });
+    },
+    reset() {
+      mock.log.length = 0;
+      mock.faults.length = 0;
+      mock.state = freshState();
+    },
+  };
+
+  const server = createServer((req, res) => {
+    handle(mock, staticDir, req, res, quiet).catch((error) => {
+      console.error('mock-api: handler failed', error);
+      if (!res.headersSent) send(res, 500, { status: 'NOT_OK', message: 'mock failure' });
+    });
+  });
+  await new Promise((done) => server.listen(port, host, done));
+  const address = server.address();
+  return Object.assign(mock, {
+    port: address.port,
+    url: `http://${host}:${address.port}`,
+    close: () =>
+      new Promise((done) => {
+        server.closeAllConnections?.();
+        server.close(() => done());
+      }),
+  });
+}
+
+async function handle(mock, staticDir, req, res, quiet) {
+  const url = new URL(req.url, 'http://mock.local');
+  if (url.pathname.startsWith('/__mock/')) return control(mock, url, req, res);
+
+  const target = apiTarget(url.pathname);
+  if (!target) return serveStatic(staticDir, url.pathname, res);
+
+  const body = await readBody(req);
+  const request = {
+    method: req.method,
+    zone: target.zone,
+    base: target.base,
+    path: target.path,
+    query: [...url.searchParams],
+    form: [],
+    files: [],
+    headers: {
+      authorization: req.headers.authorization ?? null,
+      'content-type': req.headers['content-type'] ?? null,
+    },
+  };
+  if (body.length) await parseForm(req.headers['content-type'] ?? '', body, request);
+  request.fields = Object.fromEntries([...request.query, ...request.form]);
+  mock.log.push(request);
+  // Only the method and path: query and form values can hold passwords, the header a token.
+  if (!quiet) console.log(`mock-api: ${req.method} ${url.pathname}`);
+
+  const fault = takeFault(mock, request);
+  if (fault?.kind === 'drop') return req.socket.destroy();
+  if (fault?.kind === 'delay') await new Promise((done) => setTimeout(done, fault.ms ?? 1000));
+  if (fault && fault.kind !== 'delay') return sendFault(res, fault);
+
+  if (target.base === 'api' && target.path.startsWith('content/packages/')) {
+    return serveFile(res, join(STATIC_CONTENT, target.path), STATIC_CONTENT);
+  }
+  const route = routes.find((r) => matches(r, request));
+  if (!route) return send(res, 404, { status: 'NOT_OK', message: `no mock route for ${request.path}` });
+  const reply = await route.handle(request, mock.state);
+  return sendReply(res, reply);
+}
+
+function apiTarget(pathname) {
+  const match = /^\/mock\/([^/]+)\/(.*)$/.exec(pathname);
+  if (!match || !ZONES.includes(match[1])) return null;
+  for (const [base, prefix] of Object.entries(BASES)) {
+    if (match[2].startsWith(prefix)) {
+      return { zone: match[1], base, path: decodeURIComponent(match[2].slice(prefix.length)) };
+    }
+  }
+  return null;
+}
+
+function matches(route, request) {
+  if (route.method && route.method !== request.method) return false;
+  if (route.base !== request.base) return false;
+  const pathOk = route.path instanceof RegExp ? route.path.test(request.path) : route.path === request.path;
+  if (!pathOk) return false;
+  return Object.entries(route.select ?? {}).every(([name, value]) => request.fields[name] === value);
+}
+
+function takeFault(mock, request) {
+  const index = mock.faults.findIndex((f) => !f.path || request.path.includes(f.path));
+  if (index < 0) return null;
+  const fault = mock.faults[index];
+  if (--fault.times <= 0) mock.faults.splice(index, 1);
+  return fault;
+}
+
+function sendFault(res, fault) {
+  switch (fault.kind) {
+    case 'unauthorized':
+      return sendRaw(res, 401, 'Unauthorized', '');
+    case 'unauthorized-no-reason':
+      return sendRaw(res, 401, '', '');
+    case 'bad-request':
+      return sendRaw(
+        res,
+        400,
+        'Bad Request',
+        JSON.stringify(fault.body ?? { error: { message: 'Bad request' } }),
+      );
+    case 'server-error':
+      return sendRaw(res, 500, 'Internal Server Error', '');
+    case 'empty':
+      return sendRaw(res, 200, 'OK', '');
+    case 'not-json':
+      return sendRaw(res, 200, 'OK', 'OK');
+  }
+}
+
+/** A route's reply: a plain value is sent as JSON, a `raw()` reply as it stands. */
+function sendReply(res, reply) {
+  if (reply?.[RAW]) {
+    return sendRaw(res, reply.status ?? 200, reply.reason ?? 'OK', reply.text ?? '');
+  }
+  return send(res, 200, reply);
+}
+
+function send(res, status, value) {
+  sendRaw(res, status, status === 200 ? 'OK' : 'Error', JSON.stringify(value));
+}
+
+function sendRaw(res, status, reason, text) {
+  res.writeHead(status, reason, {
+    'content-type': 'application/json; charset=utf-8',
+    'access-control-allow-origin': '*',
+    'cache-control': 'no-store',
+  });
+  res.end(text);
+}
+
+async function control(mock, url, req, res) {
+  const body = await readBody(req);
+  const input = body.length ? JSON.parse(body.toString('utf8')) : {};
+  switch (`${req.method} ${url.pathname}`) {
+    case 'GET /__mock/health':
+      return send(res, 200, { ok: true });
+    case 'GET /__mock/log':
+      return send(res, 200, mock.log);
+    case 'POST /__mock/reset':
+      mock.reset();
+      return send(res, 200, { ok: true });
+    case 'POST /__mock/fault':
+      try {
+        mock.setFault(input);
+      } catch (error) {
+        return send(res, 400, { error: { message: error.message } });
+      }
+      return send(res, 200, { ok: true });
+    default:
+      return send(res, 404, { error: { message: 'unknown control' } });
+  }
+}
+
+async function readBody(req) {
+  const chunks = [];
+  for await (const chunk of req) chunks.push(chunk);
+  return Buffer.concat(chunks);
+}
+
+async function parseForm(contentType, body, request) {
+  if (contentType.startsWith('application/json')) {
+    request.form = Object.entries(JSON.parse(body.toString('utf8'))).map(([k, v]) => [k, String(v)]);
+    return;
+  }
+  const data = await new Request('http://mock.local/', {
+    method: 'POST',
+    headers: { 'content-type': contentType },
+    body,
+  }).formData();
+  for (const [name, value] of data) {
+    if (typeof value === 'string') request.form.push([name, value]);
+    else request.files.push({ name, filename: value.name, size: value.size, type: value.type });
+  }
+}
+
+async function serveStatic(staticDir, pathname, res) {
+  if (!staticDir) return send(res, 404, { error: { message: 'not found' } });
+  const root = resolve(staticDir);
+  const file = join(root, normalize(decodeURIComponent(pathname)));
+  // Addresses without a file are the app's own (deep links): they get the host page.
+  const isFile = await stat(file).then(
+    (s) => s.isFile(),
+    () => false,
+  );
+  return serveFile(res, isFile ? file : join(root, 'index.html'), root);
+}
+
+async function serveFile(res, file, root) {
+  if (!resolve(file).startsWith(resolve(root) + sep))
+    return send(res, 403, { error: { message: 'outside' } });
+  try {
+    const data = await readFile(file);
+    res.writeHead(200, {
+      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'cache-control': 'no-store',
+    });
+    res.end(data);
+  } catch {
+    send(res, 404, { error: { message: 'not found' } });
+  }
+}
+
+// Run directly: node mock-api/server.mjs [--port 3100] [--static dist/vorn-learning/browser]
+if (process.argv[1] && fileURLToPath(import.meta.url) === resolve(process.argv[1])) {
+  const arg = (name, fallback) => {
+    const at = process.argv.indexOf(`--${name}`);
+    return at > 0 ? process.argv[at + 1] : fallback;
+  };
+  const mock = await createMockServer({
+    port: Number(arg('port', process.env.MOCK_API_PORT ?? 3100)),
+    staticDir: arg('static', null),
+    quiet: false,
+  });
+  console.log(`mock-api: listening on ${mock.url}`);
+}

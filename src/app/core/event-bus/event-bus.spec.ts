@@ -1,0 +1,77 @@
+import { DestroyRef } from '@angular/core';
+import { EventBus } from './event-bus';
+
+class FakeDestroyRef implements DestroyRef {
+  private callbacks: (() => void)[] = [];
+  destroyed = false;
+  onDestroy(callback: () => void): () => void {
+    this.callbacks.push(callback);
+    return () => (this.callbacks = this.callbacks.filter((c) => c !== callback));
+  }
+  destroy(): void {
+    this.destroyed = true;
+    this.callbacks.forEach((c) => c());
+  }
+}
+
+describe('EventBus', () => {
+  let bus: EventBus;
+  beforeEach(() => (bus = new EventBus()));
+
+  it('hands the payload to every handler before publish returns', () => {
+    const seen: string[] = [];
+    bus.subscribe({}, 'networkchange', (p) => seen.push(`a:${p}`));
+    bus.subscribe({}, 'networkchange', (p) => seen.push(`b:${p}`));
+    bus.publish('networkchange', 'offline');
+    expect(seen).toEqual(['a:offline', 'b:offline']);
+  });
+
+  it('keeps one handler per subscriber and topic', () => {
+    const page = {};
+    const seen: string[] = [];
+    bus.subscribe(page, 'tour', () => seen.push('first'));
+    bus.subscribe(page, 'tour', () => seen.push('second'));
+    bus.subscribe(page, 'upgrade', () => seen.push('other topic'));
+    bus.publish('tour');
+    expect(seen).toEqual(['second']);
+    expect(bus.subscriberCount('tour')).toBe(1);
+  });
+
+  it("ends a subscriber's subscriptions when it is destroyed", () => {
+    const page = {};
+    const destroyRef = new FakeDestroyRef();
+    const seen: string[] = [];
+    bus.subscribe(page, 'tour', () => seen.push('tour'), destroyRef);
+    bus.subscribe(page, 'upgrade', () => seen.push('upgrade'), destroyRef);
+    destroyRef.destroy();
+    bus.publish('tour');
+    bus.publish('upgrade');
+    expect(seen).toEqual([]);
+  });
+
+  it('goes on delivering when a handler throws', () => {
+    const seen: string[] = [];
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    bus.subscribe({}, 'user:logout', () => {
+      throw new Error('broken page');
+    });
+    bus.subscribe({}, 'user:logout', () => seen.push('cleaned up'));
+    expect(() => bus.publish('user:logout')).not.toThrow();
+    expect(seen).toEqual(['cleaned up']);
+    expect(errors).toHaveBeenCalledOnce();
+    errors.mockRestore();
+  });
+
+  it('delivers to the handlers present when the publish began', () => {
+    const seen: string[] = [];
+    const late = {};
+    bus.subscribe({}, 'notification', () => {
+      seen.push('first');
+      bus.subscribe(late, 'notification', () => seen.push('late'));
+    });
+    bus.publish('notification');
+    expect(seen).toEqual(['first']);
+    bus.publish('notification');
+    expect(seen).toEqual(['first', 'first', 'late']);
+  });
+});

@@ -1,0 +1,26 @@
+/** Every topic of the app-wide bus. A name outside this list is a typo. */
+export type Topic =
+  | 'user:login'
+  | 'user:logout'
+  | 'Unauthorized'
+  | 'apizoneChanges'
+  | 'networkchange'
+  | 'notification'
+  | 'notification:startCourse'
+  | 'notification:close'
+  | 'idle:start'
+  | 'idle:stop'
+  | 'idle:timeout'
+  | 'timezoneUpdated'
+  | 'tour'
+  | 'upgrade'
+  | 'maintainance'
+  | 'recentlyOpened'
+  | 'filterCounterChanges'
+  | 'nointernetpage'
+  | 'content:refresh'
+  // Page notices that some pages publish on entering; nobody acts on them.
+  | 'mylibrary'
+  | 'offline'
+  | 'aboutus'
+  | 'changepassword';

@@ -1,0 +1,76 @@
+import { Type } from '@angular/core';
+
+/** Every page the stacks can show, by the name the rest of the app uses for it. */
+export type PageName =
+  | 'LoginPage'
+  | 'ChangePasswordPage'
+  | 'ForgotPasswordPage'
+  | 'TutorialPage'
+  | 'LanguageSettingPage'
+  | 'AboutUsPage'
+  | 'NoInternetPage'
+  | 'HomePage'
+  | 'MyLibraryPage'
+  | 'UpcomingPage'
+  | 'NotificationsPage'
+  | 'SearchPage'
+  | 'ContentsPage'
+  | 'OfflineContentPage'
+  | 'DownloadedContentPage'
+  | 'DownloadedContentViewPage'
+  | 'PopoverMenuPage'
+  | 'AssessmentPage'
+  | 'InstructionPage'
+  | 'ResultPage'
+  | 'UploadVideoPage';
+
+export interface PageEntry {
+  /** The page's element name; none for the popover. */
+  element: string | null;
+  /** The address segment that reaches the page; none for pages opened by reference only. */
+  segment: string | null;
+  load: () => Promise<Type<unknown>>;
+}
+
+// Pages of later work are shown by one placeholder that names them, so navigation can be followed.
+const placeholder = () => import('../placeholder/placeholder.page').then((m) => m.PlaceholderPage);
+
+export const PAGES: Record<PageName, PageEntry> = {
+  LoginPage: { element: 'page-login', segment: 'login', load: placeholder },
+  ChangePasswordPage: { element: 'page-change-password', segment: 'change-password', load: placeholder },
+  ForgotPasswordPage: { element: 'page-forgot-password', segment: null, load: placeholder },
+  TutorialPage: { element: 'page-tutorial', segment: null, load: placeholder },
+  LanguageSettingPage: { element: 'page-language-setting', segment: 'language-setting', load: placeholder },
+  AboutUsPage: { element: 'page-about-us', segment: 'AboutUs', load: placeholder },
+  NoInternetPage: { element: 'page-no-internet', segment: 'NoInternet', load: placeholder },
+  HomePage: { element: 'page-home', segment: 'home', load: placeholder },
+  MyLibraryPage: { element: 'page-my-library', segment: 'mylibrary', load: placeholder },
+  UpcomingPage: { element: 'page-upcoming', segment: 'upcoming', load: placeholder },
+  NotificationsPage: { element: 'page-notifications', segment: 'notifications', load: placeholder },
+  SearchPage: { element: 'page-search', segment: 'search', load: placeholder },
+  ContentsPage: { element: 'page-contents', segment: 'contents', load: placeholder },
+  OfflineContentPage: { element: 'page-offline-content', segment: 'offline-content', load: placeholder },
+  DownloadedContentPage: {
+    element: 'page-downloaded-content',
+    segment: 'DownloadedContent',
+    load: placeholder,
+  },
+  DownloadedContentViewPage: {
+    element: 'page-downloaded-content-view',
+    segment: 'DownloadedContentView',
+    load: placeholder,
+  },
+  PopoverMenuPage: { element: null, segment: null, load: placeholder },
+  AssessmentPage: { element: 'page-assessment', segment: 'assessment', load: placeholder },
+  InstructionPage: { element: 'page-instruction', segment: null, load: placeholder },
+  ResultPage: { element: 'page-result', segment: null, load: placeholder },
+  UploadVideoPage: { element: 'page-upload-video', segment: 'upload', load: placeholder },
+};
+
+/** The page an address reaches by its first path segment (exact, case-sensitive), or null. */
+export function pageForAddress(pathname: string): PageName | null {
+  const segment = pathname.replace(/^\/+/, '').split(/[/?#]/)[0];
+  if (!segment) return null;
+  const names = Object.keys(PAGES) as PageName[];
+  return names.find((name) => PAGES[name].segment === segment) ?? null;
+}

@@ -1,0 +1,21 @@
+import { ApplicationRef, ProviderToken } from '@angular/core';
+import { EventBus } from '../core/event-bus/event-bus';
+import { LocalDb } from '../core/local-db/local-db';
+import { AppNavigation } from './navigation/app-navigation';
+
+// The services a browser test may reach; development and test builds only.
+const SERVICES: Record<string, ProviderToken<unknown>> = {
+  localDb: LocalDb,
+  bus: EventBus,
+  navigation: AppNavigation,
+};
+
+export function exposeTestHooks(app: ApplicationRef): void {
+  (globalThis as { vornTest?: unknown }).vornTest = {
+    service: (name: string) => {
+      const token = SERVICES[name];
+      if (!token) throw new Error(`No test hook for "${name}"`);
+      return app.injector.get(token);
+    },
+  };
+}

@@ -1,0 +1,29 @@
+import { KeyValueMedium } from '../app/platform/key-value-medium';
+
+/** An in-memory medium; `refuseWrites` makes writes fail as a full store would. */
+export class FakeKeyValueMedium extends KeyValueMedium {
+  readonly data = new Map<string, string>();
+  refuseWrites = false;
+
+  constructor(initial: [string, string][] = []) {
+    super();
+    for (const [key, value] of initial) this.data.set(key, value);
+  }
+
+  async readAll(): Promise<[string, string][]> {
+    return [...this.data];
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    if (this.refuseWrites) throw new Error('QuotaExceededError');
+    this.data.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.data.delete(key);
+  }
+
+  async clear(): Promise<void> {
+    this.data.clear();
+  }
+}
