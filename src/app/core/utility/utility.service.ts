@@ -30,4 +30,13 @@ export class UtilityService {
   getIntentParamsIOS(address: string): { token: string; verify: string } {
     return parseIosSignInAddress(address);
   }
+
+  /** The device's IANA time-zone name, or the empty text when it cannot be told. */
+  getTimezone(): string {
+    try {
+      return Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
+    } catch {
+      return '';
+    }
+  }
 }
