@@ -1,6 +1,7 @@
 import { inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideTranslationStandIn } from './app/account/account-seams';
 import { LocalDb } from './app/core/local-db/local-db';
 import { AppRootComponent } from './app/shell/app-root/app-root.component';
 import { environment } from './environments/environment';
@@ -11,6 +12,7 @@ bootstrapApplication(AppRootComponent, {
     provideIonicAngular(),
     // The store's mirror is read before any page or service asks for a key.
     provideAppInitializer(() => inject(LocalDb).load()),
+    ...provideTranslationStandIn(),
   ],
 })
   .then(async (app) => {

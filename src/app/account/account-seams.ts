@@ -1,0 +1,196 @@
+// Until the core and shell services these pages call are on main, the pages reach them through
+// these seams, named and shaped as those services are. Each stand-in does the least a plain
+// browser needs; the seams go once the services land.
+import { EnvironmentProviders, inject, Injectable, Provider, provideAppInitializer } from '@angular/core';
+import { provideTranslateLoader, provideTranslateService, TranslateService } from '@ngx-translate/core';
+import { LoadingController, ToastController } from '@ionic/angular/standalone';
+import { Observable, firstValueFrom, from, map } from 'rxjs';
+import { AppConfig } from '../core/app-config/app-config';
+import { AuthService } from '../core/auth/auth.service';
+import { EventBus } from '../core/event-bus/event-bus';
+import { HttpRequestClient, RequestFields, TOKEN_KEY } from '../core/http-request-client/http-request-client';
+import { parseReply } from '../core/http-request-client/reply';
+import { LocalDb } from '../core/local-db/local-db';
+import { NavStack } from '../shell/navigation/nav-stack';
+import { PageName } from '../shell/navigation/page-registry';
+import { SecureStorage } from '../platform/secure-storage';
+
+export interface UserDetail {
+  user: { id: string; eid: string; name?: string; email?: string; preferred_lang?: string };
+  [field: string]: unknown;
+}
+
+@Injectable({ providedIn: 'root', useFactory: () => new StandInAccount() })
+export abstract class AccountSeam {
+  abstract doLogin(fields: RequestFields): Observable<unknown>;
+  abstract login(data: unknown): void;
+  abstract logout(nav: NavStack): void;
+  abstract getUserData(): Promise<UserDetail | ''>;
+  abstract entPasswordConfig(path: string, fields: RequestFields): Observable<unknown>;
+  abstract storeOfflinePasswordConfig(config: unknown): void;
+  abstract fetchOfflinePasswordConfig(): Promise<unknown>;
+  abstract changePassword(path: string, fields: RequestFields): Observable<unknown>;
+  abstract forgotpassword(path: string, fields: RequestFields): Observable<unknown>;
+  abstract getUser(form: RequestFields): Observable<unknown>;
+  abstract setAndNotifyApiZone(zone: string): void;
+}
+
+class StandInAccount extends AccountSeam {
+  private readonly client = inject(HttpRequestClient);
+  private readonly config = inject(AppConfig);
+  private readonly localDb = inject(LocalDb);
+  private readonly events = inject(EventBus);
+  private readonly auth = inject(AuthService);
+  private readonly secure = inject(SecureStorage);
+
+  doLogin(fields: RequestFields) {
+    return this.client.get(this.config.loginApi, fields).pipe(map(parseReply));
+  }
+  login(data: unknown) {
+    void this.localDb.store('hasLoggedIn', true);
+    void this.localDb.store('userDetail', data);
+    this.events.publish('user:login', (data as UserDetail).user);
+  }
+  logout(nav: NavStack) {
+    this.events.publish('user:logout');
+    void this.secure.remove(TOKEN_KEY);
+    void this.localDb.clearItem('userDetail');
+    void this.localDb.clearItem('hasLoggedIn');
+    void nav.setRoot('LoginPage', {});
+  }
+  getUserData() {
+    return this.localDb.retrieve<UserDetail>('userDetail');
+  }
+  entPasswordConfig(path: string, fields: RequestFields) {
+    return this.client.get(path, fields).pipe(map(parseReply));
+  }
+  storeOfflinePasswordConfig(config: unknown) {
+    void this.localDb.store('passwordConfig', config);
+  }
+  async fetchOfflinePasswordConfig() {
+    const stored = await this.localDb.retrieve('passwordConfig');
+    if (!stored) throw 'No passwordConfig';
+    return stored;
+  }
+  changePassword(path: string, fields: RequestFields) {
+    return this.client.get(path, fields).pipe(map(parseReply));
+  }
+  forgotpassword(path: string, fields: RequestFields) {
+    return this.client.get(path, fields).pipe(map(parseReply));
+  }
+  getUser(form: RequestFields) {
+    return this.client.post(this.config.routePath + '?c=getUser', form).pipe(map(parseReply));
+  }
+  setAndNotifyApiZone(zone: string) {
+    this.auth.setAndNotifyApiZone(zone);
+  }
+}
+
+@Injectable({ providedIn: 'root', useFactory: () => new StandInLoader() })
+export abstract class LoaderSeam {
+  abstract show(text: string): Promise<void>;
+  abstract hide(): Promise<void>;
+  abstract showToastError(message: string): Promise<void>;
+}
+
+class StandInLoader extends LoaderSeam {
+  private readonly loading = inject(LoadingController);
+  private readonly toasts = inject(ToastController);
+  private held: HTMLIonLoadingElement | null = null;
+
+  async show(text: string) {
+    await this.hide();
+    const overlay = await this.loading.create({ message: text });
+    this.held = overlay;
+    await overlay.present();
+  }
+  async hide() {
+    const overlay = this.held;
+    this.held = null;
+    await overlay?.dismiss();
+  }
+  async showToastError(message: string) {
+    await this.hide();
+    const toast = await this.toasts.create({
+      message,
+      duration: 2000,
+      position: 'bottom',
+      buttons: [{ text: 'Ok', role: 'cancel' }],
+    });
+    await toast.present();
+  }
+}
+
+/** Language sync, analytics, push, hardware back, permissions, vibration, remembered rows. */
+@Injectable({ providedIn: 'root', useFactory: () => new StandInShell() })
+export abstract class ShellSeam {
+  abstract syncLanguage(reply: unknown): void;
+  abstract firebaseSetCurrentScreen(screen: string): void;
+  abstract firebaseSetEventLog(event: string, page: string, data: unknown): void;
+  abstract pushInit(): void;
+  abstract saveGcmDeviceId(): Promise<unknown>;
+  abstract registerBackButtonAction(nav: NavStack, page: PageName, navData?: unknown): void;
+  abstract permissionAccessStorage(): Promise<Record<string, string>>;
+  abstract presentStoragePrompt(): Promise<void>;
+  abstract androidSdk(): Promise<number | null>;
+  abstract vibrate(ms: number): void;
+  abstract encryptText(text: string, key: string): string;
+  abstract decryptText(text: string, key: string): string;
+  abstract getUserDetails(): Promise<{ id: number; username: string; pwd: string; domain: string }[]>;
+  abstract deleteUserDetails(): Promise<void>;
+  abstract insertUserDetails(values: [string, string, string]): Promise<void>;
+  abstract googleSignIn(): Promise<{ email: string; displayName?: string | null }>;
+  abstract googleDisconnect(): Promise<void>;
+}
+
+class StandInShell extends ShellSeam {
+  syncLanguage() {}
+  firebaseSetCurrentScreen() {}
+  firebaseSetEventLog() {}
+  pushInit() {}
+  async saveGcmDeviceId() {
+    return undefined;
+  }
+  registerBackButtonAction() {}
+  async permissionAccessStorage() {
+    return { READ_EXTERNAL_STORAGE: 'GRANTED', WRITE_EXTERNAL_STORAGE: 'GRANTED' };
+  }
+  async presentStoragePrompt() {}
+  async androidSdk() {
+    return null;
+  }
+  vibrate() {}
+  encryptText(): string {
+    throw new Error('No cipher yet');
+  }
+  decryptText(): string {
+    throw new Error('No cipher yet');
+  }
+  async getUserDetails() {
+    return [];
+  }
+  async deleteUserDetails() {}
+  async insertUserDetails() {}
+  async googleSignIn(): Promise<{ email: string }> {
+    throw new Error('No Google sign-in in a plain browser');
+  }
+  async googleDisconnect() {}
+}
+
+/** Dictionaries from `assets/i18n/<lang>.json`, in the device language with English behind it. */
+export function provideTranslationStandIn(): (Provider | EnvironmentProviders)[] {
+  return [
+    provideTranslateService({
+      fallbackLang: 'en',
+      loader: provideTranslateLoader(() => ({
+        getTranslation: (lang: string) =>
+          from(fetch(`./assets/i18n/${lang}.json`).then((r) => (r.ok ? r.json() : {}))),
+      })),
+    }),
+    provideAppInitializer(() => {
+      const translate = inject(TranslateService);
+      const lang = (globalThis.navigator?.language ?? 'en').split('-')[0] || 'en';
+      return firstValueFrom(translate.use(lang)).catch(() => undefined);
+    }),
+  ];
+}

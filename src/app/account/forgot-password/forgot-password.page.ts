@@ -1,0 +1,182 @@
+import { Component, DestroyRef, Input, OnInit, ViewChild } from '@angular/core';
+import { FormsModule, NgForm } from '@angular/forms';
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonNote,
+  MenuController,
+  ToastController,
+} from '@ionic/angular/standalone';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { globeOutline, personOutline } from 'ionicons/icons';
+import { AppConfig } from '../../core/app-config/app-config';
+import { AuthService } from '../../core/auth/auth.service';
+import { EventBus } from '../../core/event-bus/event-bus';
+import { InternetService } from '../../core/internet/internet.service';
+import { LocalDb } from '../../core/local-db/local-db';
+import { NavParams, NavStack, PageInputs } from '../../shell/navigation/nav-stack';
+import { PageName } from '../../shell/navigation/page-registry';
+import { AccountSeam, LoaderSeam, ShellSeam } from '../account-seams';
+import { trimmed, zoneForDomain } from '../sign-in-rules';
+
+type ToastKind = '' | 'forgotPassword';
+
+@Component({
+  selector: 'page-forgot-password',
+  templateUrl: './forgot-password.page.html',
+  styleUrl: './forgot-password.page.scss',
+  imports: [FormsModule, TranslatePipe, IonContent, IonItem, IonInput, IonIcon, IonNote, IonButton],
+})
+export class ForgotPasswordPage implements OnInit, PageInputs {
+  @Input() nav!: NavStack;
+  @Input() navParams: NavParams = {};
+  @Input() pageName: PageName = 'ForgotPasswordPage';
+  @ViewChild('domainInput') private domainInput?: IonInput;
+
+  userforgotPassword = { domain: '', userId: '' };
+  submitted = false;
+  readonly enterprise: boolean;
+  readonly showBackLink: boolean;
+  private toast: HTMLIonToastElement | null = null;
+
+  constructor(
+    private readonly appconfig: AppConfig,
+    private readonly auth: AccountSeam,
+    private readonly zones: AuthService,
+    private readonly loader: LoaderSeam,
+    private readonly shell: ShellSeam,
+    private readonly internet: InternetService,
+    private readonly localDb: LocalDb,
+    private readonly events: EventBus,
+    private readonly translate: TranslateService,
+    private readonly menu: MenuController,
+    private readonly toasts: ToastController,
+    private readonly destroyRef: DestroyRef,
+  ) {
+    addIcons({ globeOutline, personOutline });
+    void this.internet.init().then((state) => console.debug('network', state));
+    this.enterprise = appconfig.isEnterprise.enabled;
+    if (this.enterprise) this.userforgotPassword.domain = appconfig.isEnterprise.name;
+    this.showBackLink = appconfig.settings.showforgotPassword;
+  }
+
+  ngOnInit(): void {
+    this.shell.firebaseSetCurrentScreen('ForgotPasswordPage');
+    void this.menu.enable(false);
+    if (this.nav?.activePage() === 'LoginPage') {
+      setTimeout(() => void this.domainInput?.setFocus(), 150);
+    }
+    this.destroyRef.onDestroy(() => {
+      void this.toast?.dismiss();
+      void this.loader.hide();
+    });
+  }
+
+  ionViewDidEnter(): void {
+    this.shell.registerBackButtonAction(this.nav, 'ForgotPasswordPage');
+  }
+
+  ionViewWillLeave(): void {
+    void this.toast?.dismiss();
+  }
+
+  onForgotPassword(form: NgForm | null, event: { detail?: number } | null): void {
+    if ((event?.detail ?? 1) > 1) {
+      console.debug('menu onForgotPassword multiple hits');
+      return;
+    }
+    this.submitted = true;
+    const { domain, userId } = this.userforgotPassword;
+    if ((form && form.invalid) || !domain || !userId) return;
+    this.trimFields();
+    if (!this.internet.isOnline()) {
+      void this.presentToast(this.t('Oops! No internet available.'), '');
+      return;
+    }
+    this.routeServeEndPoints();
+    void this.loader.show(this.t('pleaseWait'));
+    this.auth
+      .forgotpassword(this.appconfig.opcontrollerPath, {
+        c: 'se',
+        f: 'forgot_password',
+        user_id: this.userforgotPassword.userId,
+        enterprise_name: this.userforgotPassword.domain,
+        app_name: this.appconfig.appName,
+        app_version: this.appconfig.appversion,
+      })
+      .subscribe({
+        next: (reply) => this.handleReply(reply),
+        error: (failure: unknown) => {
+          void this.loader.hide();
+          if (failure !== 'noInternetError') return;
+          void this.presentToast(this.t('Unexpectederror'), '');
+          this.resetZone();
+        },
+      });
+  }
+
+  private handleReply(reply: unknown): void {
+    const r = (typeof reply === 'object' && reply !== null ? reply : {}) as Record<string, unknown>;
+    if (r['status'] === 'OK') {
+      void this.presentToast(this.t('requestSent'), 'forgotPassword');
+      void this.loader.hide();
+    } else if (r['status'] === 'NOT_OK') {
+      const message = typeof r['message'] === 'string' ? r['message'] : '';
+      void this.presentToast(`${this.t('Error')}: ${message}`, '');
+      this.shell.vibrate(100);
+      void this.loader.hide();
+      this.resetZone();
+    } else {
+      void this.loader.hide();
+    }
+  }
+
+  private resetZone(): void {
+    void this.localDb.clearItem('apizone');
+    this.events.publish('apizoneChanges', 'india');
+  }
+
+  routeServeEndPoints(): void {
+    this.zones.setAndNotifyApiZone(zoneForDomain(this.userforgotPassword.domain));
+  }
+
+  trimFields(): void {
+    this.userforgotPassword.domain = trimmed(this.userforgotPassword.domain);
+    this.userforgotPassword.userId = trimmed(this.userforgotPassword.userId);
+  }
+
+  openLoginPage(): void {
+    if (this.nav.canGoBack()) void this.nav.pop();
+    else void this.nav.setRoot('LoginPage');
+  }
+
+  async presentToast(message: string, kind: ToastKind): Promise<void> {
+    await this.toast?.dismiss();
+    const toast = await this.toasts.create({
+      message,
+      duration: 3000,
+      position: 'bottom',
+      buttons: [{ text: this.t('ok'), role: 'cancel' }],
+    });
+    this.toast = toast;
+    if (kind === 'forgotPassword') {
+      void toast.onDidDismiss().then(() => {
+        this.openLoginPage();
+        this.shell.firebaseSetEventLog('ResetPassword', 'ForgotPasswordPage', {
+          eventAction: 'ResetPassword',
+          eventLabel: 'Attempted Forgot Password',
+          eventData: { ...this.userforgotPassword },
+        });
+      });
+    }
+    await toast.present();
+  }
+
+  private t(key: string): string {
+    return this.translate.instant(key) as string;
+  }
+}
