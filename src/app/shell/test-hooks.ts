@@ -1,5 +1,6 @@
 import { ApplicationRef, ProviderToken } from '@angular/core';
 import { EventBus } from '../core/event-bus/event-bus';
+import { InternetService } from '../core/internet/internet.service';
 import { LocalDb } from '../core/local-db/local-db';
 import { AppNavigation } from './navigation/app-navigation';
 
@@ -8,6 +9,7 @@ const SERVICES: Record<string, ProviderToken<unknown>> = {
   localDb: LocalDb,
   bus: EventBus,
   navigation: AppNavigation,
+  internet: InternetService,
 };
 
 export function exposeTestHooks(app: ApplicationRef): void {
