@@ -143,6 +143,7 @@ export abstract class ShellSeam {
   abstract googleDisconnect(): Promise<void>;
 }
 
+/* eslint-disable @typescript-eslint/no-empty-function -- stand-ins that do nothing in a browser */
 class StandInShell extends ShellSeam {
   syncLanguage() {}
   firebaseSetCurrentScreen() {}
@@ -176,6 +177,7 @@ class StandInShell extends ShellSeam {
   }
   async googleDisconnect() {}
 }
+/* eslint-enable @typescript-eslint/no-empty-function */
 
 /** Dictionaries from `assets/i18n/<lang>.json`, in the device language with English behind it. */
 export function provideTranslationStandIn(): (Provider | EnvironmentProviders)[] {
