@@ -96,7 +96,7 @@ export class FakeLoader extends LoaderSeam {
 export class FakeShell extends ShellSeam {
   readonly calls: string[] = [];
   statuses: Record<string, string> = { READ_EXTERNAL_STORAGE: 'GRANTED', WRITE_EXTERNAL_STORAGE: 'GRANTED' };
-  sdk: number | null = 34;
+  osVersion_ = '14';
   rows: { id: number; username: string; pwd: string; domain: string }[] = [];
   google: { email: string; displayName?: string | null } | null = null;
   private nextId = 1;
@@ -126,8 +126,8 @@ export class FakeShell extends ShellSeam {
   async presentStoragePrompt() {
     this.calls.push('storagePrompt');
   }
-  async androidSdk() {
-    return this.sdk;
+  async osVersion() {
+    return this.osVersion_;
   }
   vibrate(ms: number) {
     this.calls.push(`vibrate:${ms}`);

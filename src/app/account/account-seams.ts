@@ -132,7 +132,7 @@ export abstract class ShellSeam {
   abstract registerBackButtonAction(nav: NavStack, page: PageName, navData?: unknown): void;
   abstract permissionAccessStorage(): Promise<Record<string, string>>;
   abstract presentStoragePrompt(): Promise<void>;
-  abstract androidSdk(): Promise<number | null>;
+  abstract osVersion(): Promise<string>;
   abstract vibrate(ms: number): void;
   abstract encryptText(text: string, key: string): string;
   abstract decryptText(text: string, key: string): string;
@@ -157,8 +157,8 @@ class StandInShell extends ShellSeam {
     return { READ_EXTERNAL_STORAGE: 'GRANTED', WRITE_EXTERNAL_STORAGE: 'GRANTED' };
   }
   async presentStoragePrompt() {}
-  async androidSdk() {
-    return null;
+  async osVersion() {
+    return '';
   }
   vibrate() {}
   encryptText(): string {

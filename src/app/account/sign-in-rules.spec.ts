@@ -131,15 +131,15 @@ describe('reply readers', () => {
 
 describe('storage gate', () => {
   it.each([
-    ['android', 29, true],
-    ['android', 32, true],
-    ['android', 33, false],
-    ['android', 35, false],
-    ['android', null, true],
-    ['ios', 17, false],
-    ['mobileweb', null, false],
-  ])('%s with SDK %s applies: %s', (platform, sdk, applies) => {
-    expect(storageGateApplies(platform, sdk)).toBe(applies);
+    ['android', '10', true],
+    ['android', '12.1', true],
+    ['android', '13', false],
+    ['android', '15', false],
+    ['android', '', true],
+    ['ios', '17.4', false],
+    ['mobileweb', '', false],
+  ])('%s %j asks for storage: %s', (platform, version, applies) => {
+    expect(storageGateApplies(platform, version)).toBe(applies);
   });
 
   it.each([

@@ -83,14 +83,15 @@ export function dateTimeFormatOf(reply: unknown, fallback: string): string {
   return typeof format === 'string' && format !== '' ? format : fallback;
 }
 
-/** Android 13 (API level 33) removed the storage permissions; asking for them is always refused. */
-export const LAST_SDK_WITH_STORAGE_PERMISSIONS = 32;
+/** Android 13 removed the storage permissions: asking for them is always refused there. */
+export const FIRST_ANDROID_WITHOUT_STORAGE_PERMISSIONS = 13;
 
-/** Whether a sign-in on this device must pass the storage-permission gate. */
-export function storageGateApplies(platform: string, androidSdk: number | null): boolean {
+/** Whether a sign-in on this device must pass the storage-permission gate, by its OS version text. */
+export function storageGateApplies(platform: string, osVersion: string): boolean {
   if (platform !== 'android') return false;
+  const major = Number.parseInt(osVersion, 10);
   // An unknown version is treated as an old one: the prompt then decides, as it always did.
-  return androidSdk === null || androidSdk <= LAST_SDK_WITH_STORAGE_PERMISSIONS;
+  return !Number.isFinite(major) || major < FIRST_ANDROID_WITHOUT_STORAGE_PERMISSIONS;
 }
 
 export type PermissionStatus = 'GRANTED' | 'DENIED' | 'DENIED_ALWAYS' | 'NOT_REQUESTED';

@@ -168,7 +168,7 @@ describe('LoginPage sign-in', () => {
 describe('LoginPage on Android', () => {
   it('does not ask for storage on Android 13 and later', async () => {
     const { rig, page } = await build({ platform: 'android' });
-    rig.shell.sdk = 33;
+    rig.shell.osVersion_ = '13';
     rig.account.answer('doLogin', { reply: accepted });
     await signIn(page);
     expect(rig.shell.calls).not.toContain('permissionAccessStorage');
@@ -177,7 +177,7 @@ describe('LoginPage on Android', () => {
 
   it('stops an older Android sign-in without both permissions, says why and stores nothing', async () => {
     const { rig, page } = await build({ platform: 'android' });
-    rig.shell.sdk = 30;
+    rig.shell.osVersion_ = '11';
     rig.shell.statuses = { READ_EXTERNAL_STORAGE: 'GRANTED', WRITE_EXTERNAL_STORAGE: 'DENIED' };
     rig.account.answer('doLogin', { reply: accepted }, { reply: accepted });
     await signIn(page);

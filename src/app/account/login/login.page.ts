@@ -213,8 +213,7 @@ export class LoginPage implements OnInit, PageInputs {
   private async accept(reply: unknown, type: LoginType): Promise<void> {
     const kind = this.platform.kind();
     const native = this.platform.isNative();
-    const gated =
-      native && storageGateApplies(kind, kind === 'android' ? await this.shell.androidSdk() : null);
+    const gated = native && storageGateApplies(kind, kind === 'android' ? await this.shell.osVersion() : '');
     if (gated) {
       // Asked before anything of the session is stored, so a refusal leaves nothing half-done.
       await this.loader.hide();
