@@ -88,7 +88,7 @@ describe('AnalyticsService', () => {
   });
 
   it('sends nothing when the record cannot be read, and never fails for its caller', async () => {
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const warnings = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const analytics = await build('android', null);
     await localDb.setRaw('userDetail', '{not json');
