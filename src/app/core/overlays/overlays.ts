@@ -73,10 +73,15 @@ export class IonicOverlays extends Overlays {
     document: Document,
   ) {
     super();
-    // Every ion-nav announces its page changes; the event bubbles up to the document.
-    document.addEventListener('ionNavDidChange', () => {
-      for (const overlay of [...this.pageBound]) void overlay.dismiss();
-    });
+    // Every ion-nav announces its page changes. The event does not bubble, so the document
+    // listens in the capture phase, which sees the event of any nav, tabs included.
+    document.addEventListener(
+      'ionNavDidChange',
+      () => {
+        for (const overlay of [...this.pageBound]) void overlay.dismiss();
+      },
+      true,
+    );
   }
 
   async alert(options: AlertOptions): Promise<OverlayRef> {
