@@ -54,6 +54,7 @@ describe.each(['Asia/Bangkok', 'America/New_York'])('date texts in %s', (zone) =
     [() => '2018-03-05 14:05:00', PATTERN, "5 Mar'18 at 14:05"],
     [() => '2018-3-5 14:5:0', 'dd/MM/yyyy HH:mm:ss', '05/03/2018 14:05:00'],
     [() => new Date(2026, 11, 31, 23, 59), 'EEE, MMMM d, y, h:mm a', 'Thu, December 31, 2026, 11:59 PM'],
+    [() => new Date(2018, 2, 5, 9, 5), '', 'Mar 5, 2018'],
     [() => 'not a date', PATTERN, ''],
     [() => new Date(NaN), PATTERN, ''],
   ])('formats date %# with %j as %j', (date, pattern, text) => {

@@ -46,12 +46,15 @@ export function zoneOfDateText(dateText: string): string {
   return dateText.split(/\s+/).filter(Boolean).slice(-4).join(' ');
 }
 
-/** Angular's date-pipe patterns (the server's `tenant_app_time_format`), in English, device-local. */
-export function formatWithPattern(date: Date | string | number, pattern: string): string {
+/**
+ * Angular's date-pipe patterns (the server's `tenant_app_time_format`), in English, device-local;
+ * the medium date form when no pattern is stored.
+ */
+export function formatWithPattern(date: Date | string | number, pattern: string | null | undefined): string {
   const value = typeof date === 'string' && /^\d+-\d+-\d+ \d/.test(date) ? convertToDateString(date) : date;
   if (value instanceof Date && Number.isNaN(value.getTime())) return '';
   try {
-    return formatDate(value, pattern, 'en-US');
+    return formatDate(value, pattern || 'mediumDate', 'en-US');
   } catch {
     // Nothing to show rather than a broken page.
     return '';

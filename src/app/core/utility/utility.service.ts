@@ -66,7 +66,7 @@ export class UtilityService {
   // Dates and times, device-local.
 
   /** The date written with an Angular date-pipe pattern; "" for a date that cannot be read. */
-  transformDate(date: Date | string | number, pattern: string): string {
+  transformDate(date: Date | string | number, pattern?: string | null): string {
     return formatWithPattern(date, pattern);
   }
 
