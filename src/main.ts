@@ -1,8 +1,9 @@
 import { inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { provideIonicAngular } from '@ionic/angular/standalone';
-import { provideTranslationStandIn } from './app/account/account-seams';
+import { provideTranslateService } from '@ngx-translate/core';
 import { LocalDb } from './app/core/local-db/local-db';
+import { DictionaryLoader } from './app/core/localize/dictionary-loader';
 import { AppRootComponent } from './app/shell/app-root/app-root.component';
 import { environment } from './environments/environment';
 
@@ -10,9 +11,10 @@ bootstrapApplication(AppRootComponent, {
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideIonicAngular(),
+    // Dictionaries are the app's own files; the language is chosen at start by LocalizeService.
+    provideTranslateService({ loader: () => new DictionaryLoader() }),
     // The store's mirror is read before any page or service asks for a key.
     provideAppInitializer(() => inject(LocalDb).load()),
-    ...provideTranslationStandIn(),
   ],
 })
   .then(async (app) => {

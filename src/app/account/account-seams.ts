@@ -1,10 +1,9 @@
 // Until the core and shell services these pages call are on main, the pages reach them through
 // these seams, named and shaped as those services are. Each stand-in does the least a plain
 // browser needs; the seams go once the services land.
-import { EnvironmentProviders, inject, Injectable, Provider, provideAppInitializer } from '@angular/core';
-import { provideTranslateLoader, provideTranslateService, TranslateService } from '@ngx-translate/core';
+import { inject, Injectable } from '@angular/core';
 import { LoadingController, ToastController } from '@ionic/angular/standalone';
-import { Observable, firstValueFrom, from, map } from 'rxjs';
+import { Observable, map } from 'rxjs';
 import { AppConfig } from '../core/app-config/app-config';
 import { AuthService } from '../core/auth/auth.service';
 import { EventBus } from '../core/event-bus/event-bus';
@@ -178,21 +177,3 @@ class StandInShell extends ShellSeam {
   async googleDisconnect() {}
 }
 /* eslint-enable @typescript-eslint/no-empty-function */
-
-/** Dictionaries from `assets/i18n/<lang>.json`, in the device language with English behind it. */
-export function provideTranslationStandIn(): (Provider | EnvironmentProviders)[] {
-  return [
-    provideTranslateService({
-      fallbackLang: 'en',
-      loader: provideTranslateLoader(() => ({
-        getTranslation: (lang: string) =>
-          from(fetch(`./assets/i18n/${lang}.json`).then((r) => (r.ok ? r.json() : {}))),
-      })),
-    }),
-    provideAppInitializer(() => {
-      const translate = inject(TranslateService);
-      const lang = (globalThis.navigator?.language ?? 'en').split('-')[0] || 'en';
-      return firstValueFrom(translate.use(lang)).catch(() => undefined);
-    }),
-  ];
-}

@@ -1,7 +1,9 @@
 import { ApplicationRef, ProviderToken } from '@angular/core';
 import { EventBus } from '../core/event-bus/event-bus';
 import { InternetService } from '../core/internet/internet.service';
+import { LoaderService } from '../core/loader/loader.service';
 import { LocalDb } from '../core/local-db/local-db';
+import { LocalizeService } from '../core/localize/localize.service';
 import { AppNavigation } from './navigation/app-navigation';
 
 // The services a browser test may reach; development and test builds only.
@@ -10,6 +12,8 @@ const SERVICES: Record<string, ProviderToken<unknown>> = {
   bus: EventBus,
   navigation: AppNavigation,
   internet: InternetService,
+  localize: LocalizeService,
+  loader: LoaderService,
 };
 
 export function exposeTestHooks(app: ApplicationRef): void {
