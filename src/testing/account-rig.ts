@@ -1,23 +1,32 @@
 import { DestroyRef, NgZone } from '@angular/core';
-import { MenuController, ToastController } from '@ionic/angular/standalone';
-import { TranslateService } from '@ngx-translate/core';
+import { MenuController } from '@ionic/angular/standalone';
 import { Observable, of, throwError } from 'rxjs';
-import { AccountSeam, LoaderSeam, ShellSeam, UserDetail } from '../app/account/account-seams';
+import { AccountSeam, ShellSeam, UserDetail } from '../app/account/account-seams';
 import { RememberedLogin } from '../app/account/login/remembered-login';
+import { AnalyticsService } from '../app/core/analytics/analytics.service';
 import { AppConfig } from '../app/core/app-config/app-config';
 import { AuthService } from '../app/core/auth/auth.service';
 import { EventBus } from '../app/core/event-bus/event-bus';
 import { RequestFields } from '../app/core/http-request-client/http-request-client';
 import { InternetService } from '../app/core/internet/internet.service';
+import { LoaderService } from '../app/core/loader/loader.service';
 import { LocalDb } from '../app/core/local-db/local-db';
+import { LocalizeService } from '../app/core/localize/localize.service';
+import { PrefService } from '../app/core/pref/pref.service';
 import { PlatformKind } from '../app/platform/device-platform';
+import { FakeAnalytics } from './fake-analytics';
 import { FakeAppAvailability } from './fake-app-availability';
+import { FakeDeviceLanguage } from './fake-device-language';
+import { FakeOverlays } from './fake-overlays';
 import { FakeDevicePlatform } from './fake-device-platform';
 import { FakeKeyValueMedium } from './fake-key-value-medium';
 import { FakeNavStack } from './fake-nav-stack';
 import { FakeNetworkStatus } from './fake-network-status';
 import { FakeSecureStorage } from './fake-secure-storage';
 import { FakeSoftKeyboard } from './fake-soft-keyboard';
+import { buildRequestClient } from './request-client';
+import { DICTIONARIES } from './translate';
+import { buildUtility } from './utility';
 
 /** What a request of the account pages answers: a reply, or a failure text. */
 export type Answer = { reply: unknown } | { fail: unknown };
@@ -79,37 +88,31 @@ export class FakeAccount extends AccountSeam {
   }
 }
 
-export class FakeLoader extends LoaderSeam {
+/** The real loader over fake overlays, with a record of what the pages asked of it. */
+export class RecordingLoader extends LoaderService {
   readonly events: string[] = [];
-  async show(text: string) {
+  override show(text: string) {
     this.events.push(`show:${text}`);
+    return super.show(text);
   }
-  async hide() {
+  override hide() {
     this.events.push('hide');
+    return super.hide();
   }
-  async showToastError(message: string) {
+  override showToastError(message: string) {
     this.events.push(`toastError:${message}`);
+    return super.showToastError(message);
   }
 }
 
-/** The shell services the pages call, recorded; the cipher is a readable stand-in keyed by text. */
+/** The shell services the pages call, recorded. */
 export class FakeShell extends ShellSeam {
   readonly calls: string[] = [];
-  statuses: Record<string, string> = { READ_EXTERNAL_STORAGE: 'GRANTED', WRITE_EXTERNAL_STORAGE: 'GRANTED' };
   osVersion_ = '14';
   rows: { id: number; username: string; pwd: string; domain: string }[] = [];
   google: { email: string; displayName?: string | null } | null = null;
   private nextId = 1;
 
-  syncLanguage() {
-    this.calls.push('syncLanguage');
-  }
-  firebaseSetCurrentScreen(screen: string) {
-    this.calls.push(`screen:${screen}`);
-  }
-  firebaseSetEventLog(event: string) {
-    this.calls.push(`event:${event}`);
-  }
   pushInit() {
     this.calls.push('pushInit');
   }
@@ -119,26 +122,11 @@ export class FakeShell extends ShellSeam {
   registerBackButtonAction(_nav: unknown, page: string) {
     this.calls.push(`back:${page}`);
   }
-  async permissionAccessStorage() {
-    this.calls.push('permissionAccessStorage');
-    return this.statuses;
-  }
-  async presentStoragePrompt() {
-    this.calls.push('storagePrompt');
-  }
   async osVersion() {
     return this.osVersion_;
   }
   vibrate(ms: number) {
     this.calls.push(`vibrate:${ms}`);
-  }
-  encryptText(text: string, key: string) {
-    return btoa(`${key}|${text}`);
-  }
-  decryptText(text: string, key: string) {
-    const [k, ...rest] = atob(text).split('|');
-    if (k !== key) throw new Error('bad decrypt');
-    return rest.join('|');
   }
   async getUserDetails() {
     return [...this.rows];
@@ -158,34 +146,16 @@ export class FakeShell extends ShellSeam {
   }
 }
 
-export class FakeToast {
-  dismissed = false;
-  private closers: (() => void)[] = [];
-  constructor(readonly options: { message?: string; duration?: number }) {}
-  async present() {
-    return undefined;
-  }
-  async dismiss() {
-    if (this.dismissed) return true;
-    this.dismissed = true;
-    this.closers.forEach((c) => c());
-    return true;
-  }
-  onDidDismiss() {
-    return new Promise<void>((done) => this.closers.push(done));
-  }
-}
-
-export class FakeToastController {
-  readonly toasts: FakeToast[] = [];
-  async create(options: { message?: string; duration?: number }) {
-    const toast = new FakeToast(options);
-    this.toasts.push(toast);
-    return toast;
-  }
-  get messages(): string[] {
-    return this.toasts.map((t) => t.options.message ?? '');
-  }
+/** The page toasts among the overlays shown. */
+export function toastsOf(overlays: FakeOverlays) {
+  return {
+    get toasts() {
+      return overlays.shown.filter((o) => o.kind === 'toast');
+    },
+    get messages(): string[] {
+      return this.toasts.map((t) => t.options.message);
+    },
+  };
 }
 
 export class FakeMenu {
@@ -198,39 +168,32 @@ export class FakeMenu {
   }
 }
 
-export const ENGLISH: Record<string, string> = {
-  ok: 'Ok',
-  authenticating: 'Authenticating...',
-  Unexpectederror: 'Unexpected server Error. Please retry.',
-  invalidLoginid: 'Invalid Login ID / Password',
-  somethingWrong: 'Oops! Something went wrong. Try again!',
-  Authfailed:
-    'Auth Failed. Please allow us to create your learning profile on the platform. Please login after sometime.',
-  requestSent: 'Request sent successfully, check your email',
-  Error: 'Error',
-  passwordChanged: 'Password has been changed successfully',
-};
+/** The English text of a dictionary key. */
+export const ENGLISH = DICTIONARIES['en'] as Record<string, string>;
 
 /** Everything the account pages are built from, real where it has no device behind it. */
 export async function buildAccountRig(options: { platform?: PlatformKind; offline?: boolean } = {}) {
   const config = new AppConfig();
   const bus = new EventBus();
-  const medium = new FakeKeyValueMedium();
-  const localDb = new LocalDb(medium);
+  const localDb = new LocalDb(new FakeKeyValueMedium());
   await localDb.load();
+  const { utility, overlays, permissions, translate } = buildUtility({ config, localDb, bus });
   const platform = new FakeDevicePlatform(options.platform ?? 'mobileweb');
   const network = new FakeNetworkStatus(options.offline ? 'none' : 'wifi');
   const internet = new InternetService(network, bus, platform);
+  const requests = await buildRequestClient({ bus, localDb });
+  const pref = new PrefService(config, requests.client, utility, bus);
+  const localize = new LocalizeService(localDb, translate, pref, utility, new FakeDeviceLanguage('en'));
+  const analyticsFacility = new FakeAnalytics();
+  const analytics = new AnalyticsService(config, localDb, platform, analyticsFacility, utility);
   await new Promise((done) => setTimeout(done));
   const account = new FakeAccount();
-  const loader = new FakeLoader();
+  const loader = new RecordingLoader(overlays, translate);
   const shell = new FakeShell();
   const secureStorage = new FakeSecureStorage();
   const zones = new AuthService(bus, localDb);
-  const toasts = new FakeToastController();
   const menu = new FakeMenu();
   const nav = new FakeNavStack('LoginPage');
-  const translate = { instant: (key: string) => ENGLISH[key] ?? key } as unknown as TranslateService;
   const destroyers: (() => void)[] = [];
   const destroyRef = { onDestroy: (f: () => void) => destroyers.push(f) } as unknown as DestroyRef;
   const ngZone = { run: (f: () => unknown) => f() } as unknown as NgZone;
@@ -240,31 +203,38 @@ export async function buildAccountRig(options: { platform?: PlatformKind; offlin
     config,
     bus,
     localDb,
+    utility,
+    overlays,
+    permissions,
+    translate,
     platform,
     network,
     internet,
+    localize,
+    analytics,
+    analyticsFacility,
+    /** The names of the analytics events sent. */
+    events: () => analyticsFacility.sent.map((s) => s.name),
     account,
     loader,
     shell,
     secureStorage,
     zones,
-    toasts,
-    toastController: toasts as unknown as ToastController,
+    toasts: toastsOf(overlays),
     menu,
     menuController: menu as unknown as MenuController,
     nav,
-    translate,
     destroyRef,
     destroy: () => destroyers.forEach((f) => f()),
     ngZone,
     keyboard: new FakeSoftKeyboard(),
     apps: new FakeAppAvailability(),
-    remembered: new RememberedLogin(shell, secureStorage),
+    remembered: new RememberedLogin(shell, utility, secureStorage),
     zonesAnnounced,
   };
 }
 
 /** Lets the page's promise chains run to their end. */
 export async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await new Promise((done) => setTimeout(done));
+  for (let i = 0; i < 30; i++) await new Promise((done) => setTimeout(done));
 }

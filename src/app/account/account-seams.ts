@@ -2,7 +2,6 @@
 // these seams, named and shaped as those services are. Each stand-in does the least a plain
 // browser needs; the seams go once the services land.
 import { inject, Injectable } from '@angular/core';
-import { LoadingController, ToastController } from '@ionic/angular/standalone';
 import { Observable, map } from 'rxjs';
 import { AppConfig } from '../core/app-config/app-config';
 import { AuthService } from '../core/auth/auth.service';
@@ -85,56 +84,14 @@ class StandInAccount extends AccountSeam {
   }
 }
 
-@Injectable({ providedIn: 'root', useFactory: () => new StandInLoader() })
-export abstract class LoaderSeam {
-  abstract show(text: string): Promise<void>;
-  abstract hide(): Promise<void>;
-  abstract showToastError(message: string): Promise<void>;
-}
-
-class StandInLoader extends LoaderSeam {
-  private readonly loading = inject(LoadingController);
-  private readonly toasts = inject(ToastController);
-  private held: HTMLIonLoadingElement | null = null;
-
-  async show(text: string) {
-    await this.hide();
-    const overlay = await this.loading.create({ message: text });
-    this.held = overlay;
-    await overlay.present();
-  }
-  async hide() {
-    const overlay = this.held;
-    this.held = null;
-    await overlay?.dismiss();
-  }
-  async showToastError(message: string) {
-    await this.hide();
-    const toast = await this.toasts.create({
-      message,
-      duration: 2000,
-      position: 'bottom',
-      buttons: [{ text: 'Ok', role: 'cancel' }],
-    });
-    await toast.present();
-  }
-}
-
-/** Language sync, analytics, push, hardware back, permissions, vibration, remembered rows. */
+/** Push, hardware back, vibration, the OS version, remembered rows and Google sign-in. */
 @Injectable({ providedIn: 'root', useFactory: () => new StandInShell() })
 export abstract class ShellSeam {
-  abstract syncLanguage(reply: unknown): void;
-  abstract firebaseSetCurrentScreen(screen: string): void;
-  abstract firebaseSetEventLog(event: string, page: string, data: unknown): void;
   abstract pushInit(): void;
   abstract saveGcmDeviceId(): Promise<unknown>;
   abstract registerBackButtonAction(nav: NavStack, page: PageName, navData?: unknown): void;
-  abstract permissionAccessStorage(): Promise<Record<string, string>>;
-  abstract presentStoragePrompt(): Promise<void>;
   abstract osVersion(): Promise<string>;
   abstract vibrate(ms: number): void;
-  abstract encryptText(text: string, key: string): string;
-  abstract decryptText(text: string, key: string): string;
   abstract getUserDetails(): Promise<{ id: number; username: string; pwd: string; domain: string }[]>;
   abstract deleteUserDetails(): Promise<void>;
   abstract insertUserDetails(values: [string, string, string]): Promise<void>;
@@ -144,28 +101,15 @@ export abstract class ShellSeam {
 
 /* eslint-disable @typescript-eslint/no-empty-function -- stand-ins that do nothing in a browser */
 class StandInShell extends ShellSeam {
-  syncLanguage() {}
-  firebaseSetCurrentScreen() {}
-  firebaseSetEventLog() {}
   pushInit() {}
   async saveGcmDeviceId() {
     return undefined;
   }
   registerBackButtonAction() {}
-  async permissionAccessStorage() {
-    return { READ_EXTERNAL_STORAGE: 'GRANTED', WRITE_EXTERNAL_STORAGE: 'GRANTED' };
-  }
-  async presentStoragePrompt() {}
   async osVersion() {
     return '';
   }
   vibrate() {}
-  encryptText(): string {
-    throw new Error('No cipher yet');
-  }
-  decryptText(): string {
-    throw new Error('No cipher yet');
-  }
   async getUserDetails() {
     return [];
   }

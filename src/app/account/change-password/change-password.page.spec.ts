@@ -17,11 +17,12 @@ async function build(
     rig.config,
     rig.account,
     rig.loader,
+    rig.analytics,
     rig.shell,
     rig.bus,
     rig.translate,
     rig.menuController,
-    rig.toastController,
+    rig.overlays,
     rig.destroyRef,
   );
   page.nav = rig.nav;
@@ -108,7 +109,7 @@ describe('ChangePasswordPage submit', () => {
     );
     fill(page, 'old-pass', ' abc1234');
     page.onChangePassword(page.changePasswordForm, tap);
-    expect(page.serverMessage.errors).toBe('newPasswordEdgeSpace');
+    expect(page.serverMessage.errors).toBe('New Password cannot begin or end with a space.');
     expect(rig.account.sent.filter((s) => s.op === 'changePassword')).toEqual([]);
   });
 
@@ -144,7 +145,7 @@ describe('ChangePasswordPage submit', () => {
     await settle();
     expect(rig.account.loggedOut).toBe(1);
     expect(page.userChangePassword).toEqual({ currentPassword: '', newPassword: '', repeatNewPassword: '' });
-    expect(rig.shell.calls).toContain('event:changePassword');
+    expect(rig.events()).toContain('changePassword');
   });
 
   it.each([
@@ -166,7 +167,7 @@ describe('ChangePasswordPage submit', () => {
     await settle();
     expect(page.serverMessage.errors).toBe(line);
     expect(rig.toasts.messages).toEqual(toasts);
-    expect(rig.loader.events).toEqual(['show:pleaseWait', 'hide']);
+    expect(rig.loader.events).toEqual(['show:Please wait...', 'hide']);
     expect(page.userChangePassword.newPassword).toBe('Abcd1234');
   });
 

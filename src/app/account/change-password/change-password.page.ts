@@ -9,14 +9,16 @@ import {
   IonNote,
   IonSpinner,
   MenuController,
-  ToastController,
 } from '@ionic/angular/standalone';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AppConfig } from '../../core/app-config/app-config';
+import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { EventBus } from '../../core/event-bus/event-bus';
+import { LoaderService } from '../../core/loader/loader.service';
+import { OverlayRef, Overlays } from '../../core/overlays/overlays';
 import { NavStack, PageInputs } from '../../shell/navigation/nav-stack';
 import { PageName } from '../../shell/navigation/page-registry';
-import { AccountSeam, LoaderSeam, ShellSeam } from '../account-seams';
+import { AccountSeam, ShellSeam } from '../account-seams';
 import { FirstLoginTicket } from '../sign-in-rules';
 import { PageHeaderComponent } from '../page-header/page-header.component';
 import {
@@ -77,17 +79,18 @@ export class ChangePasswordPage implements OnInit, PageInputs<ChangePasswordPara
   readonly loaderMessage = 'Please wait Loading..';
   /** A change request is under way: Submit waits for its answer. */
   private changing = false;
-  private toast: HTMLIonToastElement | null = null;
+  private toast: OverlayRef | null = null;
 
   constructor(
     private readonly appconfig: AppConfig,
     private readonly auth: AccountSeam,
-    private readonly loader: LoaderSeam,
+    private readonly loader: LoaderService,
+    private readonly analytics: AnalyticsService,
     private readonly shell: ShellSeam,
     private readonly events: EventBus,
     private readonly translate: TranslateService,
     private readonly menu: MenuController,
-    private readonly toasts: ToastController,
+    private readonly overlays: Overlays,
     private readonly destroyRef: DestroyRef,
   ) {}
 
@@ -239,7 +242,7 @@ export class ChangePasswordPage implements OnInit, PageInputs<ChangePasswordPara
           this.changing = false;
           const r = (typeof reply === 'object' && reply !== null ? reply : {}) as Record<string, unknown>;
           if (r['status'] === 'OK') {
-            this.shell.firebaseSetEventLog('changePassword', 'ChangePasswordPage', {
+            void this.analytics.firebaseSetEventLog('changePassword', 'ChangePasswordPage', {
               eventAction: 'changePassword',
               eventLabel: 'Change Password',
               eventData: learner.id,
@@ -260,21 +263,15 @@ export class ChangePasswordPage implements OnInit, PageInputs<ChangePasswordPara
 
   async presentToast(text: string, kind: ToastKind = ''): Promise<void> {
     await this.toast?.dismiss();
-    const toast = await this.toasts.create({
-      message: text,
-      duration: 2500,
-      position: 'bottom',
-      buttons: [{ text: this.t('ok'), role: 'cancel' }],
-    });
+    const toast = await this.overlays.toast({ message: text, duration: 2500, closeText: this.t('ok') });
     this.toast = toast;
     if (kind === 'passwordChange') {
-      void toast.onDidDismiss().then(() => {
+      void toast.closed.then(() => {
         this.auth.logout(this.nav);
         this.submitted = false;
         this.changePasswordForm.reset();
       });
     }
-    await toast.present();
   }
 
   /** The learner whose password changes: handed over on a first login, else the signed-in one. */

@@ -13,13 +13,14 @@ async function build(options: { offline?: boolean } = {}) {
     rig.account,
     rig.zones,
     rig.loader,
+    rig.analytics,
     rig.shell,
     rig.internet,
     rig.localDb,
     rig.bus,
     rig.translate,
     rig.menuController,
-    rig.toastController,
+    rig.overlays,
     rig.destroyRef,
   );
   page.nav = rig.nav;
@@ -59,7 +60,7 @@ describe('ForgotPasswordPage', () => {
     await rig.toasts.toasts[0].dismiss();
     await settle();
     expect(rig.nav.activePage()).toBe('LoginPage');
-    expect(rig.shell.calls).toContain('event:ResetPassword');
+    expect(rig.events()).toContain('ResetPassword');
     expect(rig.localDb.getRaw('apizone')).toBe('"singapore"');
   });
 
@@ -75,7 +76,7 @@ describe('ForgotPasswordPage', () => {
     expect(rig.toasts.messages).toEqual(toasts);
     expect(rig.shell.calls.includes('vibrate:100')).toBe(vibrates);
     expect(rig.localDb.getRaw('apizone')).toBe(zone);
-    expect(rig.loader.events).toEqual(['show:pleaseWait', 'hide']);
+    expect(rig.loader.events).toEqual(['show:Please wait...', 'hide']);
   });
 
   it('sends nothing for empty fields, a repeat tap, or offline', async () => {

@@ -8,19 +8,21 @@ import {
   IonItem,
   IonNote,
   MenuController,
-  ToastController,
 } from '@ionic/angular/standalone';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { globeOutline, personOutline } from 'ionicons/icons';
 import { AppConfig } from '../../core/app-config/app-config';
+import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { AuthService } from '../../core/auth/auth.service';
 import { EventBus } from '../../core/event-bus/event-bus';
 import { InternetService } from '../../core/internet/internet.service';
+import { LoaderService } from '../../core/loader/loader.service';
 import { LocalDb } from '../../core/local-db/local-db';
+import { OverlayRef, Overlays } from '../../core/overlays/overlays';
 import { NavParams, NavStack, PageInputs } from '../../shell/navigation/nav-stack';
 import { PageName } from '../../shell/navigation/page-registry';
-import { AccountSeam, LoaderSeam, ShellSeam } from '../account-seams';
+import { AccountSeam, ShellSeam } from '../account-seams';
 import { trimmed, zoneForDomain } from '../sign-in-rules';
 
 type ToastKind = '' | 'forgotPassword';
@@ -41,20 +43,21 @@ export class ForgotPasswordPage implements OnInit, PageInputs {
   submitted = false;
   readonly enterprise: boolean;
   readonly showBackLink: boolean;
-  private toast: HTMLIonToastElement | null = null;
+  private toast: OverlayRef | null = null;
 
   constructor(
     private readonly appconfig: AppConfig,
     private readonly auth: AccountSeam,
     private readonly zones: AuthService,
-    private readonly loader: LoaderSeam,
+    private readonly loader: LoaderService,
+    private readonly analytics: AnalyticsService,
     private readonly shell: ShellSeam,
     private readonly internet: InternetService,
     private readonly localDb: LocalDb,
     private readonly events: EventBus,
     private readonly translate: TranslateService,
     private readonly menu: MenuController,
-    private readonly toasts: ToastController,
+    private readonly overlays: Overlays,
     private readonly destroyRef: DestroyRef,
   ) {
     addIcons({ globeOutline, personOutline });
@@ -65,7 +68,7 @@ export class ForgotPasswordPage implements OnInit, PageInputs {
   }
 
   ngOnInit(): void {
-    this.shell.firebaseSetCurrentScreen('ForgotPasswordPage');
+    void this.analytics.firebaseSetCurrentScreen('ForgotPasswordPage');
     void this.menu.enable(false);
     if (this.nav?.activePage() === 'LoginPage') {
       setTimeout(() => void this.domainInput?.setFocus(), 150);
@@ -78,10 +81,6 @@ export class ForgotPasswordPage implements OnInit, PageInputs {
 
   ionViewDidEnter(): void {
     this.shell.registerBackButtonAction(this.nav, 'ForgotPasswordPage');
-  }
-
-  ionViewWillLeave(): void {
-    void this.toast?.dismiss();
   }
 
   onForgotPassword(form: NgForm | null, event: { detail?: number } | null): void {
@@ -156,24 +155,18 @@ export class ForgotPasswordPage implements OnInit, PageInputs {
 
   async presentToast(message: string, kind: ToastKind): Promise<void> {
     await this.toast?.dismiss();
-    const toast = await this.toasts.create({
-      message,
-      duration: 3000,
-      position: 'bottom',
-      buttons: [{ text: this.t('ok'), role: 'cancel' }],
-    });
+    const toast = await this.overlays.toast({ message, duration: 3000, closeText: this.t('ok') });
     this.toast = toast;
     if (kind === 'forgotPassword') {
-      void toast.onDidDismiss().then(() => {
+      void toast.closed.then(() => {
         this.openLoginPage();
-        this.shell.firebaseSetEventLog('ResetPassword', 'ForgotPasswordPage', {
+        void this.analytics.firebaseSetEventLog('ResetPassword', 'ForgotPasswordPage', {
           eventAction: 'ResetPassword',
           eventLabel: 'Attempted Forgot Password',
           eventData: { ...this.userforgotPassword },
         });
       });
     }
-    await toast.present();
   }
 
   private t(key: string): string {

@@ -17,20 +17,24 @@ const accepted = {
   data: { user: { id: '9001', eid: '501', name: 'Asha', email: 'asha@tolvane.test', preferred_lang: 'en' } },
 };
 
-async function build(options: { platform?: PlatformKind; offline?: boolean } = {}) {
-  const rig = await buildAccountRig(options);
+type Rig = Awaited<ReturnType<typeof buildAccountRig>>;
+
+function newLoginPage(rig: Rig): LoginPage {
   const page = new LoginPage(
     rig.config,
     rig.account,
     rig.zones,
     rig.loader,
+    rig.localize,
+    rig.analytics,
+    rig.utility,
     rig.shell,
     rig.internet,
     rig.localDb,
     rig.bus,
     rig.translate,
     rig.menuController,
-    rig.toastController,
+    rig.overlays,
     rig.platform,
     rig.keyboard,
     rig.apps,
@@ -40,6 +44,12 @@ async function build(options: { platform?: PlatformKind; offline?: boolean } = {
     rig.destroyRef,
   );
   page.nav = rig.nav;
+  return page;
+}
+
+async function build(options: { platform?: PlatformKind; offline?: boolean } = {}) {
+  const rig = await buildAccountRig(options);
+  const page = newLoginPage(rig);
   page.ngOnInit();
   await settle();
   return { rig, page };
@@ -75,9 +85,8 @@ describe('LoginPage sign-in', () => {
     expect(await rig.localDb.retrieve('dateTimeFormat')).toBe("d MMM''yy 'at' HH:mm");
     expect(rig.account.loggedIn).toEqual([accepted.data]);
     expect(rig.loader.events).toEqual(['show:Authenticating...', 'hide']);
-    expect(rig.shell.calls).toEqual(
-      expect.arrayContaining(['pushInit', 'syncLanguage', 'event:Auth', 'saveGcmDeviceId']),
-    );
+    expect(rig.shell.calls).toEqual(expect.arrayContaining(['pushInit', 'saveGcmDeviceId']));
+    expect(rig.events()).toContain('Auth');
     expect(rig.nav.calls.at(-1)).toEqual({ op: 'setRoot', page: 'TutorialPage', params: {} });
   });
 
@@ -103,7 +112,7 @@ describe('LoginPage sign-in', () => {
     const { rig, page } = await build();
     rig.account.answer('doLogin', { reply });
     await signIn(page, 'kelvath-learning');
-    expect(rig.loader.events.at(-1)).toBe(`toastError:${text}`);
+    expect(rig.loader.events).toContain(`toastError:${text}`);
     expect(rig.shell.calls).toContain('vibrate:100');
     expect(rig.localDb.getRaw('apizone')).toBeNull();
     expect(rig.zonesAnnounced).toEqual(['singapore', 'india']);
@@ -115,9 +124,10 @@ describe('LoginPage sign-in', () => {
     const { rig, page } = await build();
     rig.account.answer('doLogin', { fail: 'noInternetError' }, { fail: 'Unauthorized' });
     await signIn(page);
-    expect(rig.loader.events.at(-1)).toBe('toastError:Unexpected server Error. Please retry.');
+    expect(rig.loader.events).toContain('toastError:Unexpected server Error. Please retry.');
+    rig.loader.events.length = 0;
     await signIn(page);
-    expect(rig.loader.events.at(-1)).toBe('hide');
+    expect(rig.loader.events).toEqual(['show:Authenticating...', 'hide']);
     expect(rig.zonesAnnounced.at(-1)).toBe('india');
   });
 
@@ -171,26 +181,32 @@ describe('LoginPage on Android', () => {
     rig.shell.osVersion_ = '13';
     rig.account.answer('doLogin', { reply: accepted });
     await signIn(page);
-    expect(rig.shell.calls).not.toContain('permissionAccessStorage');
+    expect(rig.permissions.asked).toEqual([]);
     expect(rig.nav.activePage()).toBe('TutorialPage');
   });
 
   it('stops an older Android sign-in without both permissions, says why and stores nothing', async () => {
     const { rig, page } = await build({ platform: 'android' });
     rig.shell.osVersion_ = '11';
-    rig.shell.statuses = { READ_EXTERNAL_STORAGE: 'GRANTED', WRITE_EXTERNAL_STORAGE: 'DENIED' };
+    const sync = vi.spyOn(rig.localize, 'syncLanguage');
+    vi.spyOn(rig.utility, 'permissionAccessStorage').mockResolvedValueOnce({
+      READ_EXTERNAL_STORAGE: 'GRANTED',
+      WRITE_EXTERNAL_STORAGE: 'DENIED',
+    });
     rig.account.answer('doLogin', { reply: accepted }, { reply: accepted });
     await signIn(page);
-    expect(rig.shell.calls).toContain('storagePrompt');
+    expect(rig.overlays.lastAlert().options.message).toBe(
+      'Access to the storage has been prohibited; please enable it in the Settings app to continue.',
+    );
     expect(await rig.secureStorage.get(TOKEN_KEY)).toBeNull();
-    expect(rig.shell.calls).not.toContain('syncLanguage');
+    expect(sync).not.toHaveBeenCalled();
     expect(rig.account.loggedIn).toEqual([]);
     expect(rig.nav.calls).toEqual([]);
     expect(rig.loader.events).toEqual(['show:Authenticating...', 'hide']);
 
-    rig.shell.statuses = { READ_EXTERNAL_STORAGE: 'GRANTED', WRITE_EXTERNAL_STORAGE: 'GRANTED' };
     await signIn(page);
     expect(rig.nav.activePage()).toBe('TutorialPage');
+    expect(sync).toHaveBeenCalledTimes(1);
   });
 
   it('remembers the trimmed login with a per-install secret and fills it in next time', async () => {
@@ -202,28 +218,9 @@ describe('LoginPage on Android', () => {
     expect([row.username, row.domain]).toEqual(['asha@tolvane.test', 'tolvane']);
     const secret = await rig.secureStorage.get(REMEMBER_SECRET_KEY);
     expect(secret).toMatch(/^[0-9a-f]{64}$/);
-    expect(atob(row.pwd)).toBe(`${secret}|Learn@2027`);
+    expect(rig.utility.decryptText(row.pwd, secret!)).toBe('Learn@2027');
 
-    const next = new LoginPage(
-      rig.config,
-      rig.account,
-      rig.zones,
-      rig.loader,
-      rig.shell,
-      rig.internet,
-      rig.localDb,
-      rig.bus,
-      rig.translate,
-      rig.menuController,
-      rig.toastController,
-      rig.platform,
-      rig.keyboard,
-      rig.apps,
-      rig.secureStorage,
-      rig.remembered,
-      rig.ngZone,
-      rig.destroyRef,
-    );
+    const next = newLoginPage(rig);
     next.ngOnInit();
     await settle();
     expect(next.login).toEqual({
@@ -249,27 +246,7 @@ describe('LoginPage on Android', () => {
     rigOnly.apps.installed.add(rigOnly.config.siblingAppAndroidPackage);
     const { rig, page } = await (async () => {
       const r = rigOnly;
-      const p = new LoginPage(
-        r.config,
-        r.account,
-        r.zones,
-        r.loader,
-        r.shell,
-        r.internet,
-        r.localDb,
-        r.bus,
-        r.translate,
-        r.menuController,
-        r.toastController,
-        r.platform,
-        r.keyboard,
-        r.apps,
-        r.secureStorage,
-        r.remembered,
-        r.ngZone,
-        r.destroyRef,
-      );
-      p.nav = r.nav;
+      const p = newLoginPage(r);
       p.ngOnInit();
       await settle();
       return { rig: r, page: p };
@@ -360,8 +337,8 @@ describe('LoginPage entering', () => {
     page.settings = { ...page.settings, enableSessionTimeout: true };
     await page.ionViewDidEnter();
     await settle();
-    expect(rig.toasts.messages).toEqual(['Session expired']);
-    expect(rig.toasts.toasts[0].options.duration).toBe(0);
+    expect(rig.toasts.messages).toEqual(['Session expired.']);
+    expect(rig.toasts.toasts[0].options.duration).toBeUndefined();
     expect(await rig.localDb.retrieve('idletimeout')).toBe('');
     expect(rig.shell.calls).toContain('back:LoginPage');
   });

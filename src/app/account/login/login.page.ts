@@ -10,25 +10,29 @@ import {
   IonNote,
   IonToggle,
   MenuController,
-  ToastController,
 } from '@ionic/angular/standalone';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { globeOutline, lockClosedOutline, logoGoogle, personOutline } from 'ionicons/icons';
 import { AppConfig } from '../../core/app-config/app-config';
 import { AppSettings } from '../../core/app-config/app-config.model';
+import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { AuthService } from '../../core/auth/auth.service';
 import { EventBus } from '../../core/event-bus/event-bus';
 import { RequestFields, TOKEN_KEY } from '../../core/http-request-client/http-request-client';
 import { InternetService } from '../../core/internet/internet.service';
+import { LoaderService } from '../../core/loader/loader.service';
 import { LocalDb } from '../../core/local-db/local-db';
+import { LocalizeService } from '../../core/localize/localize.service';
+import { OverlayRef, Overlays } from '../../core/overlays/overlays';
+import { UtilityService } from '../../core/utility/utility.service';
 import { AppAvailability } from '../../platform/app-availability';
 import { DevicePlatform } from '../../platform/device-platform';
 import { SecureStorage } from '../../platform/secure-storage';
 import { SoftKeyboard } from '../../platform/soft-keyboard';
 import { NavParams, NavStack, PageInputs } from '../../shell/navigation/nav-stack';
 import { PageName } from '../../shell/navigation/page-registry';
-import { AccountSeam, LoaderSeam, ShellSeam } from '../account-seams';
+import { AccountSeam, ShellSeam } from '../account-seams';
 import {
   dateTimeFormatOf,
   firstLoginTicket,
@@ -80,20 +84,23 @@ export class LoginPage implements OnInit, PageInputs {
   settings: AppSettings;
   /** A sign-in request is under way: further taps wait for its answer. */
   busy = false;
-  private toast: HTMLIonToastElement | null = null;
+  private toast: OverlayRef | null = null;
 
   constructor(
     private readonly appconfig: AppConfig,
     private readonly auth: AccountSeam,
     private readonly zones: AuthService,
-    private readonly loader: LoaderSeam,
+    private readonly loader: LoaderService,
+    private readonly localize: LocalizeService,
+    private readonly analytics: AnalyticsService,
+    private readonly utility: UtilityService,
     private readonly shell: ShellSeam,
     private readonly internet: InternetService,
     private readonly localDb: LocalDb,
     private readonly events: EventBus,
     private readonly translate: TranslateService,
     private readonly menu: MenuController,
-    private readonly toasts: ToastController,
+    private readonly overlays: Overlays,
     private readonly platform: DevicePlatform,
     private readonly keyboard: SoftKeyboard,
     private readonly apps: AppAvailability,
@@ -115,7 +122,7 @@ export class LoginPage implements OnInit, PageInputs {
     if (this.settings.loginFromPellmor) void this.verifyPellmorAppInstalled();
     this.settings = this.appconfig.settings;
     if (this.appconfig.isEnterprise.enabled) this.login.domain = this.appconfig.isEnterprise.name;
-    this.shell.firebaseSetCurrentScreen('LoginPage');
+    void this.analytics.firebaseSetCurrentScreen('LoginPage');
     void this.prefillRememberedLogin();
 
     this.events.publish('recentlyOpened', 'close');
@@ -134,10 +141,6 @@ export class LoginPage implements OnInit, PageInputs {
       void this.presentToast(this.t('Session expired'), true);
       void this.localDb.clearItem('idletimeout');
     }
-  }
-
-  ionViewWillLeave(): void {
-    void this.toast?.dismiss();
   }
 
   /** Every field counts, shown or hidden; a field of blanks passes and is sent empty. */
@@ -221,7 +224,7 @@ export class LoginPage implements OnInit, PageInputs {
     }
     const token = replyToken(reply);
     if (token) await this.secureStorage.set(TOKEN_KEY, token);
-    this.shell.syncLanguage(reply);
+    void this.localize.syncLanguage(reply as { data?: unknown });
     if (!gated) await this.loader.hide();
     if (native && (kind === 'android' || kind === 'ios')) void this.processRememberMe();
     await this.postSuccessLogin(type, reply);
@@ -229,9 +232,12 @@ export class LoginPage implements OnInit, PageInputs {
 
   private async passStorageGate(): Promise<boolean> {
     try {
-      const statuses = await this.shell.permissionAccessStorage();
+      const statuses = await this.utility.permissionAccessStorage();
       if (storageGatePasses(statuses)) return true;
-      await this.shell.presentStoragePrompt();
+      // Without both permissions the sign-in cannot go on: say so rather than stop in silence.
+      await this.utility.presentAlert(this.t('Permissions Required'), this.t('accessTostorage'), [
+        this.t('ok'),
+      ]);
     } catch (error) {
       console.warn('storage permission prompt failed', error);
     }
@@ -258,7 +264,7 @@ export class LoginPage implements OnInit, PageInputs {
     const data = (reply as { data?: unknown }).data;
     void this.localDb.store('loginType', type === 'google' ? 'google' : 'normal');
     void this.localDb.store('dateTimeFormat', dateTimeFormatOf(reply, this.appconfig.tenant_app_time_format));
-    this.shell.firebaseSetEventLog('Auth', 'LoginPage', {
+    void this.analytics.firebaseSetEventLog('Auth', 'LoginPage', {
       eventAction: 'User Auth',
       eventLabel: `${type} login`,
       userType: type,
@@ -412,14 +418,11 @@ export class LoginPage implements OnInit, PageInputs {
 
   async presentToast(text: string, persistent: boolean): Promise<void> {
     await this.toast?.dismiss();
-    const toast = await this.toasts.create({
+    this.toast = await this.overlays.toast({
       message: text,
-      duration: persistent ? 0 : 2000,
-      position: 'bottom',
-      buttons: [{ text: this.t('ok'), role: 'cancel' }],
+      duration: persistent ? undefined : 2000,
+      closeText: this.t('ok'),
     });
-    this.toast = toast;
-    await toast.present();
   }
 
   private t(key: string): string {

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { UtilityService } from '../../core/utility/utility.service';
 import { SecureStorage } from '../../platform/secure-storage';
 import { ShellSeam } from '../account-seams';
 
@@ -21,12 +22,13 @@ export const REMEMBER_SECRET_KEY = 'rememberMeSecret';
 export class RememberedLogin {
   constructor(
     private readonly db: ShellSeam,
+    private readonly utility: UtilityService,
     private readonly secureStorage: SecureStorage,
   ) {}
 
   /** Replaces the row; the insert runs even when the delete failed. */
   async remember(form: RememberedForm): Promise<void> {
-    const pwd = this.db.encryptText(form.password, await this.secret(true));
+    const pwd = this.utility.encryptText(form.password, await this.secret(true));
     await this.db.deleteUserDetails().catch(() => undefined);
     await this.db.insertUserDetails([form.userId, pwd, form.domain]);
   }
@@ -47,7 +49,7 @@ export class RememberedLogin {
     const secret = await this.secret(false);
     if (!secret || !pwd) return '';
     try {
-      return this.db.decryptText(pwd, secret);
+      return this.utility.decryptText(pwd, secret);
     } catch {
       return '';
     }

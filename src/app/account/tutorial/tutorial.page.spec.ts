@@ -6,7 +6,14 @@ async function build() {
   const rig = await buildAccountRig();
   const navigation = new AppNavigation();
   navigation.attach(rig.nav);
-  const page = new TutorialPage(rig.config, rig.localDb, navigation, rig.menuController, rig.shell);
+  const page = new TutorialPage(
+    rig.config,
+    rig.localDb,
+    navigation,
+    rig.menuController,
+    rig.analytics,
+    rig.shell,
+  );
   page.nav = rig.nav;
   return { rig, page };
 }

@@ -12,6 +12,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
 import { register } from 'swiper/element/bundle';
+import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { AppConfig } from '../../core/app-config/app-config';
 import { LocalDb } from '../../core/local-db/local-db';
 import { AppNavigation } from '../../shell/navigation/app-navigation';
@@ -52,6 +53,7 @@ export class TutorialPage implements PageInputs {
     private readonly localDb: LocalDb,
     private readonly navigation: AppNavigation,
     private readonly menu: MenuController,
+    private readonly analytics: AnalyticsService,
     private readonly shell: ShellSeam,
   ) {
     addIcons({ arrowForward });
@@ -65,7 +67,7 @@ export class TutorialPage implements PageInputs {
 
   ionViewDidEnter(): void {
     void this.menu.enable(false);
-    this.shell.firebaseSetCurrentScreen('TutorialPage');
+    void this.analytics.firebaseSetCurrentScreen('TutorialPage');
     this.shell.registerBackButtonAction(this.nav, 'TutorialPage');
   }
 
