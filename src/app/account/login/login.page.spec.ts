@@ -231,6 +231,22 @@ describe('LoginPage on Android', () => {
     });
   });
 
+  it('fills in the newest row, and no password it cannot decrypt', async () => {
+    const rig = await buildAccountRig({ platform: 'ios' });
+    await rig.remembered.remember({ userId: 'old', password: 'old-pw', domain: 'tolvane' });
+    const newest = { userId: 'new', password: 'new-pw', domain: 'kelvath-learning' };
+    await rig.remembered.remember(newest);
+    const [row] = rig.shell.rows;
+    rig.shell.rows = [row, { ...row, id: row.id - 1, username: 'older' }];
+    expect(await rig.remembered.recall()).toEqual(newest);
+
+    await rig.secureStorage.remove(REMEMBER_SECRET_KEY);
+    const page = newLoginPage(rig);
+    page.ngOnInit();
+    await settle();
+    expect(page.login).toEqual({ domain: 'kelvath-learning', userId: 'new', password: '', remember: true });
+  });
+
   it('forgets the row when remember-me is off, also from the forgot-password link', async () => {
     const { rig, page } = await build({ platform: 'ios' });
     rig.shell.rows = [{ id: 1, username: 'u', pwd: 'p', domain: 'd' }];
