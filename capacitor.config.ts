@@ -12,6 +12,8 @@ const config: CapacitorSettings = {
   appName: 'Vorn Learning',
   webDir: 'dist/vorn-learning/browser',
   plugins: {
+    // fetch goes through native HTTP on devices, so the service's hosts need no CORS.
+    CapacitorHttp: { enabled: true },
     SplashScreen: { launchAutoHide: false },
   },
 };
