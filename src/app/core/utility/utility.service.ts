@@ -8,6 +8,9 @@ import {
   zoneForSsoBase,
 } from '../app-config/zones';
 import { LocalDb } from '../local-db/local-db';
+import { LoggedUserData } from '../auth/auth.model';
+import { getEncodedPptFiles, getPptFiles } from '../files/file-names';
+import { FilesService, OfflineLesson } from '../files/files.service';
 
 /** Shared helpers of every layer. */
 @Injectable({ providedIn: 'root' })
@@ -15,6 +18,8 @@ export class UtilityService {
   constructor(
     private readonly appconfig: AppConfig,
     private readonly localDb: LocalDb,
+    // Optional only for the unit tests that build this service without files.
+    private readonly filesService?: FilesService,
   ) {}
 
   /** The bases of the named zone, or of the stored zone when no name is given. */
@@ -38,5 +43,27 @@ export class UtilityService {
     } catch {
       return '';
     }
+  }
+
+  /** Where the offline copy of a lesson is (a file's native address, a slide deck's folder); fails when there is none. */
+  async checkOfflineContent(lesson: OfflineLesson, user: Pick<LoggedUserData, 'userID'>): Promise<string> {
+    return this.files().checkOfflineContent(lesson, user);
+  }
+
+  async encodeFiles(path: string, name: string): Promise<'success'> {
+    return this.files().encodeFiles(path, name);
+  }
+
+  getPptFiles(playfile: string): string[] {
+    return getPptFiles(playfile);
+  }
+
+  getEncodedPptFiles(slides: readonly string[]): string[] {
+    return getEncodedPptFiles(slides);
+  }
+
+  private files(): FilesService {
+    if (!this.filesService) throw new Error('UtilityService was built without FilesService');
+    return this.filesService;
   }
 }
