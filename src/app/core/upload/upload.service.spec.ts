@@ -1,12 +1,10 @@
 import { FakeDeviceFiles, FAKE_BASE } from '../../../testing/fake-device-files';
 import { FakeDevicePlatform } from '../../../testing/fake-device-platform';
 import { FakeFileTransfer } from '../../../testing/fake-file-transfer';
-import { FakeKeyValueMedium } from '../../../testing/fake-key-value-medium';
+import { buildUtility } from '../../../testing/utility';
 import { FILE_ERRORS } from '../../platform/device-files';
 import { AppConfig } from '../app-config/app-config';
 import { FilesService } from '../files/files.service';
-import { LocalDb } from '../local-db/local-db';
-import { UtilityService } from '../utility/utility.service';
 import { UploadService } from './upload.service';
 
 const FOLDER = `${FAKE_BASE}OTAwMQ==/lbase/77/`;
@@ -16,9 +14,9 @@ function build() {
   const transfer = new FakeFileTransfer(files);
   const config = new AppConfig();
   const filesService = new FilesService(files, new FakeDevicePlatform('android'), config);
-  const utility = new UtilityService(config, new LocalDb(new FakeKeyValueMedium()), filesService);
+  const { utility } = buildUtility({ config, filesService });
   vi.spyOn(utility, 'getTimezone').mockReturnValue('Asia/Kolkata');
-  const service = new UploadService(transfer, filesService, utility, config);
+  const service = new UploadService(transfer, filesService, utility);
   return { files, transfer, service };
 }
 

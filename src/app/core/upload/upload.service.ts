@@ -2,7 +2,6 @@ import { Injectable } from '@angular/core';
 import { Subject } from 'rxjs';
 import { FileEntry } from '../../platform/device-files';
 import { FileTransfer, TransferProgress } from '../../platform/file-transfer';
-import { AppConfig } from '../app-config/app-config';
 import { FilesService } from '../files/files.service';
 import { UtilityService } from '../utility/utility.service';
 
@@ -31,7 +30,6 @@ export class UploadService {
     private readonly transfer: FileTransfer,
     private readonly filesService: FilesService,
     private readonly utility: UtilityService,
-    private readonly appconfig: AppConfig,
   ) {}
 
   /** Resolves with the reply body on a 200; fails with the body for any other code, or with the transfer error. */
@@ -60,7 +58,7 @@ export class UploadService {
     const name = lessonType === 'ppt' ? SLIDE_PACKAGE_NAME : fileName;
     const target = await this.filesService.fileAddress(directory, name);
     const saved = await this.transfer.download(this.withTimezone(address), target, (progress) => {
-      if (this.appconfig.enableDebug) console.debug('download progress', downloadPercent(progress));
+      this.utility.displayLog('download progress', downloadPercent(progress));
     });
     return this.filesService.resolveLocalFilesystemUrl(saved);
   }
