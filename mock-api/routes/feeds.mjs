@@ -73,13 +73,13 @@ export const routes = [
       ) {
         return { status: 'failed', message: 'Course could not be assigned' };
       }
+      const assigned = groupsOf(state, userids).some((g) => g.feeds.some((i) => i.id === courseId));
+      if (assigned) return { status: 'duplicate', endUserMessage: 'Course is already assigned' };
       const course = state.selfAssignable.find((c) => c.id === courseId);
       if (!course) return { status: '1', endUserMessage: 'Invalid QR code' };
       if (course.paid)
         return { status: 'PAYMENT_NOTOK', endUserMessage: 'This course needs a payment first' };
       const mine = state.assigned.get(userids) ?? [];
-      const assigned = groupsOf(state, userids).some((g) => g.feeds.some((i) => i.id === courseId));
-      if (assigned) return { status: 'duplicate', endUserMessage: 'Course is already assigned' };
       mine.push(
         feedItem({
           id: course.id,
