@@ -185,6 +185,14 @@ describe('FilesService', () => {
     await expect(service.checkDir(LEARNER)).rejects.toMatchObject(FILE_ERRORS.notFound);
   });
 
+  it('never empties an existing folder when asked to create it again', async () => {
+    const { files, service } = build();
+    files.addFile(FOLDER + 'a.pdf');
+    await expect(service.createDir(LEARNER, false)).rejects.toMatchObject(FILE_ERRORS.exists);
+    expect(await service.createDir(LEARNER, true)).toMatchObject({ name: LEARNER, isDirectory: true });
+    expect(files.tree()).toContain(`${LEARNER}/lbase/77/a.pdf`);
+  });
+
   it('has no base directory in a plain browser', async () => {
     const { service } = build('unknown', new FakeDeviceFiles(null));
     expect(await service.externalDirPath()).toBeNull();

@@ -45,11 +45,18 @@ export class FilesService {
     return true;
   }
 
-  /** Creates the directory (relative to the base); with `replace` an existing one is emptied first. */
+  /**
+   * Creates the directory (relative to the base). Without `replace` an existing one fails with
+   * PATH_EXISTS_ERR; with it, the existing directory is given back as it is (never emptied).
+   */
   async createDir(name: string, replace: boolean): Promise<FileEntry> {
     const address = await this.relative(name);
-    if (replace) await this.files.removeDirectory(address).catch(() => undefined);
-    return this.files.makeDirectory(address);
+    try {
+      return await this.files.makeDirectory(address);
+    } catch (error) {
+      if (!replace || (error as FileError).code !== FILE_ERRORS.exists.code) throw error;
+      return this.files.entry(address);
+    }
   }
 
   async checkFile(path: string, fileName: string): Promise<true> {
