@@ -17,8 +17,8 @@ export interface SqlDatabase {
 /** The device's embedded SQLite (Android and iOS); a plain browser has none. */
 @Injectable({ providedIn: 'root', useFactory: () => createSqlite() })
 export abstract class Sqlite {
-  /** Opens (or reuses) the database of this name in the platform's default location. */
-  abstract open(name: string): Promise<SqlDatabase>;
+  /** Opens (or reuses) the database file of this name ("vornlearning.db") in the platform's default location. */
+  abstract open(fileName: string): Promise<SqlDatabase>;
 }
 
 export function createSqlite(): Sqlite {
@@ -29,7 +29,9 @@ export function createSqlite(): Sqlite {
 export class CapacitorSqlite extends Sqlite {
   private readonly sqlite = new SQLiteConnection(CapacitorSQLite);
 
-  async open(name: string): Promise<SqlDatabase> {
+  async open(fileName: string): Promise<SqlDatabase> {
+    // The plugin takes the name without ".db" and adds "SQLite.db" itself.
+    const name = fileName.replace(/\.db$/, '');
     const known =
       (await this.sqlite.checkConnectionsConsistency()).result &&
       (await this.sqlite.isConnection(name, false)).result;
