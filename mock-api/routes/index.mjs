@@ -2,6 +2,10 @@
 // A route: { method, base: 'api' | 'apiv2' | 'sso', path: text or RegExp (relative to the base),
 // select: fields the query or form must hold (the dispatcher's c, f, m, a), handle(request, state) }.
 import { routes as account } from './account.mjs';
+import { routes as content } from './content.mjs';
+import { routes as feeds } from './feeds.mjs';
 import { routes as preferences } from './preferences.mjs';
+import { routes as transfers } from './transfers.mjs';
+import { routes as version } from './version.mjs';
 
-export const routes = [...preferences, ...account];
+export const routes = [...preferences, ...account, ...feeds, ...content, ...transfers, ...version];

@@ -1,18 +1,16 @@
 import { DestroyRef, NgZone } from '@angular/core';
 import { MenuController } from '@ionic/angular/standalone';
-import { Observable, of, throwError } from 'rxjs';
-import { AccountSeam, ShellSeam, UserDetail } from '../app/account/account-seams';
+import { ShellSeam } from '../app/account/account-seams';
 import { RememberedLogin } from '../app/account/login/remembered-login';
 import { AnalyticsService } from '../app/core/analytics/analytics.service';
 import { AppConfig } from '../app/core/app-config/app-config';
-import { AuthService } from '../app/core/auth/auth.service';
 import { EventBus } from '../app/core/event-bus/event-bus';
-import { RequestFields } from '../app/core/http-request-client/http-request-client';
 import { InternetService } from '../app/core/internet/internet.service';
 import { LoaderService } from '../app/core/loader/loader.service';
 import { LocalDb } from '../app/core/local-db/local-db';
 import { LocalizeService } from '../app/core/localize/localize.service';
 import { PrefService } from '../app/core/pref/pref.service';
+import { SqliteDbService } from '../app/core/sqlite-db/sqlite-db.service';
 import { PlatformKind } from '../app/platform/device-platform';
 import { FakeAnalytics } from './fake-analytics';
 import { FakeAppAvailability } from './fake-app-availability';
@@ -22,69 +20,83 @@ import { FakeDevicePlatform } from './fake-device-platform';
 import { FakeKeyValueMedium } from './fake-key-value-medium';
 import { FakeNavStack } from './fake-nav-stack';
 import { FakeNetworkStatus } from './fake-network-status';
-import { FakeSecureStorage } from './fake-secure-storage';
 import { FakeSoftKeyboard } from './fake-soft-keyboard';
-import { buildRequestClient } from './request-client';
+import { buildAuth } from './auth';
+import { FakeHttpTransport } from './fake-http-transport';
+import { SqlJsSqlite } from './sqljs-sqlite';
 import { DICTIONARIES } from './translate';
 import { buildUtility } from './utility';
 
 /** What a request of the account pages answers: a reply, or a failure text. */
-export type Answer = { reply: unknown } | { fail: unknown };
+export type Answer = { reply: unknown } | { fail: string };
 
-/** Records the account requests and answers each from a queue per operation. */
-export class FakeAccount extends AccountSeam {
-  readonly sent: { op: string; path?: string; fields: RequestFields }[] = [];
-  readonly answers: Record<string, Answer[]> = {};
-  loggedIn: unknown[] = [];
+/** Where each account request goes, by the name of the operation that sends it. */
+const ROUTES: Record<string, string> = {
+  doLogin: 'enterprise_login.php',
+  getUser: 'route/index.php',
+  entPasswordConfig: 'getpasswordcongif.php',
+  changePassword: 'f=reset_password',
+  forgotpassword: 'f=forgot_password',
+};
+
+/**
+ * Scripts and reads the account requests that the real AuthService sends through a recording
+ * transport, by operation name.
+ */
+export class AccountScript {
+  readonly loggedIn: unknown[] = [];
   loggedOut = 0;
-  userData: UserDetail | '' = '';
-  offlineConfig: unknown = null;
-  storedConfig: unknown = null;
+
+  constructor(
+    private readonly transport: FakeHttpTransport,
+    private readonly localDb: LocalDb,
+    bus: EventBus,
+  ) {
+    bus.subscribe(this, 'user:login', (user) => this.loggedIn.push(user));
+    bus.subscribe(this, 'user:logout', () => this.loggedOut++);
+  }
 
   answer(op: string, ...answers: Answer[]): this {
-    (this.answers[op] ??= []).push(...answers);
+    for (const answer of answers) {
+      if ('reply' in answer) {
+        const body =
+          Array.isArray(answer.reply) && answer.reply.length === 1 ? '' : JSON.stringify(answer.reply);
+        this.transport.reply(ROUTES[op], { status: 200, statusText: 'OK', body });
+      } else if (answer.fail === 'Unauthorized') {
+        this.transport.reply(ROUTES[op], { status: 401, statusText: 'Unauthorized', body: '' });
+      } else {
+        this.transport.drop(ROUTES[op]);
+      }
+    }
     return this;
   }
 
-  private respond(op: string, fields: RequestFields, path?: string): Observable<unknown> {
-    this.sent.push({ op, path, fields });
-    const next = this.answers[op]?.shift() ?? { reply: [{}] };
-    return 'fail' in next ? throwError(() => next.fail) : of(next.reply);
+  /** The requests sent: the operation, the path and the fields before `timezone`. */
+  get sent(): { op: string; path: string; fields: Record<string, string>; zone: string }[] {
+    return this.transport.requests.map((request) => {
+      const op = Object.keys(ROUTES).find((name) => request.url.includes(ROUTES[name])) ?? '?';
+      const url = new URL(request.url);
+      const fields = Object.fromEntries(
+        this.transport.fields(request).filter(([name]) => name !== 'timezone'),
+      );
+      if (op === 'getUser') delete fields['c'];
+      const zone = url.pathname.split('/')[2];
+      const path = url.pathname.replace(/^\/mock\/[^/]+\/api\//, '');
+      return { op, path, fields, zone };
+    });
   }
 
-  doLogin(fields: RequestFields) {
-    return this.respond('doLogin', fields);
+  set userData(record: unknown) {
+    void this.localDb.store('userDetail', record);
   }
-  login(data: unknown) {
-    this.loggedIn.push(data);
+
+  set offlineConfig(config: unknown) {
+    void this.localDb.store('passwordConfig', config);
   }
-  logout() {
-    this.loggedOut++;
-  }
-  async getUserData() {
-    return this.userData;
-  }
-  entPasswordConfig(path: string, fields: RequestFields) {
-    return this.respond('entPasswordConfig', fields, path);
-  }
-  storeOfflinePasswordConfig(config: unknown) {
-    this.storedConfig = config;
-  }
-  async fetchOfflinePasswordConfig() {
-    if (!this.offlineConfig) throw 'No passwordConfig';
-    return this.offlineConfig;
-  }
-  changePassword(path: string, fields: RequestFields) {
-    return this.respond('changePassword', fields, path);
-  }
-  forgotpassword(path: string, fields: RequestFields) {
-    return this.respond('forgotpassword', fields, path);
-  }
-  getUser(form: RequestFields) {
-    return this.respond('getUser', form);
-  }
-  setAndNotifyApiZone(): void {
-    throw new Error('The pages choose the zone through AuthService');
+
+  get storedConfig(): unknown {
+    const text = this.localDb.getRaw('passwordConfig');
+    return text ? JSON.parse(text) : null;
   }
 }
 
@@ -109,9 +121,6 @@ export class RecordingLoader extends LoaderService {
 export class FakeShell extends ShellSeam {
   readonly calls: string[] = [];
   osVersion_ = '14';
-  rows: { id: number; username: string; pwd: string; domain: string }[] = [];
-  google: { email: string; displayName?: string | null } | null = null;
-  private nextId = 1;
 
   pushInit() {
     this.calls.push('pushInit');
@@ -127,22 +136,6 @@ export class FakeShell extends ShellSeam {
   }
   vibrate(ms: number) {
     this.calls.push(`vibrate:${ms}`);
-  }
-  async getUserDetails() {
-    return [...this.rows];
-  }
-  async deleteUserDetails() {
-    this.rows = [];
-  }
-  async insertUserDetails([username, pwd, domain]: [string, string, string]) {
-    this.rows.push({ id: this.nextId++, username, pwd, domain });
-  }
-  async googleSignIn() {
-    if (!this.google) throw new Error('cancelled');
-    return this.google;
-  }
-  async googleDisconnect() {
-    this.calls.push('googleDisconnect');
   }
 }
 
@@ -181,17 +174,17 @@ export async function buildAccountRig(options: { platform?: PlatformKind; offlin
   const platform = new FakeDevicePlatform(options.platform ?? 'mobileweb');
   const network = new FakeNetworkStatus(options.offline ? 'none' : 'wifi');
   const internet = new InternetService(network, bus, platform);
-  const requests = await buildRequestClient({ bus, localDb });
-  const pref = new PrefService(config, requests.client, utility, bus);
+  const authRig = await buildAuth({ bus, localDb });
+  const pref = new PrefService(config, authRig.client, utility, bus);
   const localize = new LocalizeService(localDb, translate, pref, utility, new FakeDeviceLanguage('en'));
   const analyticsFacility = new FakeAnalytics();
   const analytics = new AnalyticsService(config, localDb, platform, analyticsFacility, utility);
   await new Promise((done) => setTimeout(done));
-  const account = new FakeAccount();
   const loader = new RecordingLoader(overlays, translate);
   const shell = new FakeShell();
-  const secureStorage = new FakeSecureStorage();
-  const zones = new AuthService(bus, localDb);
+  const sqlite = await SqlJsSqlite.create();
+  // The remembered login is kept on devices only; its SQL runs on real SQLite.
+  const sqliteDb = new SqliteDbService(sqlite, new FakeDevicePlatform('android'), config);
   const menu = new FakeMenu();
   const nav = new FakeNavStack('LoginPage');
   const destroyers: (() => void)[] = [];
@@ -215,11 +208,15 @@ export async function buildAccountRig(options: { platform?: PlatformKind; offlin
     analyticsFacility,
     /** The names of the analytics events sent. */
     events: () => analyticsFacility.sent.map((s) => s.name),
-    account,
+    auth: authRig.auth,
+    account: new AccountScript(authRig.transport, localDb, bus),
+    transport: authRig.transport,
+    google: authRig.google,
+    sqlite,
+    sqliteDb,
     loader,
     shell,
-    secureStorage,
-    zones,
+    secureStorage: authRig.secureStorage,
     toasts: toastsOf(overlays),
     menu,
     menuController: menu as unknown as MenuController,
@@ -229,7 +226,7 @@ export async function buildAccountRig(options: { platform?: PlatformKind; offlin
     ngZone,
     keyboard: new FakeSoftKeyboard(),
     apps: new FakeAppAvailability(),
-    remembered: new RememberedLogin(shell, utility, secureStorage),
+    remembered: new RememberedLogin(sqliteDb, utility, authRig.secureStorage),
     zonesAnnounced,
   };
 }

@@ -15,7 +15,7 @@ async function build(
   setup?.(rig);
   const page = new ChangePasswordPage(
     rig.config,
-    rig.account,
+    rig.auth,
     rig.loader,
     rig.analytics,
     rig.shell,
@@ -45,7 +45,7 @@ describe('ChangePasswordPage policy', () => {
     const { rig, page } = await build({}, (r) =>
       r.account.answer('entPasswordConfig', { reply: { password: { type: 'numeric', length: 6 } } }),
     );
-    expect(rig.account.sent[0]).toEqual({
+    expect(rig.account.sent[0]).toMatchObject({
       op: 'entPasswordConfig',
       path: 'utility/api/getpasswordcongif.php',
       fields: { userid: '9101', enterprise_id: '502', app_name: 'vornlearning', app_version: '4.0.11' },
@@ -124,7 +124,7 @@ describe('ChangePasswordPage submit', () => {
     page.onChangePassword(page.changePasswordForm, { detail: 2 });
     page.onChangePassword(page.changePasswordForm, tap);
     await settle();
-    expect(rig.account.sent[1]).toEqual({
+    expect(rig.account.sent[1]).toMatchObject({
       op: 'changePassword',
       path: 'common/opcontroller/index.php',
       fields: {

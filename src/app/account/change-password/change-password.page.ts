@@ -13,12 +13,13 @@ import {
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AppConfig } from '../../core/app-config/app-config';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
+import { AuthService } from '../../core/auth/auth.service';
 import { EventBus } from '../../core/event-bus/event-bus';
 import { LoaderService } from '../../core/loader/loader.service';
 import { OverlayRef, Overlays } from '../../core/overlays/overlays';
 import { NavStack, PageInputs } from '../../shell/navigation/nav-stack';
 import { PageName } from '../../shell/navigation/page-registry';
-import { AccountSeam, ShellSeam } from '../account-seams';
+import { ShellSeam } from '../account-seams';
 import { FirstLoginTicket } from '../sign-in-rules';
 import { PageHeaderComponent } from '../page-header/page-header.component';
 import {
@@ -83,7 +84,7 @@ export class ChangePasswordPage implements OnInit, PageInputs<ChangePasswordPara
 
   constructor(
     private readonly appconfig: AppConfig,
-    private readonly auth: AccountSeam,
+    private readonly auth: AuthService,
     private readonly loader: LoaderService,
     private readonly analytics: AnalyticsService,
     private readonly shell: ShellSeam,

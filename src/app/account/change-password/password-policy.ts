@@ -1,19 +1,11 @@
 import { AbstractControl, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
 
-/** The enterprise password rules a new password must follow. */
-export interface PasswordRules {
-  type?: string;
-  /** The exact number of characters (UTF-16 code units); a whole number or its decimal text. */
-  length?: number | string;
-  /** Added here, never sent by the server: matched against the whole value. */
-  pattern?: string;
-}
+import { PasswordConfig } from '../../core/auth/auth.model';
 
-/** The policy reply, kept whole; only its `password` record is read. */
-export interface PasswordConfig {
-  password: PasswordRules;
-  [field: string]: unknown;
-}
+export type { PasswordConfig };
+
+/** The enterprise password rules a new password must follow. */
+export type PasswordRules = PasswordConfig['password'];
 
 export const NUMERIC_PATTERN = '[0-9]+';
 export const ALPHANUMERIC_PATTERN = '(?=.*[a-zA-Z])(?=.*[0-9])[a-zA-Z0-9]+';

@@ -10,8 +10,7 @@ async function build(options: { offline?: boolean } = {}) {
   });
   const page = new ForgotPasswordPage(
     rig.config,
-    rig.account,
-    rig.zones,
+    rig.auth,
     rig.loader,
     rig.analytics,
     rig.shell,
@@ -41,7 +40,7 @@ describe('ForgotPasswordPage', () => {
     const { rig, page } = await build();
     rig.account.answer('forgotpassword', { reply: { status: 'OK' } });
     await submit(page, ' Kelvath-Learning ', ' mei@kelvath.test ');
-    expect(rig.account.sent[0]).toEqual({
+    expect(rig.account.sent[0]).toMatchObject({
       op: 'forgotpassword',
       path: 'common/opcontroller/index.php',
       fields: {
@@ -54,6 +53,7 @@ describe('ForgotPasswordPage', () => {
       },
     });
     expect(rig.zonesAnnounced).toEqual(['singapore']);
+    expect(rig.account.sent[0].zone).toBe('singapore');
     expect(rig.toasts.messages).toEqual(['Request sent successfully, check your email']);
     expect(rig.toasts.toasts[0].options.duration).toBe(3000);
     expect(rig.nav.activePage()).toBe('ForgotPasswordPage');

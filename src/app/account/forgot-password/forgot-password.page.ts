@@ -22,7 +22,7 @@ import { LocalDb } from '../../core/local-db/local-db';
 import { OverlayRef, Overlays } from '../../core/overlays/overlays';
 import { NavParams, NavStack, PageInputs } from '../../shell/navigation/nav-stack';
 import { PageName } from '../../shell/navigation/page-registry';
-import { AccountSeam, ShellSeam } from '../account-seams';
+import { ShellSeam } from '../account-seams';
 import { trimmed, zoneForDomain } from '../sign-in-rules';
 
 type ToastKind = '' | 'forgotPassword';
@@ -47,8 +47,7 @@ export class ForgotPasswordPage implements OnInit, PageInputs {
 
   constructor(
     private readonly appconfig: AppConfig,
-    private readonly auth: AccountSeam,
-    private readonly zones: AuthService,
+    private readonly auth: AuthService,
     private readonly loader: LoaderService,
     private readonly analytics: AnalyticsService,
     private readonly shell: ShellSeam,
@@ -140,7 +139,7 @@ export class ForgotPasswordPage implements OnInit, PageInputs {
   }
 
   routeServeEndPoints(): void {
-    this.zones.setAndNotifyApiZone(zoneForDomain(this.userforgotPassword.domain));
+    this.auth.setAndNotifyApiZone(zoneForDomain(this.userforgotPassword.domain));
   }
 
   trimFields(): void {

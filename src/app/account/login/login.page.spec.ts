@@ -19,11 +19,15 @@ const accepted = {
 
 type Rig = Awaited<ReturnType<typeof buildAccountRig>>;
 
+async function rowsOf(rig: Rig) {
+  const { rows } = await rig.sqliteDb.getUserDetails();
+  return Array.from({ length: rows.length }, (_, i) => rows.item(i));
+}
+
 function newLoginPage(rig: Rig): LoginPage {
   const page = new LoginPage(
     rig.config,
-    rig.account,
-    rig.zones,
+    rig.auth,
     rig.loader,
     rig.localize,
     rig.analytics,
@@ -40,6 +44,7 @@ function newLoginPage(rig: Rig): LoginPage {
     rig.apps,
     rig.secureStorage,
     rig.remembered,
+    rig.google,
     rig.ngZone,
     rig.destroyRef,
   );
@@ -79,11 +84,12 @@ describe('LoginPage sign-in', () => {
       app_version: '4.0.11',
     });
     expect(rig.zonesAnnounced).toEqual(['singapore']);
+    expect(rig.account.sent[0].zone).toBe('singapore');
     expect(rig.localDb.getRaw('apizone')).toBe('"singapore"');
     expect(await rig.secureStorage.get(TOKEN_KEY)).toBe('tok-1');
     expect(await rig.localDb.retrieve('loginType')).toBe('normal');
     expect(await rig.localDb.retrieve('dateTimeFormat')).toBe("d MMM''yy 'at' HH:mm");
-    expect(rig.account.loggedIn).toEqual([accepted.data]);
+    expect(rig.account.loggedIn).toEqual([accepted.data.user]);
     expect(rig.loader.events).toEqual(['show:Authenticating...', 'hide']);
     expect(rig.shell.calls).toEqual(expect.arrayContaining(['pushInit', 'saveGcmDeviceId']));
     expect(rig.events()).toContain('Auth');
@@ -209,16 +215,27 @@ describe('LoginPage on Android', () => {
     expect(sync).toHaveBeenCalledTimes(1);
   });
 
-  it('remembers the trimmed login with a per-install secret and fills it in next time', async () => {
+  it('remembers the trimmed login on SQLite, readable only with the per-install secret', async () => {
     const { rig, page } = await build({ platform: 'android' });
     rig.account.answer('doLogin', { reply: accepted });
     await signIn(page, ' tolvane ', ' asha@tolvane.test ', 'Learn@2027');
-    expect(rig.shell.rows).toHaveLength(1);
-    const [row] = rig.shell.rows;
+    const rows = await rowsOf(rig);
+    expect(rows).toHaveLength(1);
+    const [row] = rows;
     expect([row.username, row.domain]).toEqual(['asha@tolvane.test', 'tolvane']);
+    expect(row.pwd).not.toContain('Learn@2027');
     const secret = await rig.secureStorage.get(REMEMBER_SECRET_KEY);
     expect(secret).toMatch(/^[0-9a-f]{64}$/);
     expect(rig.utility.decryptText(row.pwd, secret!)).toBe('Learn@2027');
+    // What the row itself offers as a key does not open it.
+    const fromRow = (() => {
+      try {
+        return rig.utility.decryptText(row.pwd, row.username + row.domain);
+      } catch {
+        return null;
+      }
+    })();
+    expect(fromRow).not.toBe('Learn@2027');
 
     const next = newLoginPage(rig);
     next.ngOnInit();
@@ -234,11 +251,18 @@ describe('LoginPage on Android', () => {
   it('fills in the newest row, and no password it cannot decrypt', async () => {
     const rig = await buildAccountRig({ platform: 'ios' });
     await rig.remembered.remember({ userId: 'old', password: 'old-pw', domain: 'tolvane' });
-    const newest = { userId: 'new', password: 'new-pw', domain: 'kelvath-learning' };
-    await rig.remembered.remember(newest);
-    const [row] = rig.shell.rows;
-    rig.shell.rows = [row, { ...row, id: row.id - 1, username: 'older' }];
-    expect(await rig.remembered.recall()).toEqual(newest);
+    const secret = (await rig.secureStorage.get(REMEMBER_SECRET_KEY))!;
+    await rig.sqliteDb.insertUserDetails([
+      'new',
+      rig.utility.encryptText('new-pw', secret),
+      'kelvath-learning',
+    ]);
+    expect((await rowsOf(rig)).map((r) => r.username)).toEqual(['old', 'new']);
+    expect(await rig.remembered.recall()).toEqual({
+      userId: 'new',
+      password: 'new-pw',
+      domain: 'kelvath-learning',
+    });
 
     await rig.secureStorage.remove(REMEMBER_SECRET_KEY);
     const page = newLoginPage(rig);
@@ -249,11 +273,11 @@ describe('LoginPage on Android', () => {
 
   it('forgets the row when remember-me is off, also from the forgot-password link', async () => {
     const { rig, page } = await build({ platform: 'ios' });
-    rig.shell.rows = [{ id: 1, username: 'u', pwd: 'p', domain: 'd' }];
+    await rig.sqliteDb.insertUserDetails(['u', 'p', 'd']);
     page.login = { domain: 'tolvane', userId: 'x', password: 'typed', remember: false };
     page.openForgotPasswordPage();
     await settle();
-    expect(rig.shell.rows).toEqual([]);
+    expect(await rowsOf(rig)).toEqual([]);
     expect(rig.nav.calls.at(-1)).toEqual({ op: 'push', page: 'ForgotPasswordPage', params: {} });
   });
 
@@ -285,13 +309,13 @@ describe('LoginPage Google sign-in', () => {
   async function google() {
     const built = await build();
     (built.page.settings as { showGooglelogin: boolean }) = { ...built.page.settings, showGooglelogin: true };
-    built.rig.shell.google = { email: 'ira@corvassa.test', displayName: null };
+    built.rig.google.account = { email: 'ira@corvassa.test', displayName: '' };
     return built;
   }
 
   it('does nothing while Google sign-in is off', async () => {
     const { rig, page } = await build();
-    rig.shell.google = { email: 'ira@corvassa.test' };
+    rig.google.account = { email: 'ira@corvassa.test', displayName: '' };
     await page.gplusLogin(tap);
     expect(rig.account.sent).toEqual([]);
   });
@@ -337,7 +361,7 @@ describe('LoginPage Google sign-in', () => {
     await settle();
     expect(rig.toasts.messages).toEqual([text]);
     expect(rig.shell.calls.includes('vibrate:100')).toBe(vibrates);
-    expect(rig.shell.calls.includes('googleDisconnect')).toBe(disconnects);
+    expect(rig.google.disconnects).toBe(disconnects ? 1 : 0);
     expect(rig.account.sent.filter((s) => s.op === 'doLogin')).toEqual([]);
   });
 });

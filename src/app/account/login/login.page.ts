@@ -17,9 +17,10 @@ import { globeOutline, lockClosedOutline, logoGoogle, personOutline } from 'ioni
 import { AppConfig } from '../../core/app-config/app-config';
 import { AppSettings } from '../../core/app-config/app-config.model';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
+import { LoginFields, UserDetail } from '../../core/auth/auth.model';
 import { AuthService } from '../../core/auth/auth.service';
 import { EventBus } from '../../core/event-bus/event-bus';
-import { RequestFields, TOKEN_KEY } from '../../core/http-request-client/http-request-client';
+import { TOKEN_KEY } from '../../core/http-request-client/http-request-client';
 import { InternetService } from '../../core/internet/internet.service';
 import { LoaderService } from '../../core/loader/loader.service';
 import { LocalDb } from '../../core/local-db/local-db';
@@ -28,11 +29,12 @@ import { OverlayRef, Overlays } from '../../core/overlays/overlays';
 import { UtilityService } from '../../core/utility/utility.service';
 import { AppAvailability } from '../../platform/app-availability';
 import { DevicePlatform } from '../../platform/device-platform';
+import { GoogleAccount, GoogleSignIn } from '../../platform/google-sign-in';
 import { SecureStorage } from '../../platform/secure-storage';
 import { SoftKeyboard } from '../../platform/soft-keyboard';
 import { NavParams, NavStack, PageInputs } from '../../shell/navigation/nav-stack';
 import { PageName } from '../../shell/navigation/page-registry';
-import { AccountSeam, ShellSeam } from '../account-seams';
+import { ShellSeam } from '../account-seams';
 import {
   dateTimeFormatOf,
   firstLoginTicket,
@@ -88,8 +90,7 @@ export class LoginPage implements OnInit, PageInputs {
 
   constructor(
     private readonly appconfig: AppConfig,
-    private readonly auth: AccountSeam,
-    private readonly zones: AuthService,
+    private readonly auth: AuthService,
     private readonly loader: LoaderService,
     private readonly localize: LocalizeService,
     private readonly analytics: AnalyticsService,
@@ -106,6 +107,7 @@ export class LoginPage implements OnInit, PageInputs {
     private readonly apps: AppAvailability,
     private readonly secureStorage: SecureStorage,
     private readonly remembered: RememberedLogin,
+    private readonly google: GoogleSignIn,
     private readonly ngZone: NgZone,
     private readonly destroyRef: DestroyRef,
   ) {
@@ -184,10 +186,10 @@ export class LoginPage implements OnInit, PageInputs {
   }
 
   routeServeEndPoints(): void {
-    this.zones.setAndNotifyApiZone(zoneForDomain(this.login.domain));
+    this.auth.setAndNotifyApiZone(zoneForDomain(this.login.domain));
   }
 
-  doLogin(fields: RequestFields, type: LoginType): void {
+  doLogin(fields: LoginFields, type: LoginType): void {
     this.busy = true;
     this.auth.doLogin(fields).subscribe({
       next: (reply) => void this.handleReply(reply, type),
@@ -271,7 +273,7 @@ export class LoginPage implements OnInit, PageInputs {
       eventData: data,
     });
     const seen = await this.localDb.retrieve('hasSeenTutorial').catch(() => '');
-    this.auth.login(data);
+    this.auth.login(data as UserDetail);
     this.shell.pushInit();
     this.shell.saveGcmDeviceId().then(
       (answer) => console.debug('device id saved', answer),
@@ -316,18 +318,18 @@ export class LoginPage implements OnInit, PageInputs {
       this.shell.vibrate(100);
       return;
     }
-    let account: { email: string; displayName?: string | null };
+    let account: GoogleAccount;
     try {
-      account = await this.shell.googleSignIn();
+      account = await this.google.signIn();
     } catch (error) {
       console.debug('Google sign-in ended', error);
       return;
     }
-    const google = this.appconfig.googleLogin;
+    const googleLogin = this.appconfig.googleLogin;
     const form = {
-      email: google.debug ? google.debugEmail : account.email,
-      name: google.debug ? google.debugName : (account.displayName ?? ''),
-      enterprise_id: google.enterprise_id,
+      email: googleLogin.debug ? googleLogin.debugEmail : account.email,
+      name: googleLogin.debug ? googleLogin.debugName : account.displayName,
+      enterprise_id: googleLogin.enterprise_id,
     };
     void this.loader.show(this.t('authenticating'));
     this.busy = true;
@@ -357,7 +359,7 @@ export class LoginPage implements OnInit, PageInputs {
       void this.presentToast(this.t('Authfailed'), false);
       this.shell.vibrate(100);
       if (this.settings.showGooglelogin) {
-        this.shell.googleDisconnect().catch((error: unknown) => console.debug('disconnect failed', error));
+        this.google.disconnect().catch((error: unknown) => console.debug('disconnect failed', error));
       }
       return;
     }

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
+import { SqliteDbService } from '../../core/sqlite-db/sqlite-db.service';
 import { UtilityService } from '../../core/utility/utility.service';
 import { SecureStorage } from '../../platform/secure-storage';
-import { ShellSeam } from '../account-seams';
 
 /** The last sign-in's form values, kept on the phone for the next sign-in page. */
 export interface RememberedForm {
@@ -21,7 +21,7 @@ export const REMEMBER_SECRET_KEY = 'rememberMeSecret';
 @Injectable({ providedIn: 'root' })
 export class RememberedLogin {
   constructor(
-    private readonly db: ShellSeam,
+    private readonly db: SqliteDbService,
     private readonly utility: UtilityService,
     private readonly secureStorage: SecureStorage,
   ) {}
@@ -33,15 +33,16 @@ export class RememberedLogin {
     await this.db.insertUserDetails([form.userId, pwd, form.domain]);
   }
 
-  forget(): Promise<void> {
-    return this.db.deleteUserDetails();
+  async forget(): Promise<void> {
+    await this.db.deleteUserDetails();
   }
 
   /** The newest row, its password decrypted; a password that cannot be read is left empty. */
   async recall(): Promise<RememberedForm | null> {
-    const rows = await this.db.getUserDetails();
+    const { rows } = await this.db.getUserDetails();
     if (!rows.length) return null;
-    const row = rows.reduce((newest, r) => (Number(r.id) > Number(newest.id) ? r : newest));
+    const all = Array.from({ length: rows.length }, (_, i) => rows.item(i));
+    const row = all.reduce((newest, r) => (Number(r.id) > Number(newest.id) ? r : newest));
     return { userId: row.username ?? '', password: await this.decrypt(row.pwd), domain: row.domain ?? '' };
   }
 
