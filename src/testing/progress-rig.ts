@@ -1,0 +1,101 @@
+import { Observable } from 'rxjs';
+import { RequestFields } from '../app/core/http-request-client/http-request-client';
+import { toReply } from '../app/core/http-request-client/reply';
+import { LocalDb } from '../app/core/local-db/local-db';
+import { CommonFuncService } from '../app/progress/common-func/common-func.service';
+import { ScoreRequestPort, UserRecord, UserRecordPort, UtilityPort } from '../app/progress/core-ports';
+import { logTimestamp } from '../app/progress/log-queue';
+import { LogService } from '../app/progress/log/log.service';
+import { StatusService } from '../app/progress/status/status.service';
+import { PlatformKind } from '../app/platform/device-platform';
+import { buildRequestClient, RequestClientRig } from './request-client';
+
+/** The stored sign-in record, read as the user record service reads it. */
+class StoredUserRecord extends UserRecordPort {
+  constructor(private readonly localDb: LocalDb) {
+    super();
+  }
+  getUserData(): Promise<UserRecord | ''> {
+    return this.localDb.retrieve<UserRecord>('userDetail');
+  }
+}
+
+class TestUtility extends UtilityPort {
+  readonly logged: string[] = [];
+  displayLog(text: string): void {
+    this.logged.push(text);
+  }
+  currentdatetime_duration(): string {
+    return logTimestamp(new Date());
+  }
+  currentTimeMod(): string {
+    const d = new Date();
+    return [
+      d.getFullYear(),
+      d.getMonth() + 1,
+      d.getDate(),
+      d.getHours(),
+      d.getMinutes(),
+      d.getSeconds(),
+      d.getMilliseconds(),
+    ].join('_');
+  }
+  currenttimezone(): string {
+    return String(new Date()).split(' ').slice(-4).join(' ');
+  }
+  objectLength(record: unknown): number {
+    return typeof record === 'object' && record !== null ? Object.keys(record).length : 0;
+  }
+}
+
+/** The score request as the assessment request service sends it. */
+class ScoreRequest extends ScoreRequestPort {
+  constructor(private readonly rig: RequestClientRig) {
+    super();
+  }
+  getAssessmentScore(fields: RequestFields): Observable<unknown> {
+    return this.rig.client.get(this.rig.config.courseScore, fields).pipe(toReply());
+  }
+}
+
+export interface ProgressRig extends RequestClientRig {
+  auth: UserRecordPort;
+  status: StatusService;
+  logService: LogService;
+  scores: ScoreRequestPort;
+  /** Builds the service that resends the queue, from now on (create it after faking timers). */
+  commonFunc(): CommonFuncService;
+  signIn(id: string, eid: string): Promise<void>;
+  signOut(): Promise<void>;
+}
+
+export async function buildProgressRig(options: { platform?: PlatformKind } = {}): Promise<ProgressRig> {
+  const rig = await buildRequestClient({ platform: options.platform });
+  const utility = new TestUtility();
+  const auth = new StoredUserRecord(rig.localDb);
+  const status = new StatusService(rig.config, rig.client, rig.localDb, utility);
+  const logService = new LogService(rig.config, rig.client, utility, rig.localDb, rig.platform);
+  const scores = new ScoreRequest(rig);
+  return {
+    ...rig,
+    auth,
+    status,
+    logService,
+    scores,
+    commonFunc: () =>
+      new CommonFuncService(rig.config, auth, logService, rig.localDb, utility, status, scores),
+    signIn: (id, eid) =>
+      rig.localDb.store('userDetail', { user: { id, eid, name: `Learner ${id}`, email: '' } }),
+    signOut: () => rig.localDb.clearItem('userDetail'),
+  };
+}
+
+/** Fakes the interval timers and the clock; timeouts stay real so that `settle` can wait a turn. */
+export function fakeProgressTimers(now = new Date(2026, 5, 15, 10, 0, 0)): void {
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'], now });
+}
+
+/** Lets every pending promise chain run to its end. */
+export function settle(): Promise<void> {
+  return new Promise((done) => setTimeout(done, 0));
+}
