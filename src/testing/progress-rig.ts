@@ -59,6 +59,8 @@ class ScoreRequest extends ScoreRequestPort {
 }
 
 export interface ProgressRig extends RequestClientRig {
+  /** The utility members progress uses, until the utility service has them. */
+  progressUtility: UtilityPort;
   auth: UserRecordPort;
   status: StatusService;
   logService: LogService;
@@ -78,6 +80,7 @@ export async function buildProgressRig(options: { platform?: PlatformKind } = {}
   const scores = new ScoreRequest(rig);
   return {
     ...rig,
+    progressUtility: utility,
     auth,
     status,
     logService,

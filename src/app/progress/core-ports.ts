@@ -1,5 +1,6 @@
 import { Observable } from 'rxjs';
 import { RequestFields } from '../core/http-request-client/http-request-client';
+import { DurationLogRow } from './duration-log/duration-log.model';
 import { SignedInUser } from './page-records.model';
 
 /**
@@ -17,6 +18,14 @@ export abstract class UserRecordPort {
   abstract getUserData(): Promise<UserRecord | ''>;
 }
 
+/** The signed-in learner's ids from the stored record, or null when nobody is signed in. */
+export async function signedInUser(auth: UserRecordPort): Promise<SignedInUser | null> {
+  const record = await auth.getUserData().catch(() => '' as const);
+  const user = record ? record.user : undefined;
+  if (!user || user.id === undefined || user.id === null || user.id === '') return null;
+  return { id: user.id, eid: user.eid };
+}
+
 export abstract class UtilityPort {
   abstract displayLog(text: string, value?: unknown): void;
   abstract currentdatetime_duration(): string;
@@ -27,4 +36,31 @@ export abstract class UtilityPort {
 
 export abstract class ScoreRequestPort {
   abstract getAssessmentScore(fields: RequestFields): Observable<unknown>;
+}
+
+/** A statement's result as the database service gives it. */
+export interface SqlResultSet<R = Record<string, unknown>> {
+  rows: { length: number; item(index: number): R };
+  rowsAffected: number;
+  insertId?: number;
+}
+
+type SqlValue = string | number | null;
+
+/** The duration statements of the database service. */
+export abstract class DurationTablePort {
+  abstract insertDurationLog(
+    values: [
+      logs: SqlValue,
+      element_id: SqlValue,
+      user_id: SqlValue,
+      ent_id: SqlValue,
+      start_time: SqlValue,
+      end_time: SqlValue,
+    ],
+  ): Promise<SqlResultSet>;
+  abstract updateDurationById(values: [end_time: SqlValue, id: SqlValue]): Promise<SqlResultSet>;
+  abstract deleteDurationById(values: [id: SqlValue]): Promise<SqlResultSet>;
+  abstract deleteBulkDurationById(values: [ids: readonly SqlValue[]]): Promise<SqlResultSet>;
+  abstract getDurationAllLog(): Promise<SqlResultSet<DurationLogRow>>;
 }

@@ -71,6 +71,7 @@ export function uploadEntry(
   try {
     const entry = JSON.parse(row.logs) as DurationEntry | null;
     if (!entry || typeof entry !== 'object') return null;
+    if (entry.ElementType !== 'Tution' && entry.ElementType !== 'Assessment') return null;
     return { ...entry, start_time: row.start_time, end_time: row.end_time };
   } catch {
     return null;

@@ -3,7 +3,7 @@ import { firstValueFrom } from 'rxjs';
 import { AppConfig } from '../../core/app-config/app-config';
 import { RequestFields } from '../../core/http-request-client/http-request-client';
 import { LocalDb } from '../../core/local-db/local-db';
-import { ScoreRequestPort, UserRecordPort, UtilityPort } from '../core-ports';
+import { ScoreRequestPort, signedInUser, UserRecordPort, UtilityPort } from '../core-ports';
 import { dateWindow } from '../date-window';
 import { isQueueKey, madeBy, parseQueuedLog } from '../log-queue';
 import { LogService } from '../log/log.service';
@@ -316,11 +316,8 @@ export class CommonFuncService {
     return this.utility.objectLength(value);
   }
 
-  private async signedInUser(): Promise<SignedInUser | null> {
-    const record = await this.auth.getUserData().catch(() => '' as const);
-    const user = record ? record.user : undefined;
-    if (!user || user.id === undefined || user.id === null || user.id === '') return null;
-    return { id: user.id, eid: user.eid };
+  private signedInUser(): Promise<SignedInUser | null> {
+    return signedInUser(this.auth);
   }
 
   private async queue(logData: string, user: SignedInUser): Promise<void> {
