@@ -1,5 +1,6 @@
 import { TEST_ZONES, useTimeZone } from '../../testing/time-zones';
 import { logTimestamp, madeBy, parseQueuedLog, queueKey } from './log-queue';
+import { resumePointFor } from './resume-point';
 import { shuffleInPlace } from './shuffle';
 
 describe('queue keys', () => {
@@ -61,5 +62,32 @@ describe('shuffling', () => {
   it('keeps every item', () => {
     const list = Array.from({ length: 50 }, (_, i) => i);
     expect([...shuffleInPlace([...list])].sort((a, b) => a - b)).toEqual(list);
+  });
+});
+
+describe('resume points', () => {
+  const point = {
+    optionbaseID: 3,
+    baseID: 12,
+    courseID: 77,
+    totalQuestion: 4,
+    currentQuestion: 2,
+    currentQuestionIndex: 1,
+    userID: '9001',
+    enterpriseID: '501',
+  };
+  it.each([
+    ['the learner who left it', point, { userID: 9001, enterpriseID: '501' }, point],
+    ['another learner', point, { userID: '9002', enterpriseID: '501' }, null],
+    ['the same user id in another enterprise', point, { userID: '9001', enterpriseID: '502' }, null],
+    [
+      'a point naming no learner',
+      { ...point, userID: undefined, enterpriseID: undefined },
+      { userID: '9001', enterpriseID: '501' },
+      null,
+    ],
+    ['nothing stored', '', { userID: '9001', enterpriseID: '501' }, null],
+  ])('is resumed for %s', (_name, stored, learner, expected) => {
+    expect(resumePointFor(stored, learner)).toEqual(expected);
   });
 });
