@@ -47,9 +47,12 @@ export class DurationLogService {
     private readonly platform: DevicePlatform,
     private readonly localDb: LocalDb,
   ) {
-    void platform.ready().then(() => {
-      if (platform.isNative()) setInterval(() => void this.uploadPass(), UPLOAD_INTERVAL_MS);
-    });
+    platform
+      .ready()
+      .then(() => {
+        if (platform.isNative()) setInterval(() => void this.uploadPass(), UPLOAD_INTERVAL_MS);
+      })
+      .catch((error: unknown) => this.utility.displayLog('platform not ready; no duration upload', error));
   }
 
   /** Starts logging a lesson, or an assessment while a question is shown; stops the log before it. */
