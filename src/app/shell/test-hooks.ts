@@ -1,6 +1,8 @@
 import { ApplicationRef, ProviderToken } from '@angular/core';
 import { EventBus } from '../core/event-bus/event-bus';
+import { LoaderService } from '../core/loader/loader.service';
 import { LocalDb } from '../core/local-db/local-db';
+import { LocalizeService } from '../core/localize/localize.service';
 import { AppNavigation } from './navigation/app-navigation';
 
 // The services a browser test may reach; development and test builds only.
@@ -8,6 +10,8 @@ const SERVICES: Record<string, ProviderToken<unknown>> = {
   localDb: LocalDb,
   bus: EventBus,
   navigation: AppNavigation,
+  localize: LocalizeService,
+  loader: LoaderService,
 };
 
 export function exposeTestHooks(app: ApplicationRef): void {
