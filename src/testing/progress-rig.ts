@@ -3,8 +3,7 @@ import { RequestFields } from '../app/core/http-request-client/http-request-clie
 import { toReply } from '../app/core/http-request-client/reply';
 import { LocalDb } from '../app/core/local-db/local-db';
 import { CommonFuncService } from '../app/progress/common-func/common-func.service';
-import { ScoreRequestPort, UserRecord, UserRecordPort, UtilityPort } from '../app/progress/core-ports';
-import { logTimestamp } from '../app/progress/log-queue';
+import { ScoreRequestPort, UserRecord, UserRecordPort } from '../app/progress/core-ports';
 import { LogService } from '../app/progress/log/log.service';
 import { StatusService } from '../app/progress/status/status.service';
 import { PlatformKind } from '../app/platform/device-platform';
@@ -20,34 +19,6 @@ class StoredUserRecord extends UserRecordPort {
   }
 }
 
-class TestUtility extends UtilityPort {
-  readonly logged: string[] = [];
-  displayLog(text: string): void {
-    this.logged.push(text);
-  }
-  currentdatetime_duration(): string {
-    return logTimestamp(new Date());
-  }
-  currentTimeMod(): string {
-    const d = new Date();
-    return [
-      d.getFullYear(),
-      d.getMonth() + 1,
-      d.getDate(),
-      d.getHours(),
-      d.getMinutes(),
-      d.getSeconds(),
-      d.getMilliseconds(),
-    ].join('_');
-  }
-  currenttimezone(): string {
-    return String(new Date()).split(' ').slice(-4).join(' ');
-  }
-  objectLength(record: unknown): number {
-    return typeof record === 'object' && record !== null ? Object.keys(record).length : 0;
-  }
-}
-
 /** The score request as the assessment request service sends it. */
 class ScoreRequest extends ScoreRequestPort {
   constructor(private readonly rig: RequestClientRig) {
@@ -59,8 +30,6 @@ class ScoreRequest extends ScoreRequestPort {
 }
 
 export interface ProgressRig extends RequestClientRig {
-  /** The utility members progress uses, until the utility service has them. */
-  progressUtility: UtilityPort;
   auth: UserRecordPort;
   status: StatusService;
   logService: LogService;
@@ -73,14 +42,13 @@ export interface ProgressRig extends RequestClientRig {
 
 export async function buildProgressRig(options: { platform?: PlatformKind } = {}): Promise<ProgressRig> {
   const rig = await buildRequestClient({ platform: options.platform });
-  const utility = new TestUtility();
+  const utility = rig.utility;
   const auth = new StoredUserRecord(rig.localDb);
   const status = new StatusService(rig.config, rig.client, rig.localDb, utility);
   const logService = new LogService(rig.config, rig.client, utility, rig.localDb, rig.platform);
   const scores = new ScoreRequest(rig);
   return {
     ...rig,
-    progressUtility: utility,
     auth,
     status,
     logService,

@@ -26,14 +26,6 @@ export async function signedInUser(auth: UserRecordPort): Promise<SignedInUser |
   return { id: user.id, eid: user.eid };
 }
 
-export abstract class UtilityPort {
-  abstract displayLog(text: string, value?: unknown): void;
-  abstract currentdatetime_duration(): string;
-  abstract currentTimeMod(): string;
-  abstract currenttimezone(): string;
-  abstract objectLength(record: unknown): number;
-}
-
 export abstract class ScoreRequestPort {
   abstract getAssessmentScore(fields: RequestFields): Observable<unknown>;
 }

@@ -1,5 +1,6 @@
 import { TEST_ZONES, useTimeZone } from '../../testing/time-zones';
-import { logTimestamp, madeBy, parseQueuedLog, queueKey } from './log-queue';
+import { buildProgressRig } from '../../testing/progress-rig';
+import { madeBy, parseQueuedLog, queueKey } from './log-queue';
 import { resumePointFor } from './resume-point';
 import { shuffleInPlace } from './shuffle';
 
@@ -42,9 +43,13 @@ describe('queue keys', () => {
 
 describe.each(TEST_ZONES)('log time stamps in %s', (zone) => {
   useTimeZone(zone);
-  it('are device-local and carry no leading zeros', () => {
-    expect(logTimestamp(new Date(2024, 2, 5, 9, 7, 3))).toBe('2024-3-5 9:7:3');
-    expect(logTimestamp(new Date(2024, 11, 25, 23, 59, 10))).toBe('2024-12-25 23:59:10');
+  afterEach(() => vi.useRealTimers());
+  it('are device-local and carry no leading zeros', async () => {
+    const rig = await buildProgressRig();
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2024, 2, 5, 9, 7, 3) });
+    expect(rig.logService.currentDateTime()).toBe('2024-3-5 9:7:3');
+    vi.setSystemTime(new Date(2024, 11, 25, 23, 59, 10));
+    expect(rig.logService.currentDateTime()).toBe('2024-12-25 23:59:10');
   });
 });
 

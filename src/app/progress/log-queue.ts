@@ -35,11 +35,3 @@ export function parseQueuedLog(text: unknown): QueuedLog | null {
 export function madeBy(entry: QueuedLog, user: SignedInUser): boolean {
   return sameId(entry.UserID, user.id) && sameId(entry.enterprise_id, user.eid);
 }
-
-/** Device-local year-month-day hours:minutes:seconds without leading zeros (2024-3-5 9:7:3). */
-export function logTimestamp(date: Date): string {
-  return (
-    `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()} ` +
-    `${date.getHours()}:${date.getMinutes()}:${date.getSeconds()}`
-  );
-}

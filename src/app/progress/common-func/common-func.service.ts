@@ -3,7 +3,8 @@ import { firstValueFrom } from 'rxjs';
 import { AppConfig } from '../../core/app-config/app-config';
 import { RequestFields } from '../../core/http-request-client/http-request-client';
 import { LocalDb } from '../../core/local-db/local-db';
-import { ScoreRequestPort, signedInUser, UserRecordPort, UtilityPort } from '../core-ports';
+import { UtilityService } from '../../core/utility/utility.service';
+import { ScoreRequestPort, signedInUser, UserRecordPort } from '../core-ports';
 import { dateWindow } from '../date-window';
 import { isQueueKey, madeBy, parseQueuedLog } from '../log-queue';
 import { LogService } from '../log/log.service';
@@ -48,7 +49,7 @@ export class CommonFuncService {
     private readonly auth: UserRecordPort,
     private readonly logService: LogService,
     private readonly localDb: LocalDb,
-    private readonly utility: UtilityPort,
+    private readonly utility: UtilityService,
     private readonly status: StatusService,
     private readonly assessmentService: ScoreRequestPort,
   ) {

@@ -38,15 +38,7 @@ describe('time-on-content log', () => {
   let service: DurationLogService;
 
   const build = (localDb: LocalDb = rig.localDb) =>
-    new DurationLogService(
-      rig.config,
-      rig.progressUtility,
-      table,
-      rig.auth,
-      rig.client,
-      rig.platform,
-      localDb,
-    );
+    new DurationLogService(rig.config, rig.utility, table, rig.auth, rig.client, rig.platform, localDb);
   const rows = async (): Promise<DurationLogRow[]> => {
     const result = await table.getDurationAllLog();
     return Array.from({ length: result.rows.length }, (_, i) => result.rows.item(i));

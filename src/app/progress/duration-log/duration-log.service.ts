@@ -3,8 +3,9 @@ import { firstValueFrom } from 'rxjs';
 import { AppConfig } from '../../core/app-config/app-config';
 import { HttpRequestClient, RequestFields } from '../../core/http-request-client/http-request-client';
 import { LocalDb } from '../../core/local-db/local-db';
+import { UtilityService } from '../../core/utility/utility.service';
 import { DevicePlatform } from '../../platform/device-platform';
-import { DurationTablePort, signedInUser, UserRecordPort, UtilityPort } from '../core-ports';
+import { DurationTablePort, signedInUser, UserRecordPort } from '../core-ports';
 import {
   durationFilename,
   DurationStart,
@@ -40,7 +41,7 @@ export class DurationLogService {
 
   constructor(
     private readonly appconfig: AppConfig,
-    private readonly utility: UtilityPort,
+    private readonly utility: UtilityService,
     private readonly sqliteDb: DurationTablePort,
     private readonly auth: UserRecordPort,
     private readonly httpRequestClient: HttpRequestClient,

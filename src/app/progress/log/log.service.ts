@@ -4,9 +4,10 @@ import { AppConfig } from '../../core/app-config/app-config';
 import { HttpRequestClient } from '../../core/http-request-client/http-request-client';
 import { toReply } from '../../core/http-request-client/reply';
 import { LocalDb } from '../../core/local-db/local-db';
+import { UtilityService } from '../../core/utility/utility.service';
 import { DevicePlatform } from '../../platform/device-platform';
-import { UtilityPort } from '../core-ports';
-import { logTimestamp, queueKey } from '../log-queue';
+
+import { queueKey } from '../log-queue';
 import { SignedInUser } from '../page-records.model';
 import { Id } from '../status/status.model';
 import { ProgressLogForm, ProgressLogReply, QueuedLog } from './log.model';
@@ -17,7 +18,7 @@ export class LogService {
   constructor(
     private readonly appconfig: AppConfig,
     private readonly httpRequestClient: HttpRequestClient,
-    private readonly utility: UtilityPort,
+    private readonly utility: UtilityService,
     private readonly localDb: LocalDb,
     private readonly platform: DevicePlatform,
   ) {}
@@ -53,7 +54,7 @@ export class LogService {
   }
 
   currentDateTime(): string {
-    return logTimestamp(new Date());
+    return this.utility.currentdatetime_duration();
   }
 
   /**

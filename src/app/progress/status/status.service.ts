@@ -4,7 +4,8 @@ import { AppConfig } from '../../core/app-config/app-config';
 import { HttpRequestClient } from '../../core/http-request-client/http-request-client';
 import { toReply } from '../../core/http-request-client/reply';
 import { LocalDb } from '../../core/local-db/local-db';
-import { UtilityPort } from '../core-ports';
+import { UtilityService } from '../../core/utility/utility.service';
+
 import { buildNavigation } from '../navigation';
 import { ContentItem, SignedInUser } from '../page-records.model';
 import { buildFreshStatus, idText, markLessonCompleted } from '../status-tree';
@@ -29,7 +30,7 @@ export class StatusService {
     private readonly appconfig: AppConfig,
     private readonly httpRequestClient: HttpRequestClient,
     private readonly localDb: LocalDb,
-    private readonly utility: UtilityPort,
+    private readonly utility: UtilityService,
   ) {}
 
   /** The status request's form for the signed-in learner. */
