@@ -1,5 +1,6 @@
 import { DurationEntry, DurationLogRow } from './duration-log/duration-log.model';
-import { AssessmentContext, ContentItem, LoggedUserData, SignedInUser } from './page-records.model';
+import { AssessmentContext, ContentItem, SignedInUser } from './page-records.model';
+import { LoggedUserData } from '../core/analytics/analytics.model';
 import { idText, sameId } from './status-tree';
 
 /** What a log is started for: a lesson, or an attempt at the question shown. */
@@ -12,7 +13,7 @@ export interface DurationStart {
 
 /**
  * The entry and element id of a log, or null when nothing is to be logged: an assessment counts only
- * while a question is shown (the course page's interaction form has none).
+ * while a question is shown (the course page's interaction form has none), and only a known learner.
  */
 export function durationStart(
   learner: LoggedUserData,
@@ -20,6 +21,8 @@ export function durationStart(
   time: string,
   locale: string,
 ): DurationStart | null {
+  // Rows carry their learner's ids; without them there is nobody to log for.
+  if (!learner?.userID || !learner.enterpriseID) return null;
   const common = {
     UserID: learner.userID,
     EnterpriseID: learner.enterpriseID,

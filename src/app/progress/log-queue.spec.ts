@@ -82,16 +82,26 @@ describe('resume points', () => {
     enterpriseID: '501',
   };
   it.each([
-    ['the learner who left it', point, { userID: 9001, enterpriseID: '501' }, point],
-    ['another learner', point, { userID: '9002', enterpriseID: '501' }, null],
-    ['the same user id in another enterprise', point, { userID: '9001', enterpriseID: '502' }, null],
+    [
+      'the learner who left it',
+      point,
+      { userID: '9001', enterpriseID: '501', name: null, email: null },
+      point,
+    ],
+    ['another learner', point, { userID: '9002', enterpriseID: '501', name: null, email: null }, null],
+    [
+      'the same user id in another enterprise',
+      point,
+      { userID: '9001', enterpriseID: '502', name: null, email: null },
+      null,
+    ],
     [
       'a point naming no learner',
       { ...point, userID: undefined, enterpriseID: undefined },
-      { userID: '9001', enterpriseID: '501' },
+      { userID: '9001', enterpriseID: '501', name: null, email: null },
       null,
     ],
-    ['nothing stored', '', { userID: '9001', enterpriseID: '501' }, null],
+    ['nothing stored', '', { userID: '9001', enterpriseID: '501', name: null, email: null }, null],
   ])('is resumed for %s', (_name, stored, learner, expected) => {
     expect(resumePointFor(stored, learner)).toEqual(expected);
   });

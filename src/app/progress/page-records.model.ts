@@ -52,14 +52,6 @@ export interface LocalAnswerEntry {
   attachedDoc?: string;
 }
 
-/** A page's copy of the signed-in learner. */
-export interface LoggedUserData {
-  enterpriseID: Id;
-  userID: Id;
-  name?: string;
-  email?: string;
-}
-
 /** The learner ids the progress services need from the stored sign-in record. */
 export interface SignedInUser {
   id: Id;

@@ -5,12 +5,13 @@ import { buildProgressRig, fakeProgressTimers, ProgressRig, settle } from '../..
 import { LocalDb } from '../../core/local-db/local-db';
 import { HttpReply, TransportRequest } from '../../platform/http-transport';
 import { DurationTablePort } from '../core-ports';
-import { AssessmentContext, ContentItem, LoggedUserData } from '../page-records.model';
+import { AssessmentContext, ContentItem } from '../page-records.model';
+import { LoggedUserData } from '../../core/analytics/analytics.model';
 import { DurationLogRow } from './duration-log.model';
 import { DurationLogService, RUNNING_ROW_KEY, UPLOAD_INTERVAL_MS } from './duration-log.service';
 
 const DURATION = 'common/opcontroller/log/duration.php';
-const asha: LoggedUserData = { userID: '9001', enterpriseID: '501', name: 'Asha' };
+const asha: LoggedUserData = { userID: '9001', enterpriseID: '501', name: 'Asha', email: null };
 const lessonItem: ContentItem = {
   module_type: 'tution',
   id: 31,
@@ -110,8 +111,9 @@ describe('time-on-content log', () => {
       expect(await rig.localDb.retrieve(RUNNING_ROW_KEY)).toEqual({ id: row.id, time: '2026-6-15 10:0:3' });
     });
 
-    it('logs an assessment only while a question is shown', async () => {
+    it('logs an assessment only while a question is shown, and only for a known learner', async () => {
       service.startDurationLog(asha, { ...attempt, questionID: undefined });
+      service.startDurationLog({ ...asha, userID: null }, attempt);
       await settle();
       expect(await rows()).toEqual([]);
       service.startDurationLog(asha, attempt);

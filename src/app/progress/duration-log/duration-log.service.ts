@@ -14,7 +14,8 @@ import {
   rowOf,
   uploadEntry,
 } from '../duration-entry';
-import { LoggedUserData, SignedInUser } from '../page-records.model';
+import { SignedInUser } from '../page-records.model';
+import { LoggedUserData } from '../../core/analytics/analytics.model';
 import { idText } from '../status-tree';
 import { DurationLogRow, RunningRow } from './duration-log.model';
 
