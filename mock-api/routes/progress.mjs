@@ -1,9 +1,10 @@
-// Course progress: the learner's status tree, progress logs (lessons and submissions), the score and
-// the time-on-content log. The server's trees start absent ("NOT_FOUND") and follow the logs it gets.
-import { coursePackage, LBASE_ID } from '../fixtures/course.mjs';
+// Course progress: the learner's status tree, progress logs (lessons and submissions) and the
+// time-on-content log. The server's trees start absent ("NOT_FOUND") and follow the logs it gets.
+import { packages } from '../fixtures/courses.mjs';
+import { learnerById } from './learners.mjs';
 
 const treeKey = (uid, eid, lbaseId) => `${uid}_${eid}_${lbaseId}`;
-const known = (state, uid, eid) => state.learners.some((l) => l.id === uid && l.eid === eid);
+const known = (state, uid, eid) => learnerById(state, eid, uid) !== null;
 
 export const routes = [
   {
@@ -47,18 +48,10 @@ export const routes = [
   {
     method: 'GET',
     base: 'api',
-    path: 'utility/api/v2/getScore.php',
-    handle({ fields }, state) {
-      const score = state.progress.scores[`${fields.uid}_${fields.optionbase_id}`];
-      return { status: 'OK', score: score ?? '-' };
-    },
-  },
-  {
-    method: 'GET',
-    base: 'api',
     path: 'common/opcontroller/log/duration.php',
     select: { c: 'log', a: 'duration' },
     handle({ fields }, state) {
+      if (!known(state, fields.user_id, fields.eid)) return { status: 'NOT_OK', message: 'unknown learner' };
       state.progress.durations.push({
         user_id: fields.user_id,
         eid: fields.eid,
@@ -73,9 +66,9 @@ export const routes = [
 
 /** Completion and submissions land in the learner's tree, made on the first log of the course. */
 function applyLog(state, uid, eid, log) {
-  if (String(log.baseId) !== LBASE_ID) return;
-  const key = treeKey(uid, eid, LBASE_ID);
-  const tree = (state.progress.trees[key] ??= serverTree());
+  const pkg = packages[String(log.baseId)];
+  if (!pkg) return;
+  const tree = (state.progress.trees[treeKey(uid, eid, String(log.baseId))] ??= serverTree(pkg));
   const module = tree.modules[String(log.moduleId)];
   if (!module) return;
   if (log.type === 'tution') {
@@ -91,12 +84,11 @@ function applyLog(state, uid, eid, log) {
       if (question)
         Object.assign(question, { visited: 1, selectedoption: String(answer.selectedoption ?? '') });
     }
-    state.progress.scores[`${uid}_${log.optionbaseId}`] ??= 0;
   }
 }
 
 /** The server's first copy of a tree: every element open, nothing done yet. */
-function serverTree() {
+function serverTree(pkg) {
   const node = (id, extra) => ({
     id,
     visited: 0,
@@ -107,7 +99,7 @@ function serverTree() {
     ...extra,
   });
   const modules = {};
-  for (const m of coursePackage.lbaseInfo.lmodules) {
+  for (const m of pkg.lbaseInfo.lmodules) {
     const tutions = Object.fromEntries(m.tutions.map((t) => [String(t.id), node(t.id)]));
     const interactions = Object.fromEntries(
       m.interactions.map((i) => [
@@ -144,5 +136,5 @@ function serverTree() {
     );
     modules[String(m.id)] = node(m.id, { tutions, interactions });
   }
-  return node(Number(LBASE_ID), { modules });
+  return node(pkg.lbaseInfo.id, { modules });
 }

@@ -1,8 +1,12 @@
 import { ApplicationRef, ProviderToken } from '@angular/core';
+import { AuthService } from '../core/auth/auth.service';
 import { EventBus } from '../core/event-bus/event-bus';
+import { FilesService } from '../core/files/files.service';
 import { LoaderService } from '../core/loader/loader.service';
 import { LocalDb } from '../core/local-db/local-db';
 import { LocalizeService } from '../core/localize/localize.service';
+import { SqliteDbService } from '../core/sqlite-db/sqlite-db.service';
+import { VersionUpgradeService } from '../core/version-upgrade/version-upgrade.service';
 import { AppNavigation } from './navigation/app-navigation';
 
 // The services a browser test may reach; development and test builds only.
@@ -12,6 +16,10 @@ const SERVICES: Record<string, ProviderToken<unknown>> = {
   navigation: AppNavigation,
   localize: LocalizeService,
   loader: LoaderService,
+  auth: AuthService,
+  version: VersionUpgradeService,
+  sqliteDb: SqliteDbService,
+  files: FilesService,
 };
 
 export function exposeTestHooks(app: ApplicationRef): void {

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createMockServer } from './server.mjs';
-import { coursePackage, LBASE_ID } from './fixtures/course.mjs';
+import { createMockServer } from '../server.mjs';
+import { safetyPackage } from '../fixtures/courses.mjs';
+
+const LBASE_ID = '88';
 
 describe('stand-in API: course progress', () => {
   let mock;
@@ -36,9 +38,9 @@ describe('stand-in API: course progress', () => {
     expect(
       await log({
         type: 'tution',
-        tutionId: 5011,
+        tutionId: '7001',
         baseId: LBASE_ID,
-        moduleId: 501,
+        moduleId: '501',
         Time: '2026-6-15 10:0:0',
       }),
     ).toEqual({
@@ -46,12 +48,12 @@ describe('stand-in API: course progress', () => {
     });
     await log({
       questions: [
-        { id: 70001, ElementID: `${LBASE_ID}_501_601_6011_70001`, selectedoption: '1', correctoption: '1' },
+        { id: '1', ElementID: `${LBASE_ID}_501_8001_9101_1`, selectedoption: '12', correctoption: '12' },
       ],
       baseId: LBASE_ID,
-      moduleId: 501,
-      interactionId: 601,
-      optionbaseId: 6011,
+      moduleId: '501',
+      interactionId: '8001',
+      optionbaseId: '9101',
       Time: '2026-6-15 10:5:0',
       type: 'question',
       attempt: 1,
@@ -59,10 +61,10 @@ describe('stand-in API: course progress', () => {
     const reply = await status();
     expect(reply.response_code).toBe('FOUND');
     const tree = JSON.parse(reply.data);
-    expect(tree.modules['501'].tutions['5011']).toMatchObject({ completed: 1, progress: 100 });
-    const node = tree.modules['501'].interactions['601'].optionbase['6011'];
+    expect(tree.modules['501'].tutions['7001']).toMatchObject({ completed: 1, progress: 100 });
+    const node = tree.modules['501'].interactions['8001'].optionbase['9101'];
     expect(node).toMatchObject({ completed: 1, attempt: 1 });
-    expect(node.questions['70001'].selectedoption).toBe('1');
+    expect(node.questions['1'].selectedoption).toBe('12');
     expect(mock.state.progress.logs).toHaveLength(2);
   });
 
@@ -76,23 +78,10 @@ describe('stand-in API: course progress', () => {
     expect(reply.status).toBe('NOT_OK');
   });
 
-  it('answers the score, "-" before any submission', async () => {
-    const score = () =>
-      get('utility/api/v2/getScore.php', {
-        lbaseid: LBASE_ID,
-        optionbase_id: '6011',
-        uid: '9001',
-        eid: '501',
-      });
-    expect(await score()).toEqual({ status: 'OK', score: '-' });
-    mock.state.progress.scores['9001_6011'] = 5;
-    expect(await score()).toEqual({ status: 'OK', score: 5 });
-  });
-
   it('records duration logs', async () => {
     const entry = {
       ElementType: 'Tution',
-      tutionId: 5011,
+      tutionId: '7001',
       start_time: '2026-6-15 10:0:0',
       end_time: '2026-6-15 10:1:0',
     };
@@ -105,7 +94,7 @@ describe('stand-in API: course progress', () => {
         eid: '501',
         user_id: '9001',
         type: 'tution',
-        duration_filename: 'duration_tution_501_9001_4101_501_5011_2026_6_15_10_1_20_0',
+        duration_filename: 'duration_tution_501_9001_88_501_7001_2026_6_15_10_1_20_0',
       }),
     ).toEqual({ status: 'OK' });
     expect(mock.state.progress.durations).toEqual([
@@ -114,7 +103,7 @@ describe('stand-in API: course progress', () => {
   });
 
   it('ships a course with every lesson kind and all nine question types', () => {
-    const modules = coursePackage.lbaseInfo.lmodules;
+    const modules = safetyPackage.lbaseInfo.lmodules;
     const kinds = modules.flatMap((m) => m.tutions.map((t) => t.artifacts[0]));
     expect(new Set(kinds.map((a) => a.type))).toEqual(new Set(['video', 'pdf', 'deeplink', 'ilt']));
     expect(kinds.some((a) => a.type === 'video' && a.data.playFile.includes('_pdf'))).toBe(true);
