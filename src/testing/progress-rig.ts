@@ -1,60 +1,56 @@
-import { Observable } from 'rxjs';
-import { RequestFields } from '../app/core/http-request-client/http-request-client';
-import { toReply } from '../app/core/http-request-client/reply';
-import { LocalDb } from '../app/core/local-db/local-db';
+import { AssessmentService } from '../app/core/assessment/assessment.service';
+import { SqliteDbService } from '../app/core/sqlite-db/sqlite-db.service';
 import { CommonFuncService } from '../app/progress/common-func/common-func.service';
-import { ScoreRequestPort, UserRecord, UserRecordPort } from '../app/progress/core-ports';
+import { DurationLogService } from '../app/progress/duration-log/duration-log.service';
 import { LogService } from '../app/progress/log/log.service';
 import { StatusService } from '../app/progress/status/status.service';
+import { LocalDb } from '../app/core/local-db/local-db';
 import { PlatformKind } from '../app/platform/device-platform';
-import { buildRequestClient, RequestClientRig } from './request-client';
+import { AuthRig, buildAuth } from './auth';
+import { SqlJsSqlite } from './sqljs-sqlite';
 
-/** The stored sign-in record, read as the user record service reads it. */
-class StoredUserRecord extends UserRecordPort {
-  constructor(private readonly localDb: LocalDb) {
-    super();
-  }
-  getUserData(): Promise<UserRecord | ''> {
-    return this.localDb.retrieve<UserRecord>('userDetail');
-  }
-}
-
-/** The score request as the assessment request service sends it. */
-class ScoreRequest extends ScoreRequestPort {
-  constructor(private readonly rig: RequestClientRig) {
-    super();
-  }
-  getAssessmentScore(fields: RequestFields): Observable<unknown> {
-    return this.rig.client.get(this.rig.config.courseScore, fields).pipe(toReply());
-  }
-}
-
-export interface ProgressRig extends RequestClientRig {
-  auth: UserRecordPort;
+export interface ProgressRig extends AuthRig {
   status: StatusService;
   logService: LogService;
-  scores: ScoreRequestPort;
+  assessmentService: AssessmentService;
+  /** Real SQLite (sql.js) behind the database service; it keeps its rows across `sqliteDb()` calls. */
+  sqlite: SqlJsSqlite;
+  /** The database service as a run of the app has it: a new one stands for a restart. */
+  sqliteDb(): SqliteDbService;
   /** Builds the service that resends the queue, from now on (create it after faking timers). */
   commonFunc(): CommonFuncService;
+  /** Builds the duration log over the given database service and store (default: this rig's). */
+  durationLog(sqliteDb: SqliteDbService, localDb?: LocalDb): DurationLogService;
   signIn(id: string, eid: string): Promise<void>;
   signOut(): Promise<void>;
 }
 
+/** The progress services over real core services, a recording transport and real SQLite. */
 export async function buildProgressRig(options: { platform?: PlatformKind } = {}): Promise<ProgressRig> {
-  const rig = await buildRequestClient({ platform: options.platform });
-  const utility = rig.utility;
-  const auth = new StoredUserRecord(rig.localDb);
-  const status = new StatusService(rig.config, rig.client, rig.localDb, utility);
-  const logService = new LogService(rig.config, rig.client, utility, rig.localDb, rig.platform);
-  const scores = new ScoreRequest(rig);
+  const rig = await buildAuth({ platform: options.platform });
+  const status = new StatusService(rig.config, rig.client, rig.localDb, rig.utility);
+  const logService = new LogService(rig.config, rig.client, rig.utility, rig.localDb, rig.platform);
+  const assessmentService = new AssessmentService(rig.client, rig.localDb, rig.config);
+  const sqlite = await SqlJsSqlite.create();
   return {
     ...rig,
-    auth,
     status,
     logService,
-    scores,
+    assessmentService,
+    sqlite,
+    sqliteDb: () => new SqliteDbService(sqlite, rig.platform, rig.config),
     commonFunc: () =>
-      new CommonFuncService(rig.config, auth, logService, rig.localDb, utility, status, scores),
+      new CommonFuncService(
+        rig.config,
+        rig.auth,
+        logService,
+        rig.localDb,
+        rig.utility,
+        status,
+        assessmentService,
+      ),
+    durationLog: (sqliteDb, localDb = rig.localDb) =>
+      new DurationLogService(rig.config, rig.utility, sqliteDb, rig.auth, rig.client, rig.platform, localDb),
     signIn: (id, eid) =>
       rig.localDb.store('userDetail', { user: { id, eid, name: `Learner ${id}`, email: '' } }),
     signOut: () => rig.localDb.clearItem('userDetail'),

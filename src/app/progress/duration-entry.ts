@@ -1,6 +1,7 @@
-import { DurationEntry, DurationLogRow } from './duration-log/duration-log.model';
+import { DurationLogRow } from '../core/sqlite-db/sqlite-db.model';
+import { DurationEntry } from './duration-log/duration-log.model';
 import { AssessmentContext, ContentItem, SignedInUser } from './page-records.model';
-import { LoggedUserData } from '../core/analytics/analytics.model';
+import { LoggedUserData } from '../core/auth/auth.model';
 import { idText, sameId } from './status-tree';
 
 /** What a log is started for: a lesson, or an attempt at the question shown. */

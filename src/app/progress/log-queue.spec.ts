@@ -82,26 +82,21 @@ describe('resume points', () => {
     enterpriseID: '501',
   };
   it.each([
-    [
-      'the learner who left it',
-      point,
-      { userID: '9001', enterpriseID: '501', name: null, email: null },
-      point,
-    ],
-    ['another learner', point, { userID: '9002', enterpriseID: '501', name: null, email: null }, null],
+    ['the learner who left it', point, { userID: '9001', enterpriseID: '501', name: '', email: '' }, point],
+    ['another learner', point, { userID: '9002', enterpriseID: '501', name: '', email: '' }, null],
     [
       'the same user id in another enterprise',
       point,
-      { userID: '9001', enterpriseID: '502', name: null, email: null },
+      { userID: '9001', enterpriseID: '502', name: '', email: '' },
       null,
     ],
     [
       'a point naming no learner',
       { ...point, userID: undefined, enterpriseID: undefined },
-      { userID: '9001', enterpriseID: '501', name: null, email: null },
+      { userID: '9001', enterpriseID: '501', name: '', email: '' },
       null,
     ],
-    ['nothing stored', '', { userID: '9001', enterpriseID: '501', name: null, email: null }, null],
+    ['nothing stored', '', { userID: '9001', enterpriseID: '501', name: '', email: '' }, null],
   ])('is resumed for %s', (_name, stored, learner, expected) => {
     expect(resumePointFor(stored, learner)).toEqual(expected);
   });

@@ -1,5 +1,5 @@
 import { ResumePoint } from './common-func/common-func.model';
-import { LoggedUserData } from '../core/analytics/analytics.model';
+import { LoggedUserData } from '../core/auth/auth.model';
 import { sameId } from './status-tree';
 
 /**

@@ -1,11 +1,12 @@
 import { Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { AppConfig } from '../../core/app-config/app-config';
-import { RequestFields } from '../../core/http-request-client/http-request-client';
+import { AssessmentService, ScoreFields, ScoreReply } from '../../core/assessment/assessment.service';
+import { AuthService } from '../../core/auth/auth.service';
 import { LocalDb } from '../../core/local-db/local-db';
 import { UtilityService } from '../../core/utility/utility.service';
-import { ScoreRequestPort, signedInUser, UserRecordPort } from '../core-ports';
 import { dateWindow } from '../date-window';
+import { signedInUser } from '../learner';
 import { isQueueKey, madeBy, parseQueuedLog } from '../log-queue';
 import { LogService } from '../log/log.service';
 import { ProgressLogReply } from '../log/log.model';
@@ -46,12 +47,12 @@ export class CommonFuncService {
 
   constructor(
     private readonly appconfig: AppConfig,
-    private readonly auth: UserRecordPort,
+    private readonly auth: AuthService,
     private readonly logService: LogService,
     private readonly localDb: LocalDb,
     private readonly utility: UtilityService,
     private readonly status: StatusService,
-    private readonly assessmentService: ScoreRequestPort,
+    private readonly assessmentService: AssessmentService,
   ) {
     setInterval(() => void this.backgroundSync(), RESEND_INTERVAL_MS);
   }
@@ -242,7 +243,7 @@ export class CommonFuncService {
     if (marks && marks.marksObtained !== undefined) return marks.marksObtained;
     const user = await this.signedInUser();
     if (!user) throw 'error';
-    const fields: RequestFields = {
+    const fields: ScoreFields = {
       lbaseid: idText(context.baseID),
       assessment_id: idText(context.interactionID),
       optionbase_id: idText(context.optionbaseID),
@@ -252,16 +253,14 @@ export class CommonFuncService {
       app_name: this.appconfig.appName,
       app_version: this.appconfig.appversion,
     };
-    let reply: unknown;
+    let reply: ScoreReply;
     try {
       reply = await firstValueFrom(this.assessmentService.getAssessmentScore(fields));
     } catch {
       throw 'error';
     }
-    const { status, score } = (typeof reply === 'object' && reply !== null ? reply : {}) as {
-      status?: unknown;
-      score?: number | string | null;
-    };
+    // An empty body maps to a list, which holds no score.
+    const { status, score } = Array.isArray(reply) ? {} : reply;
     return status === 'OK' ? (score ?? 0) : 0;
   }
 

@@ -17,17 +17,6 @@ export interface DurationEntry {
   questionid?: Id;
 }
 
-/** A row of the SQLite table `durationLog`. */
-export interface DurationLogRow {
-  id: number;
-  logs: string;
-  element_id: string;
-  user_id: string;
-  ent_id: string;
-  start_time: string;
-  end_time: string;
-}
-
 /** The running row (`durationLastInsertElement`): ticks extend it while it is stored. */
 export interface RunningRow {
   id: number;

@@ -1,17 +1,17 @@
 import { json } from '../../../testing/fake-http-transport';
+import { FakeDevicePlatform } from '../../../testing/fake-device-platform';
 import { FakeKeyValueMedium } from '../../../testing/fake-key-value-medium';
-import { MemoryDurationTable } from '../../../testing/memory-duration-table';
 import { buildProgressRig, fakeProgressTimers, ProgressRig, settle } from '../../../testing/progress-rig';
 import { LocalDb } from '../../core/local-db/local-db';
 import { HttpReply, TransportRequest } from '../../platform/http-transport';
-import { DurationTablePort } from '../core-ports';
+import { SqliteDbService } from '../../core/sqlite-db/sqlite-db.service';
+import { DurationLogRow } from '../../core/sqlite-db/sqlite-db.model';
 import { AssessmentContext, ContentItem } from '../page-records.model';
-import { LoggedUserData } from '../../core/analytics/analytics.model';
-import { DurationLogRow } from './duration-log.model';
+import { LoggedUserData } from '../../core/auth/auth.model';
 import { DurationLogService, RUNNING_ROW_KEY, UPLOAD_INTERVAL_MS } from './duration-log.service';
 
 const DURATION = 'common/opcontroller/log/duration.php';
-const asha: LoggedUserData = { userID: '9001', enterpriseID: '501', name: 'Asha', email: null };
+const asha: LoggedUserData = { userID: '9001', enterpriseID: '501', name: 'Asha', email: '' };
 const lessonItem: ContentItem = {
   module_type: 'tution',
   id: 31,
@@ -35,11 +35,10 @@ const T0 = new Date(2026, 5, 15, 10, 0, 0);
 
 describe('time-on-content log', () => {
   let rig: ProgressRig;
-  let table: DurationTablePort;
+  let table: SqliteDbService;
   let service: DurationLogService;
 
-  const build = (localDb: LocalDb = rig.localDb) =>
-    new DurationLogService(rig.config, rig.utility, table, rig.auth, rig.client, rig.platform, localDb);
+  const build = (localDb: LocalDb = rig.localDb) => rig.durationLog(table, localDb);
   const rows = async (): Promise<DurationLogRow[]> => {
     const result = await table.getDurationAllLog();
     return Array.from({ length: result.rows.length }, (_, i) => result.rows.item(i));
@@ -52,9 +51,9 @@ describe('time-on-content log', () => {
       return [log.start_time, log.end_time];
     });
   async function advance(ms: number): Promise<void> {
-    // One second at a time, letting each tick's database work finish as it would on a device.
-    for (let left = ms; left > 0; left -= Math.min(left, 1000)) {
-      vi.advanceTimersByTime(Math.min(left, 1000));
+    // Half a second at a time, letting each tick's and pass's database work finish as on a device.
+    for (let left = ms; left > 0; left -= Math.min(left, 500)) {
+      vi.advanceTimersByTime(Math.min(left, 500));
       await settle();
     }
   }
@@ -62,7 +61,7 @@ describe('time-on-content log', () => {
   beforeEach(async () => {
     rig = await buildProgressRig();
     await rig.signIn('9001', '501');
-    table = new MemoryDurationTable();
+    table = rig.sqliteDb();
     fakeProgressTimers(T0);
     service = build();
     await settle();
@@ -113,7 +112,7 @@ describe('time-on-content log', () => {
 
     it('logs an assessment only while a question is shown, and only for a known learner', async () => {
       service.startDurationLog(asha, { ...attempt, questionID: undefined });
-      service.startDurationLog({ ...asha, userID: null }, attempt);
+      service.startDurationLog({ ...asha, userID: '' }, attempt);
       await settle();
       expect(await rows()).toEqual([]);
       service.startDurationLog(asha, attempt);
@@ -153,9 +152,6 @@ describe('time-on-content log', () => {
     });
 
     it('does nothing in a plain browser', async () => {
-      rig.platform.platformKind = 'mobileweb';
-      const browser = build();
-      await settle();
       await table.insertDurationLog([
         '{"ElementType":"Tution"}',
         'x',
@@ -164,7 +160,18 @@ describe('time-on-content log', () => {
         '2026-6-15 9:0:0',
         '2026-6-15 9:5:0',
       ]);
-      browser.startDurationLog(asha, lessonItem);
+      const browser = new FakeDevicePlatform('mobileweb');
+      const inBrowser = new DurationLogService(
+        rig.config,
+        rig.utility,
+        table,
+        rig.auth,
+        rig.client,
+        browser,
+        rig.localDb,
+      );
+      await settle();
+      inBrowser.startDurationLog(asha, lessonItem);
       await advance(UPLOAD_INTERVAL_MS);
       expect(await rows()).toEqual([]);
       // One pass: the device service's, not the browser's.
@@ -261,7 +268,7 @@ describe('time-on-content log', () => {
       let release: () => void = () => undefined;
       const update = table.updateDurationById.bind(table);
       vi.spyOn(table, 'updateDurationById').mockImplementationOnce(
-        (values) => new Promise((done) => (release = () => done(update(values) as never))),
+        (values) => new Promise((done) => (release = () => void update(values).then(done))),
       );
       await advance(1000);
       await advance(500);
@@ -332,6 +339,7 @@ describe('time-on-content log', () => {
       ]);
       const localDb = new LocalDb(medium);
       await localDb.load();
+      table = rig.sqliteDb();
       const restarted = build(localDb);
       await restarted.uploadPass();
       await rig.signIn('9002', '501');

@@ -1,11 +1,15 @@
 import { Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { AppConfig } from '../../core/app-config/app-config';
+import { AuthService } from '../../core/auth/auth.service';
+import { LoggedUserData } from '../../core/auth/auth.model';
 import { HttpRequestClient, RequestFields } from '../../core/http-request-client/http-request-client';
 import { LocalDb } from '../../core/local-db/local-db';
+import { DurationLogRow } from '../../core/sqlite-db/sqlite-db.model';
+import { SqliteDbService } from '../../core/sqlite-db/sqlite-db.service';
 import { UtilityService } from '../../core/utility/utility.service';
 import { DevicePlatform } from '../../platform/device-platform';
-import { DurationTablePort, signedInUser, UserRecordPort } from '../core-ports';
+import { signedInUser } from '../learner';
 import {
   durationFilename,
   DurationStart,
@@ -15,9 +19,8 @@ import {
   uploadEntry,
 } from '../duration-entry';
 import { SignedInUser } from '../page-records.model';
-import { LoggedUserData } from '../../core/analytics/analytics.model';
 import { idText } from '../status-tree';
-import { DurationLogRow, RunningRow } from './duration-log.model';
+import { RunningRow } from './duration-log.model';
 
 /** The running row; ticks extend it while it is stored. */
 export const RUNNING_ROW_KEY = 'durationLastInsertElement';
@@ -43,8 +46,8 @@ export class DurationLogService {
   constructor(
     private readonly appconfig: AppConfig,
     private readonly utility: UtilityService,
-    private readonly sqliteDb: DurationTablePort,
-    private readonly auth: UserRecordPort,
+    private readonly sqliteDb: SqliteDbService,
+    private readonly auth: AuthService,
     private readonly httpRequestClient: HttpRequestClient,
     private readonly platform: DevicePlatform,
     private readonly localDb: LocalDb,
