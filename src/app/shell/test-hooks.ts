@@ -8,6 +8,8 @@ import { LocalDb } from '../core/local-db/local-db';
 import { LocalizeService } from '../core/localize/localize.service';
 import { SqliteDbService } from '../core/sqlite-db/sqlite-db.service';
 import { VersionUpgradeService } from '../core/version-upgrade/version-upgrade.service';
+import { CommonFuncService } from '../progress/common-func/common-func.service';
+import { StatusService } from '../progress/status/status.service';
 import { AppNavigation } from './navigation/app-navigation';
 
 // The services a browser test may reach; development and test builds only.
@@ -22,6 +24,8 @@ const SERVICES: Record<string, ProviderToken<unknown>> = {
   version: VersionUpgradeService,
   sqliteDb: SqliteDbService,
   files: FilesService,
+  status: StatusService,
+  commonFunc: CommonFuncService,
 };
 
 export function exposeTestHooks(app: ApplicationRef): void {
