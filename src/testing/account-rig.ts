@@ -175,7 +175,7 @@ export async function buildAccountRig(options: { platform?: PlatformKind; offlin
   const network = new FakeNetworkStatus(options.offline ? 'none' : 'wifi');
   const internet = new InternetService(network, bus, platform);
   const authRig = await buildAuth({ bus, localDb });
-  const pref = new PrefService(config, authRig.client, utility, bus);
+  const pref = new PrefService(config, authRig.client, utility);
   const localize = new LocalizeService(localDb, translate, pref, utility, new FakeDeviceLanguage('en'));
   const analyticsFacility = new FakeAnalytics();
   const analytics = new AnalyticsService(config, localDb, platform, analyticsFacility, utility);
