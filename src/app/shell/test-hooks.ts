@@ -1,6 +1,11 @@
 import { ApplicationRef, ProviderToken } from '@angular/core';
 import { EventBus } from '../core/event-bus/event-bus';
 import { LocalDb } from '../core/local-db/local-db';
+import { AppLifecycle, BrowserAppLifecycle } from '../platform/app-lifecycle';
+import { browserLaunchIntents } from '../platform/launch-intent';
+import { SecureStorage } from '../platform/secure-storage';
+import { deliverSchemeAddress } from '../platform/url-scheme';
+import { AppRootComponent } from './app-root/app-root.component';
 import { AppNavigation } from './navigation/app-navigation';
 
 // The services a browser test may reach; development and test builds only.
@@ -8,14 +13,37 @@ const SERVICES: Record<string, ProviderToken<unknown>> = {
   localDb: LocalDb,
   bus: EventBus,
   navigation: AppNavigation,
+  secureStorage: SecureStorage,
 };
 
+/** What a test page may set before the app loads (`page.addInitScript`): the launch hand-over. */
+interface TestLaunch {
+  url?: string;
+  intent?: Record<string, string>;
+}
+
+/** Runs before the app starts: the launch hand-over of the test, as the device would give it. */
+export function prepareTestDevice(): void {
+  const launch = (globalThis as { vornTestLaunch?: TestLaunch }).vornTestLaunch;
+  if (launch?.url !== undefined) deliverSchemeAddress(launch.url);
+  if (launch?.intent) browserLaunchIntents.setLaunchIntent({ extras: launch.intent });
+}
+
 export function exposeTestHooks(app: ApplicationRef): void {
+  const lifecycle = () => app.injector.get(AppLifecycle) as BrowserAppLifecycle;
   (globalThis as { vornTest?: unknown }).vornTest = {
     service: (name: string) => {
       const token = SERVICES[name];
       if (!token) throw new Error(`No test hook for "${name}"`);
       return app.injector.get(token);
+    },
+    /** The root component, for its overlay switches and its start. */
+    root: () => app.components[0]?.instance as AppRootComponent,
+    device: {
+      pause: () => lifecycle().pause(),
+      resume: () => lifecycle().resume(),
+      openUrl: (address: string) => deliverSchemeAddress(address),
+      newIntent: (extras: Record<string, string> | null) => browserLaunchIntents.deliver({ extras }),
     },
   };
 }

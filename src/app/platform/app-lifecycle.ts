@@ -1,0 +1,58 @@
+import { Injectable } from '@angular/core';
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+
+/** The app going to the background (pause) and coming back (resume). */
+@Injectable({ providedIn: 'root', useFactory: () => createAppLifecycle() })
+export abstract class AppLifecycle {
+  abstract onPause(listener: () => void): void;
+  abstract onResume(listener: () => void): void;
+}
+
+export function createAppLifecycle(): AppLifecycle {
+  return Capacitor.isNativePlatform()
+    ? new CapacitorAppLifecycle()
+    : new BrowserAppLifecycle(globalThis.document);
+}
+
+export class CapacitorAppLifecycle extends AppLifecycle {
+  onPause(listener: () => void): void {
+    void App.addListener('pause', listener);
+  }
+
+  onResume(listener: () => void): void {
+    void App.addListener('resume', listener);
+  }
+}
+
+/**
+ * A plain browser: the tab being hidden or shown again. The browser tests call `pause` and
+ * `resume` themselves, as a device would.
+ */
+export class BrowserAppLifecycle extends AppLifecycle {
+  private readonly pauses: (() => void)[] = [];
+  private readonly resumes: (() => void)[] = [];
+
+  constructor(doc: Document) {
+    super();
+    doc.addEventListener('visibilitychange', () =>
+      doc.visibilityState === 'hidden' ? this.pause() : this.resume(),
+    );
+  }
+
+  onPause(listener: () => void): void {
+    this.pauses.push(listener);
+  }
+
+  onResume(listener: () => void): void {
+    this.resumes.push(listener);
+  }
+
+  pause(): void {
+    for (const listener of this.pauses) listener();
+  }
+
+  resume(): void {
+    for (const listener of this.resumes) listener();
+  }
+}

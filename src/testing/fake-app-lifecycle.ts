@@ -1,0 +1,26 @@
+import { AppLifecycle } from '../app/platform/app-lifecycle';
+
+export class FakeAppLifecycle extends AppLifecycle {
+  private readonly pauses: (() => void)[] = [];
+  private readonly resumes: (() => void)[] = [];
+
+  onPause(listener: () => void): void {
+    this.pauses.push(listener);
+  }
+
+  onResume(listener: () => void): void {
+    this.resumes.push(listener);
+  }
+
+  pause(): void {
+    for (const listener of this.pauses) listener();
+  }
+
+  resume(): void {
+    for (const listener of this.resumes) listener();
+  }
+
+  get listenerCount(): number {
+    return this.pauses.length + this.resumes.length;
+  }
+}
