@@ -112,7 +112,8 @@ export class FakeRootAccount extends RootAccount {
   readonly calls: string[] = [];
   tokenReply: (token: string, zone: { url: string; zone: string }) => Promise<unknown> = () =>
     Promise.reject('noInternetError');
-  signInReply: (fields: Record<string, string>) => Observable<unknown> = () => throwError(() => 'noInternetError');
+  signInReply: (fields: Record<string, string>) => Observable<unknown> = () =>
+    throwError(() => 'noInternetError');
   removeToken: () => Promise<unknown> = () => Promise.reject('no gcm id');
   clearDbFails = false;
   optOutResult: () => Promise<void> = () => Promise.resolve();

@@ -1,6 +1,6 @@
 import { NgZone } from '@angular/core';
 import { MenuController, ToastController } from '@ionic/angular/standalone';
-import { of } from 'rxjs';
+import { of, throwError } from 'rxjs';
 import { FakeAppLifecycle } from '../../../testing/fake-app-lifecycle';
 import { FakeDevicePlatform } from '../../../testing/fake-device-platform';
 import { FakeInAppBrowser, FakeSplashScreen, FakeStatusBar } from '../../../testing/fake-device-ui';
@@ -437,5 +437,366 @@ describe('AppRootComponent token sign-in', () => {
     await flush();
     expect(rig.nav.activePage()).toBe('HomePage');
     expect(rig.nav.canGoBack()).toBe(false);
+  });
+});
+
+describe('AppRootComponent sign-out clean-up', () => {
+  const learnerEntries: [string, string][] = [
+    ['hasSeenTutorial', '"true"'],
+    ['fcmDeviceToken', '"fcm-1"'],
+    ['s_12', '{"modules":[]}'],
+    ['log_1700000000000', '{"UserID":"9001"}'],
+    ['questions_9001_501_7_3', '[]'],
+    ['alreadyAnswered_12_3', '{"currentQuestion":2}'],
+    ['TourHasSeen_MyLibraryPage_feeds_501_9001', 'true'],
+    ['userFeeds', '{}'],
+  ];
+
+  it('stops the log, the idle watcher and the menu at once, then keeps only the keep-list', async () => {
+    const rig = await buildRoot({ sessionTimeout: true, entries: signedIn('9001', learnerEntries) });
+    await rig.secureStorage.set(TOKEN_KEY, 'bearer-1');
+    rig.bus.publish('idle:start', true);
+    rig.account.logout(rig.nav);
+    expect(rig.shell.calls.at(-1)).toBe('clearDurationLog');
+    expect(rig.idle.running).toBe(false);
+    expect(rig.menu.enabled).toEqual([false]);
+    await rig.root.cleanupSettled();
+    expect(rig.account.calls.slice(-2)).toEqual(['clearDataOnLogout', 'clearDB']);
+    expect([...rig.medium.data.keys()].sort()).toEqual(
+      [
+        'apizone',
+        'hasSeenTutorial',
+        'log_1700000000000',
+        'questions_9001_501_7_3',
+        'alreadyAnswered_12_3',
+        'TourHasSeen_MyLibraryPage_feeds_501_9001',
+      ].sort(),
+    );
+    expect(rig.medium.data.get('log_1700000000000')).toBe('{"UserID":"9001"}');
+  });
+
+  it('clears the store but the keep-list when the clearing fails, and keeps the tutorial seen', async () => {
+    const rig = await buildRoot({
+      entries: signedIn(
+        '9001',
+        learnerEntries.filter(([key]) => key !== 'hasSeenTutorial'),
+      ),
+      before: ({ account }) => (account.clearDbFails = true),
+    });
+    await rig.secureStorage.set(TOKEN_KEY, 'bearer-1');
+    rig.bus.publish('user:logout');
+    await rig.root.cleanupSettled();
+    expect(await rig.localDb.retrieve('userDetail')).toBe('');
+    expect(await rig.localDb.retrieve('hasLoggedIn')).toBe('');
+    expect(await rig.localDb.retrieve('s_12')).toBe('');
+    expect(rig.medium.data.get('log_1700000000000')).toBe('{"UserID":"9001"}');
+    expect(rig.medium.data.get('alreadyAnswered_12_3')).toBe('{"currentQuestion":2}');
+    expect(rig.medium.data.get('apizone')).toBe('"singapore"');
+    expect(await rig.localDb.retrieve('hasSeenTutorial')).toBe(true);
+    expect(await rig.secureStorage.get(TOKEN_KEY)).toBeNull();
+  });
+
+  it('lets a token sign-in wait for a clean-up still waiting for the push-token removal', async () => {
+    const removals: (() => void)[] = [];
+    const answerRemoval = () => removals.forEach((answer) => answer());
+    const rig = await buildRoot({
+      entries: signedIn('9001', [['hasSeenTutorial', '"true"']]),
+      before: ({ account }) => {
+        account.tokenReply = async () => accepted;
+        account.signInReply = () => of(signInReply('9002'));
+        account.removeToken = () => new Promise((done) => removals.push(() => done({})));
+      },
+    });
+    rig.bus.publish('Unauthorized', '401');
+    const signIn = rig.root.vornTokenAuth({ extras: { TOKEN: 'abc' } }, 'appResume');
+    await flush();
+    answerRemoval();
+    await signIn;
+    await rig.root.cleanupSettled();
+    expect(await rig.localDb.retrieve('userDetail')).toMatchObject({ user: { id: '9002' } });
+    expect(await rig.localDb.retrieve('hasLoggedIn')).toBe(true);
+    expect(rig.account.calls).not.toContain('SSOlogout');
+    expect(rig.nav.activePage()).toBe('HomePage');
+  });
+
+  it('runs the clean-up, sets the sign-in page and shows "Session expired" for every 401', async () => {
+    const rig = await buildRoot({ entries: signedIn('9001', [['hasSeenTutorial', '"true"']]) });
+    rig.bus.publish('Unauthorized', '401');
+    rig.bus.publish('Unauthorized', '401');
+    await rig.root.cleanupSettled();
+    await flush();
+    expect(rig.published.filter(([t]) => t === 'user:logout')).toHaveLength(2);
+    expect(rig.account.calls.filter((c) => c === 'clearDB')).toHaveLength(2);
+    expect(rig.nav.activePage()).toBe('LoginPage');
+    expect(rig.root.rootPage).toBe('LoginPage');
+    expect(rig.toasts.shown.map((t) => [t.message, t.duration])).toEqual([
+      ['Session expired.', undefined],
+      ['Session expired.', undefined],
+    ]);
+  });
+});
+
+describe('AppRootComponent idle watcher', () => {
+  it('does nothing while the session time-out is off', async () => {
+    const { bus, idle } = await buildRoot();
+    bus.publish('idle:start', true);
+    expect(idle.starts).toBe(0);
+  });
+
+  it('watches from idle:start, stops on idle:stop, and signs out at the time-out', async () => {
+    const rig = await buildRoot({
+      sessionTimeout: true,
+      entries: signedIn('9001', [['hasSeenTutorial', '"true"']]),
+    });
+    rig.bus.publish('idle:start', 'yes');
+    expect(rig.idle.starts).toBe(0);
+    rig.bus.publish('idle:start', true);
+    expect([rig.idle.running, rig.idle.idleSeconds, rig.idle.timeoutSeconds]).toEqual([true, 7200, 3]);
+    rig.bus.publish('idle:stop', true);
+    expect(rig.idle.running).toBe(false);
+    rig.bus.publish('user:login', signInReply('9001').data?.user);
+    expect(rig.idle.running).toBe(true);
+    rig.idle.expire();
+    expect(await rig.localDb.retrieve('idletimeout')).toBe(true);
+    expect(rig.published).toContainEqual(['idle:timeout', '']);
+    expect(rig.account.calls).toContain('logout');
+    expect(rig.idle.running).toBe(false);
+    await flush();
+    expect(rig.nav.activePage()).toBe('LoginPage');
+  });
+});
+
+describe('AppRootComponent side menu', () => {
+  const entry = (root: AppRootComponent, title: string) => root.appPages.find((p) => p.title === title)!;
+
+  it('asks before signing out, and only while online', async () => {
+    const offline = await buildRoot({ platform: 'android', online: false, entries: signedIn() });
+    await new Promise((done) => setTimeout(done));
+    await offline.root.openPage(entry(offline.root, 'Logout'));
+    expect(offline.shell.alerts.at(-1)).toEqual({
+      title: 'Internet Error',
+      text: 'Oops! No internet available.',
+      buttons: ['OK'],
+    });
+    expect(offline.account.calls).not.toContain('logout');
+
+    const rig = await buildRoot({ entries: signedIn('9001', [['loginType', '"sso"']]) });
+    rig.bus.publish('notification', { title: 'T', message: 'M' });
+    rig.root.tour = true;
+    await rig.root.openPage(entry(rig.root, 'Logout'));
+    expect(rig.shell.alerts.at(-1)?.text).toBe('Do you want to logout?');
+    rig.shell.tap('CANCEL');
+    expect(rig.account.calls).not.toContain('logout');
+    rig.shell.tap('OK');
+    expect(rig.account.calls).toContain('logout');
+    expect([rig.root.notifyAlert, rig.root.alertData, rig.root.tour, rig.root.tourData]).toEqual([
+      false,
+      null,
+      false,
+      null,
+    ]);
+    expect(await rig.localDb.retrieve('loginType')).toBe('normal');
+    expect(entry(rig.root, 'Change password').visible).toBe(true);
+    expect(rig.shell.events.at(-1)).toMatchObject({ event: 'menu_view', data: { eventAction: 'Logout' } });
+  });
+
+  it('signs out after an opt-out only when the server confirms it', async () => {
+    const rig = await buildRoot({ entries: signedIn() });
+    rig.account.optOutResult = () => Promise.reject('failed');
+    await rig.root.openPage(entry(rig.root, 'optOut'));
+    rig.shell.tap('OK');
+    await flush();
+    expect(rig.account.calls).not.toContain('logout');
+    rig.account.optOutResult = () => Promise.resolve();
+    await rig.root.openPage(entry(rig.root, 'optOut'));
+    rig.shell.tap('OK');
+    await flush();
+    expect(rig.account.calls).toContain('logout');
+    expect(rig.shell.events.at(-1)).toMatchObject({ event: 'menu_view', data: { eventAction: 'optOut' } });
+  });
+
+  it('opens its pages and logs each choice', async () => {
+    const rig = await buildRoot({ entries: signedIn('9001', [['hasSeenTutorial', '"true"']]) });
+    rig.nav.calls.length = 0;
+    await rig.root.openPage(entry(rig.root, 'Offline Content'));
+    await rig.root.openPage(entry(rig.root, 'About Us'));
+    await rig.root.openPage(entry(rig.root, 'My Library'));
+    expect(rig.nav.calls).toEqual([
+      { op: 'push', page: 'OfflineContentPage', params: { userId: '9001', enterpriseId: '501' } },
+      { op: 'push', page: 'AboutUsPage', params: {} },
+      { op: 'changeRootPage', page: 'HomePage', params: {} },
+    ]);
+    expect(rig.shell.events.at(-1)).toEqual({
+      event: 'menu_view',
+      page: 'HomePage',
+      data: { eventAction: 'HomePage', eventLabel: 'Menu HomePage' },
+    });
+  });
+
+  it.each([
+    ['sso', false],
+    ['google', false],
+    ['normal', true],
+    [null, true],
+  ])('shows Change password for the login type %s: %s', async (loginType, visible) => {
+    const entries = signedIn('9001', loginType ? [['loginType', JSON.stringify(loginType)]] : []);
+    const { root } = await buildRoot({ entries });
+    expect(entry(root, 'Change password').visible).toBe(visible);
+  });
+
+  it('highlights the entry of the page shown, but none over the tabbed home page', async () => {
+    const rig = await buildRoot({ entries: signedIn('9001', [['hasSeenTutorial', '"true"']]) });
+    expect(rig.root.appPages.map((p) => rig.root.isActive(p))).not.toContain('primary');
+    await rig.nav.push('AboutUsPage');
+    expect(rig.root.isActive(entry(rig.root, 'About Us'))).toBe('primary');
+    expect(rig.root.isActive(entry(rig.root, 'My Library'))).toBeUndefined();
+  });
+
+  it('hides the no-internet strip over the pages that need none and while the no-internet page shows', async () => {
+    const rig = await buildRoot({ entries: signedIn('9001', [['hasSeenTutorial', '"true"']]) });
+    expect(rig.root.isInternetMessageEnabled()).toBe(true);
+    rig.bus.publish('nointernetpage', true);
+    expect(rig.root.isInternetMessageEnabled()).toBe(false);
+    rig.bus.publish('nointernetpage', false);
+    await rig.nav.push('OfflineContentPage');
+    expect(rig.root.isInternetMessageEnabled()).toBe(false);
+  });
+});
+
+describe('AppRootComponent pushes, tour and overlays', () => {
+  const sessionTerminated = { title: 'Session Terminated', message: 'Please re-login to continue.' };
+
+  it.each([
+    [sessionTerminated, true, true],
+    [sessionTerminated, false, false],
+    [{ ...sessionTerminated, message: 'Please re-login to continue. ' }, true, false],
+    [{ title: 'Course', message: 'New course' }, true, false],
+  ])('closing the alert of %o (logout setting %s) signs out: %s', async (push, setting, signsOut) => {
+    const rig = await buildRoot({ entries: signedIn() });
+    rig.config.settings.enableNotificationLogout = setting;
+    rig.bus.publish('notification', push);
+    expect([rig.root.notifyAlert, rig.root.alertData]).toEqual([true, push]);
+    rig.bus.publish('notification:close', push);
+    expect([rig.root.notifyAlert, rig.root.alertData]).toEqual([false, null]);
+    expect(rig.account.calls.includes('logout')).toBe(signsOut);
+  });
+
+  it('opens the course of a started push', async () => {
+    const rig = await buildRoot({ entries: signedIn('9001', [['hasSeenTutorial', '"true"']]) });
+    rig.bus.publish('notification:startCourse', {
+      additionalData: { custom_json: JSON.stringify({ type: 'tution', cid: '7', lbaseID: '12' }) },
+    });
+    rig.bus.publish('notification:startCourse', {
+      additionalData: { custom_json: { type: 'news', cid: '8' } },
+    });
+    await flush();
+    expect(rig.nav.calls.filter((c) => c.op === 'push')).toEqual([
+      {
+        op: 'push',
+        page: 'ContentsPage',
+        params: { courseData: { id: '7' }, type: 'search', lbase_id: '12', name: 'course' },
+      },
+    ]);
+  });
+
+  it('opens a SCORM course in the in-app browser with the registration stored for it', async () => {
+    const rig = await buildRoot({
+      entries: signedIn('9001', [
+        ['hasSeenTutorial', '"true"'],
+        ['7_scormRegistrationID', '"reg-1"'],
+      ]),
+      before: ({ shell }) =>
+        (shell.scorm = () => of({ url: 'https://scorm.test/launch/7', registration_id: 'reg-2' })),
+    });
+    await flush();
+    const course = { type: 'course', cid: '7', lbaseID: '12', course_type: '5' };
+    rig.bus.publish('notification:startCourse', { additionalData: { custom_json: course } });
+    await flush();
+    expect(rig.shell.scormForms).toEqual([
+      {
+        user_id: '9001',
+        course_id: '7',
+        lbase_id: '12',
+        enterprise_id: '501',
+        source: 'mobile_app',
+        registration_id: 'reg-1',
+      },
+    ]);
+    expect(rig.browser.opened).toEqual(['https://scorm.test/launch/7']);
+    expect(await rig.localDb.retrieve('7_scormRegistrationID')).toBe('reg-2');
+    expect(rig.nav.calls.filter((c) => c.op === 'push')).toEqual([]);
+  });
+
+  it('tells a failed SCORM request, and opens nothing for a reply without its address', async () => {
+    const rig = await buildRoot({ entries: signedIn() });
+    rig.shell.scorm = () => of({ url: 'https://scorm.test/x' });
+    await rig.root.openScormCourse({ cid: '7', lbaseID: '12' });
+    expect(rig.shell.scormForms.at(-1)).not.toHaveProperty('registration_id');
+    rig.shell.scorm = () => throwError(() => 'noInternetError');
+    await rig.root.openScormCourse({ cid: '7', lbaseID: '12' });
+    expect(rig.browser.opened).toEqual([]);
+    expect(rig.shell.alerts.at(-1)).toEqual({
+      title: '',
+      text: 'Unexpected server Error. Please retry.',
+      buttons: ['OK'],
+    });
+    expect(await rig.localDb.retrieve('7_scormRegistrationID')).toBe('');
+  });
+
+  it('shows the tour for a learner who has not seen it, and hides it on exitTour', async () => {
+    const rig = await buildRoot({
+      entries: signedIn('9001', [
+        ['hasSeenTutorial', '"true"'],
+        ['TourHasSeen_MyLibraryPage_feeds_501_9002', 'true'],
+      ]),
+    });
+    await flush();
+    const navData = { page: 'MyLibraryPage', title: 'Vorn Learning' };
+    rig.bus.publish('tour', navData);
+    await flush();
+    expect([rig.root.tour, rig.root.tourData]).toEqual([true, navData]);
+    rig.bus.publish('tour', 'exitTour');
+    expect([rig.root.tour, rig.root.tourData]).toEqual([false, null]);
+    rig.bus.publish('user:login', { id: '9002', eid: '501', name: 'B' });
+    rig.bus.publish('tour', navData);
+    await flush();
+    expect(rig.root.tour).toBe(false);
+  });
+
+  it('takes the upgrade and maintenance notices of the home page', async () => {
+    const rig = await buildRoot({ entries: signedIn() });
+    rig.bus.publish('upgrade', { updateAvailable: 'true', updateURL: 'https://store' });
+    rig.bus.publish('maintainance', { maintenance: 'true' });
+    expect([rig.root.upgrade, rig.root.maintenance]).toEqual([true, true]);
+    expect(rig.root.upgradeData?.updateURL).toBe('https://store');
+  });
+
+  it('fills the card from a sign-in and creates the learner folders on a device', async () => {
+    const rig = await buildRoot({ entries: [['hasSeenTutorial', '"true"']] });
+    rig.account.login(signInReply('9003').data!);
+    await flush();
+    expect(rig.root.menuProfile).toEqual({
+      name: 'Learner 9003',
+      enterprise_id: '501',
+      userId: '9003',
+      profileThumb: 'assets/img/user_profile_picture.png',
+      email: '9003@tolvane.test',
+    });
+    const folder = btoa('9003');
+    expect(rig.shell.folders).toEqual([
+      folder,
+      `${folder}/profile`,
+      `${folder}/video`,
+      `${folder}/videoBackup`,
+      `${folder}/lbase`,
+    ]);
+  });
+
+  it('subscribes the app-wide topics once, however often the first page is chosen', async () => {
+    const rig = await buildRoot({ entries: signedIn() });
+    await rig.root.setAuthRootPage('normal');
+    await rig.root.setAuthRootPage('normal');
+    expect(rig.bus.subscriberCount('Unauthorized')).toBe(1);
+    expect(rig.shell.calls.filter((c) => c === 'pushInit')).toHaveLength(3);
   });
 });

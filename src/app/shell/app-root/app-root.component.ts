@@ -383,6 +383,8 @@ export class AppRootComponent implements OnInit {
     // A learner who has just proved themselves with a token is not signed out by an old time-out.
     this.triggerTimeout = false;
 
+    // A sign-out clean-up still running would otherwise clear the new learner's record.
+    await this.cleanup;
     const stored = await this.account.getUserData().catch((): '' => '');
     const storedId = stored ? stored.user?.id : undefined;
     const newId = signIn.data?.user?.id;
