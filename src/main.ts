@@ -24,10 +24,12 @@ const providers = [
 // The mock build lets the browser tests stand in for the device (a launch token, a pause).
 const testDevice = environment.testHooks
   ? import('./app/shell/test-hooks').then((hooks) => hooks.prepareTestDevice())
-  : Promise.resolve();
+  : Promise.resolve([]);
 
 testDevice
-  .then(() => bootstrapApplication(AppRootComponent, { providers }))
+  .then((testProviders) =>
+    bootstrapApplication(AppRootComponent, { providers: [...providers, ...testProviders] }),
+  )
   .then(async (app) => {
     if (environment.testHooks) (await import('./app/shell/test-hooks')).exposeTestHooks(app);
   })

@@ -1,5 +1,14 @@
-import { ApplicationRef, ProviderToken } from '@angular/core';
+import {
+  ApplicationRef,
+  EnvironmentProviders,
+  inject,
+  provideAppInitializer,
+  ProviderToken,
+} from '@angular/core';
+import { AppConfig } from '../core/app-config/app-config';
+import { AppSettings } from '../core/app-config/app-config.model';
 import { EventBus } from '../core/event-bus/event-bus';
+import { HttpRequestClient } from '../core/http-request-client/http-request-client';
 import { LocalDb } from '../core/local-db/local-db';
 import { AppLifecycle, BrowserAppLifecycle } from '../platform/app-lifecycle';
 import { browserLaunchIntents } from '../platform/launch-intent';
@@ -14,19 +23,28 @@ const SERVICES: Record<string, ProviderToken<unknown>> = {
   bus: EventBus,
   navigation: AppNavigation,
   secureStorage: SecureStorage,
+  httpRequestClient: HttpRequestClient,
 };
 
-/** What a test page may set before the app loads (`page.addInitScript`): the launch hand-over. */
+/**
+ * What a test page may set before the app loads (`page.addInitScript`): the launch hand-over, as
+ * the device would give it, and settings that a deployment would compile in.
+ */
 interface TestLaunch {
   url?: string;
   intent?: Record<string, string>;
+  settings?: Partial<AppSettings>;
 }
 
-/** Runs before the app starts: the launch hand-over of the test, as the device would give it. */
-export function prepareTestDevice(): void {
+/** Runs before the app starts; gives the providers that apply the test's settings. */
+export function prepareTestDevice(): EnvironmentProviders[] {
   const launch = (globalThis as { vornTestLaunch?: TestLaunch }).vornTestLaunch;
   if (launch?.url !== undefined) deliverSchemeAddress(launch.url);
   if (launch?.intent) browserLaunchIntents.setLaunchIntent({ extras: launch.intent });
+  const settings = launch?.settings;
+  return settings
+    ? [provideAppInitializer(() => void Object.assign(inject(AppConfig).settings, settings))]
+    : [];
 }
 
 export function exposeTestHooks(app: ApplicationRef): void {
