@@ -107,4 +107,23 @@ describe('app shell', () => {
     expect(String(message)).toMatch(/^Session expired/);
     await context.close();
   });
+
+  it('draws the side menu with its visible entries and an anonymous card', async () => {
+    const { page, context } = await start();
+    await expect.poll(() => activePage(page)).toBe('LoginPage');
+    await page.evaluate(() =>
+      (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open(),
+    );
+    const entries = page.locator('ion-menu ion-item');
+    await expect.poll(() => entries.count()).toBe(5);
+    expect(await page.locator('ion-menu').getByText('Anonymous User').isVisible()).toBe(true);
+    expect(await entries.evaluateAll((items) => items.map((i) => i.getAttribute('data-menu')))).toEqual([
+      'My Library',
+      'Offline Content',
+      'Change password',
+      'About Us',
+      'Logout',
+    ]);
+    await context.close();
+  });
 });
