@@ -2,7 +2,9 @@ import { inject, provideAppInitializer, provideZoneChangeDetection } from '@angu
 import { bootstrapApplication } from '@angular/platform-browser';
 import { provideIonicAngular } from '@ionic/angular/standalone';
 import { provideNgIdle } from '@ng-idle/core';
+import { provideTranslateService } from '@ngx-translate/core';
 import { LocalDb } from './app/core/local-db/local-db';
+import { DictionaryLoader } from './app/core/localize/dictionary-loader';
 import { installStandbyUrlReceiver } from './app/platform/url-scheme';
 import { AppRootComponent } from './app/shell/app-root/app-root.component';
 import { GESTURE_SETTINGS, VORN_GESTURES } from './app/shell/gestures/gesture-settings';
@@ -15,6 +17,8 @@ installStandbyUrlReceiver();
 const providers = [
   provideZoneChangeDetection({ eventCoalescing: true }),
   provideIonicAngular(),
+  // Dictionaries are the app's own files; the language is chosen at start by LocalizeService.
+  provideTranslateService({ loader: () => new DictionaryLoader() }),
   provideNgIdle(),
   { provide: GESTURE_SETTINGS, useValue: VORN_GESTURES },
   // The store's mirror is read before any page or service asks for a key.

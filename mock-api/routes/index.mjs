@@ -1,6 +1,7 @@
 // The route table: each area of the API keeps its routes in a file of its own.
 // A route: { method, base: 'api' | 'apiv2' | 'sso', path: text or RegExp (relative to the base),
 // select: fields the query or form must hold (the dispatcher's c, f, m, a), handle(request, state) }.
+import { routes as preferences } from './preferences.mjs';
 import { routes as shell } from './shell.mjs';
 
-export const routes = [...shell];
+export const routes = [...preferences, ...shell];

@@ -1,8 +1,13 @@
 import { AppLifecycle } from '../app/platform/app-lifecycle';
 
 export class FakeAppLifecycle extends AppLifecycle {
+  exits = 0;
   private readonly pauses: (() => void)[] = [];
   private readonly resumes: (() => void)[] = [];
+
+  async exitApp(): Promise<void> {
+    this.exits++;
+  }
 
   onPause(listener: () => void): void {
     this.pauses.push(listener);
@@ -18,9 +23,5 @@ export class FakeAppLifecycle extends AppLifecycle {
 
   resume(): void {
     for (const listener of this.resumes) listener();
-  }
-
-  get listenerCount(): number {
-    return this.pauses.length + this.resumes.length;
   }
 }

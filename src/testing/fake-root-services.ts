@@ -2,7 +2,6 @@ import { Observable, of, throwError } from 'rxjs';
 import { LocalDb } from '../app/core/local-db/local-db';
 import { NavStack } from '../app/shell/navigation/nav-stack';
 import {
-  AlertButton,
   RootAccount,
   RootShellServices,
   SignInReply,
@@ -11,63 +10,14 @@ import {
 import { keptAtSignOut } from '../app/shell/app-root/sign-out';
 import { EventBus } from '../app/core/event-bus/event-bus';
 
-export interface ShownAlert {
-  title: string;
-  text: string;
-  buttons: (string | AlertButton)[];
-}
-
-/** The English texts of the keys the root shows. */
-const ENGLISH: Record<string, string> = {
-  'Auth Failed': 'Auth Failed',
-  'Invalid Request': 'Invalid Request , Please try again later !',
-  'Session expired': 'Session expired.',
-  Unexpectederror: 'Unexpected server Error. Please retry.',
-  ok: 'Ok',
-};
-
-/** Records what the root asks of the shell's services; replies are scripted per test. */
+/** Records what the root asks of the services still to come; replies are scripted per test. */
 export class FakeRootShell extends RootShellServices {
   readonly calls: string[] = [];
-  readonly alerts: ShownAlert[] = [];
-  readonly events: { event: string; page: string; data: Record<string, unknown> }[] = [];
-  readonly sheets: string[] = [];
   readonly folders: string[] = [];
   readonly scormForms: Record<string, string>[] = [];
   version: () => Promise<unknown> = () => Promise.reject({ updateAvailable: 'false', maintenance: 'false' });
   scorm: () => Observable<unknown> = () => of({});
-  refreshedTz: unknown[] = [];
 
-  initTranslate(): void {
-    this.calls.push('initTranslate');
-  }
-  syncLanguage(): void {
-    this.calls.push('syncLanguage');
-  }
-  instant(key: string): string {
-    return ENGLISH[key] ?? key;
-  }
-  async show(text: string): Promise<void> {
-    this.calls.push(`show ${text}`);
-  }
-  async hide(): Promise<void> {
-    this.calls.push('hide');
-  }
-  firebaseSetEventLog(event: string, page: string, data: Record<string, unknown>): void {
-    this.events.push({ event, page, data });
-  }
-  loadCSS(address: string): void {
-    this.sheets.push(address);
-  }
-  setPageRefreshedTz(flags: unknown): void {
-    this.refreshedTz.push(flags);
-  }
-  async presentAlert(title: string, text: string, buttons: (string | AlertButton)[]): Promise<void> {
-    this.alerts.push({ title, text, buttons });
-  }
-  displayLog(): void {
-    return undefined;
-  }
   clearDurationLog(): void {
     this.calls.push('clearDurationLog');
   }
@@ -92,15 +42,6 @@ export class FakeRootShell extends RootShellServices {
   }
   createUserDirRecursive(path: string): void {
     this.folders.push(path);
-  }
-
-  /** Taps the button of the last alert with that text. */
-  tap(text: string): void {
-    const button = this.alerts
-      .at(-1)
-      ?.buttons.find((b): b is AlertButton => typeof b !== 'string' && b.text === text);
-    if (!button) throw new Error(`No button "${text}"`);
-    button.handler?.();
   }
 }
 

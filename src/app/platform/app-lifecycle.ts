@@ -2,9 +2,11 @@ import { Injectable } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 
-/** The app going to the background (pause) and coming back (resume). */
+/** The app process itself: quitting, and going to the background (pause) and back (resume). */
 @Injectable({ providedIn: 'root', useFactory: () => createAppLifecycle() })
 export abstract class AppLifecycle {
+  /** Quits the app where the system allows it (Android); elsewhere nothing happens. */
+  abstract exitApp(): Promise<void>;
   abstract onPause(listener: () => void): void;
   abstract onResume(listener: () => void): void;
 }
@@ -16,6 +18,14 @@ export function createAppLifecycle(): AppLifecycle {
 }
 
 export class CapacitorAppLifecycle extends AppLifecycle {
+  async exitApp(): Promise<void> {
+    try {
+      await App.exitApp();
+    } catch {
+      // iOS does not let an app quit itself.
+    }
+  }
+
   onPause(listener: () => void): void {
     void App.addListener('pause', listener);
   }
@@ -26,8 +36,8 @@ export class CapacitorAppLifecycle extends AppLifecycle {
 }
 
 /**
- * A plain browser: the tab being hidden or shown again. The browser tests call `pause` and
- * `resume` themselves, as a device would.
+ * A plain browser: a tab is not ours to close; pause and resume are the tab being hidden or shown
+ * again. The browser tests call `pause` and `resume` themselves, as a device would.
  */
 export class BrowserAppLifecycle extends AppLifecycle {
   private readonly pauses: (() => void)[] = [];
@@ -38,6 +48,10 @@ export class BrowserAppLifecycle extends AppLifecycle {
     doc.addEventListener('visibilitychange', () =>
       doc.visibilityState === 'hidden' ? this.pause() : this.resume(),
     );
+  }
+
+  async exitApp(): Promise<void> {
+    return undefined;
   }
 
   onPause(listener: () => void): void {

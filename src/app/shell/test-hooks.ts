@@ -9,7 +9,9 @@ import { AppConfig } from '../core/app-config/app-config';
 import { AppSettings } from '../core/app-config/app-config.model';
 import { EventBus } from '../core/event-bus/event-bus';
 import { HttpRequestClient } from '../core/http-request-client/http-request-client';
+import { LoaderService } from '../core/loader/loader.service';
 import { LocalDb } from '../core/local-db/local-db';
+import { LocalizeService } from '../core/localize/localize.service';
 import { AppLifecycle, BrowserAppLifecycle } from '../platform/app-lifecycle';
 import { browserLaunchIntents } from '../platform/launch-intent';
 import { SecureStorage } from '../platform/secure-storage';
@@ -22,6 +24,8 @@ const SERVICES: Record<string, ProviderToken<unknown>> = {
   localDb: LocalDb,
   bus: EventBus,
   navigation: AppNavigation,
+  localize: LocalizeService,
+  loader: LoaderService,
   secureStorage: SecureStorage,
   httpRequestClient: HttpRequestClient,
 };

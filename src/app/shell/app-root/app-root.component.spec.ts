@@ -12,6 +12,7 @@ import { FakeNetworkStatus } from '../../../testing/fake-network-status';
 import { FakeRootAccount, FakeRootShell, signInReply } from '../../../testing/fake-root-services';
 import { FakeSecureStorage } from '../../../testing/fake-secure-storage';
 import { FakeUrlSchemeReceiver } from '../../../testing/fake-url-scheme';
+import { buildUtility } from '../../../testing/utility';
 import { AppConfig } from '../../core/app-config/app-config';
 import { AuthService } from '../../core/auth/auth.service';
 import { EventBus } from '../../core/event-bus/event-bus';
@@ -19,7 +20,9 @@ import { Topic } from '../../core/event-bus/topics';
 import { TOKEN_KEY } from '../../core/http-request-client/http-request-client';
 import { InternetService } from '../../core/internet/internet.service';
 import { LocalDb } from '../../core/local-db/local-db';
-import { UtilityService } from '../../core/utility/utility.service';
+import { AnalyticsService } from '../../core/analytics/analytics.service';
+import { LoaderService } from '../../core/loader/loader.service';
+import { LocalizeService } from '../../core/localize/localize.service';
 import { PlatformKind } from '../../platform/device-platform';
 import { LaunchIntent } from '../../platform/launch-intent';
 import { AppNavigation } from '../navigation/app-navigation';
@@ -66,7 +69,21 @@ async function buildRoot(options: RigOptions = {}) {
     published.push([topic, payload]);
     publish(topic, payload);
   };
-  const utility = new UtilityService(config, localDb);
+  const { utility, overlays, translate } = buildUtility({ config, localDb, bus });
+  const calls: string[] = [];
+  const events: { event: string; page: string; data: Record<string, unknown> }[] = [];
+  const localize = {
+    initTranslate: async () => void calls.push('initTranslate'),
+    syncLanguage: async () => void calls.push('syncLanguage'),
+  } as unknown as LocalizeService;
+  const analytics = {
+    firebaseSetEventLog: async (event: string, page: string, data: Record<string, unknown>) =>
+      void events.push({ event, page, data }),
+  } as unknown as AnalyticsService;
+  const alerts = () =>
+    overlays.shown
+      .filter((o) => o.kind === 'alert')
+      .map((o) => ({ title: o.options.header, text: o.options.message, buttons: o.options.buttons }));
   const platform = new FakeDevicePlatform(options.platform ?? 'android');
   const network = new FakeNetworkStatus(options.online === false ? 'none' : 'wifi');
   const internet = new InternetService(network, bus, platform);
@@ -85,22 +102,26 @@ async function buildRoot(options: RigOptions = {}) {
   const nav = new FakeNavStack();
   const zone = { run: (fn: () => unknown) => fn() } as unknown as NgZone;
   const root = new AppRootComponent(
-    shell,
+    localize,
     bus,
-    account,
     new AuthService(bus, localDb),
+    account,
     menu as unknown as MenuController,
     platform,
     new FakeSplashScreen(),
+    new LoaderService(overlays, translate),
     internet,
     config,
+    shell,
     utility,
+    analytics,
     idle,
     zone,
     new FakeStatusBar(),
     localDb,
     browser,
     toasts as unknown as ToastController,
+    translate,
     navigation,
     lifecycle,
     urlScheme,
@@ -130,6 +151,11 @@ async function buildRoot(options: RigOptions = {}) {
     nav,
     network,
     platform,
+    utility,
+    overlays,
+    alerts,
+    events,
+    calls,
   };
 }
 
@@ -144,10 +170,10 @@ const accepted = { status: 'OK', url: 'tolvane', eid: '501', cid: '9002', pwd: '
 
 describe('AppRootComponent start', () => {
   it('shows the sign-in page to a signed-out learner', async () => {
-    const { nav, shell } = await buildRoot();
+    const { nav, calls, events } = await buildRoot();
     expect(nav.activePage()).toBe('LoginPage');
-    expect(shell.calls).toContain('initTranslate');
-    expect(shell.events.at(-1)).toEqual({
+    expect(calls).toContain('initTranslate');
+    expect(events.at(-1)).toEqual({
       event: 'appLaunch',
       page: 'LoginPage',
       data: { eventAction: 'appLaunch', eventLabel: 'appLaunch open LoginPage', userType: 'normal' },
@@ -185,16 +211,17 @@ describe('AppRootComponent start', () => {
   });
 
   it('keeps the pause time and the time zone across pauses, and tells a changed zone at resume', async () => {
-    const { lifecycle, localDb, published, shell } = await buildRoot({
+    const { lifecycle, localDb, published, shell, utility } = await buildRoot({
       sessionTimeout: true,
       entries: signedIn(),
     });
+    utility.pageRefreshedTz = { notification: true, library: true, upcoming: true };
     lifecycle.pause();
     await flush();
     expect(typeof (await localDb.retrieve('appPauseTime'))).toBe('number');
     expect(await localDb.retrieve('timezone')).toBe(Intl.DateTimeFormat().resolvedOptions().timeZone);
     expect(shell.calls).toContain('clearDurationLog');
-    expect(shell.refreshedTz).toEqual([{ notification: false, library: false, upcoming: false }]);
+    expect(utility.pageRefreshedTz).toEqual({ notification: false, library: false, upcoming: false });
     lifecycle.resume();
     await flush();
     expect(published.filter(([t]) => t === 'timezoneUpdated')).toEqual([]);
@@ -293,7 +320,7 @@ describe('AppRootComponent token sign-in', () => {
         before: ({ account }) =>
           (account.tokenReply = () => (reply ? Promise.resolve(reply) : Promise.reject('noInternetError'))),
       });
-      expect(rig.shell.alerts).toEqual([
+      expect(rig.alerts()).toEqual([
         { title: 'Auth Failed', text: 'Invalid Request , Please try again later !', buttons: ['OK'] },
       ]);
       expect(rig.nav.activePage()).toBe('LoginPage');
@@ -342,7 +369,7 @@ describe('AppRootComponent token sign-in', () => {
     expect(rig.localDb.getRaw('apizone')).toBe('"singapore"');
     expect(await rig.localDb.retrieve('loginType')).toBe('sso');
     expect(await rig.secureStorage.get(TOKEN_KEY)).toBe('bearer-1');
-    expect(rig.shell.calls).toContain('syncLanguage');
+    expect(rig.calls).toContain('syncLanguage');
     expect(rig.shell.calls).toContain('saveGcmDeviceId');
     expect(rig.nav.activePage()).toBe('HomePage');
     expect(rig.root.appPages.find((p) => p.name === 'ChangePasswordPage')?.visible).toBe(false);
@@ -370,11 +397,11 @@ describe('AppRootComponent token sign-in', () => {
     expect(rig.localDb.getRaw('log_1')).toBe('"x"');
     expect(await rig.localDb.retrieve('appLaunched')).toBe(1);
     expect(rig.nav.calls).toEqual([{ op: 'changeRootPage', page: 'HomePage', params: {} }]);
-    expect(rig.shell.events.slice(-2).map((e) => [e.event, e.page])).toEqual([
+    expect(rig.events.slice(-2).map((e) => [e.event, e.page])).toEqual([
       ['appLaunch', 'FeedsPage'],
       ['Auth', 'FeedsPage'],
     ]);
-    expect(rig.shell.events.at(-1)?.data['eventData']).toEqual(signInReply('9002').data);
+    expect(rig.events.at(-1)?.data['eventData']).toEqual(signInReply('9002').data);
   });
 
   it('leaves the same learner where they are when their token arrives while running', async () => {
@@ -573,7 +600,7 @@ describe('AppRootComponent side menu', () => {
     const offline = await buildRoot({ platform: 'android', online: false, entries: signedIn() });
     await new Promise((done) => setTimeout(done));
     await offline.root.openPage(entry(offline.root, 'Logout'));
-    expect(offline.shell.alerts.at(-1)).toEqual({
+    expect(offline.alerts().at(-1)).toEqual({
       title: 'Internet Error',
       text: 'Oops! No internet available.',
       buttons: ['OK'],
@@ -584,10 +611,10 @@ describe('AppRootComponent side menu', () => {
     rig.bus.publish('notification', { title: 'T', message: 'M' });
     rig.root.tour = true;
     await rig.root.openPage(entry(rig.root, 'Logout'));
-    expect(rig.shell.alerts.at(-1)?.text).toBe('Do you want to logout?');
-    rig.shell.tap('CANCEL');
+    expect(rig.alerts().at(-1)?.text).toBe('Do you want to logout?');
+    await rig.overlays.tap('CANCEL');
     expect(rig.account.calls).not.toContain('logout');
-    rig.shell.tap('OK');
+    await rig.overlays.tap('OK');
     expect(rig.account.calls).toContain('logout');
     expect([rig.root.notifyAlert, rig.root.alertData, rig.root.tour, rig.root.tourData]).toEqual([
       false,
@@ -597,22 +624,22 @@ describe('AppRootComponent side menu', () => {
     ]);
     expect(await rig.localDb.retrieve('loginType')).toBe('normal');
     expect(entry(rig.root, 'Change password').visible).toBe(true);
-    expect(rig.shell.events.at(-1)).toMatchObject({ event: 'menu_view', data: { eventAction: 'Logout' } });
+    expect(rig.events.at(-1)).toMatchObject({ event: 'menu_view', data: { eventAction: 'Logout' } });
   });
 
   it('signs out after an opt-out only when the server confirms it', async () => {
     const rig = await buildRoot({ entries: signedIn() });
     rig.account.optOutResult = () => Promise.reject('failed');
-    await rig.root.openPage(entry(rig.root, 'optOut'));
-    rig.shell.tap('OK');
+    await rig.root.openPage(entry(rig.root, 'Opt Out'));
+    await rig.overlays.tap('OK');
     await flush();
     expect(rig.account.calls).not.toContain('logout');
     rig.account.optOutResult = () => Promise.resolve();
-    await rig.root.openPage(entry(rig.root, 'optOut'));
-    rig.shell.tap('OK');
+    await rig.root.openPage(entry(rig.root, 'Opt Out'));
+    await rig.overlays.tap('OK');
     await flush();
     expect(rig.account.calls).toContain('logout');
-    expect(rig.shell.events.at(-1)).toMatchObject({ event: 'menu_view', data: { eventAction: 'optOut' } });
+    expect(rig.events.at(-1)).toMatchObject({ event: 'menu_view', data: { eventAction: 'optOut' } });
   });
 
   it('opens its pages and logs each choice', async () => {
@@ -626,7 +653,7 @@ describe('AppRootComponent side menu', () => {
       { op: 'push', page: 'AboutUsPage', params: {} },
       { op: 'changeRootPage', page: 'HomePage', params: {} },
     ]);
-    expect(rig.shell.events.at(-1)).toEqual({
+    expect(rig.events.at(-1)).toEqual({
       event: 'menu_view',
       page: 'HomePage',
       data: { eventAction: 'HomePage', eventLabel: 'Menu HomePage' },
@@ -735,7 +762,7 @@ describe('AppRootComponent pushes, tour and overlays', () => {
     rig.shell.scorm = () => throwError(() => 'noInternetError');
     await rig.root.openScormCourse({ cid: '7', lbaseID: '12' });
     expect(rig.browser.opened).toEqual([]);
-    expect(rig.shell.alerts.at(-1)).toEqual({
+    expect(rig.alerts().at(-1)).toEqual({
       title: '',
       text: 'Unexpected server Error. Please retry.',
       buttons: ['OK'],

@@ -14,16 +14,20 @@ import {
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { bookmarks, closeCircle, wifi } from 'ionicons/icons';
+import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, isObservable, Observable } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { AppConfig } from '../../core/app-config/app-config';
 import { ServerZone, ZoneName } from '../../core/app-config/app-config.model';
 import { decodeStoredZone } from '../../core/app-config/zones';
+import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { AuthService } from '../../core/auth/auth.service';
 import { EventBus } from '../../core/event-bus/event-bus';
 import { TOKEN_KEY } from '../../core/http-request-client/http-request-client';
 import { InternetService } from '../../core/internet/internet.service';
+import { LoaderService } from '../../core/loader/loader.service';
 import { LocalDb } from '../../core/local-db/local-db';
+import { LocalizeService } from '../../core/localize/localize.service';
 import { UtilityService } from '../../core/utility/utility.service';
 import { AppLifecycle } from '../../platform/app-lifecycle';
 import { DevicePlatform } from '../../platform/device-platform';
@@ -123,22 +127,26 @@ export class AppRootComponent implements OnInit {
   private readonly viewReady = new Promise<void>((done) => (this.resolveView = done));
 
   constructor(
-    private readonly shell: RootShellServices,
+    private readonly localize: LocalizeService,
     private readonly events: EventBus,
-    private readonly account: RootAccount,
     private readonly auth: AuthService,
+    private readonly account: RootAccount,
     private readonly menu: MenuController,
     private readonly platform: DevicePlatform,
     private readonly splashScreen: SplashScreen,
+    private readonly loader: LoaderService,
     private readonly internet: InternetService,
     readonly appconfig: AppConfig,
+    private readonly shell: RootShellServices,
     private readonly utility: UtilityService,
+    private readonly analytics: AnalyticsService,
     private readonly idle: IdleWatcher,
     private readonly zone: NgZone,
     private readonly statusBar: StatusBar,
     private readonly localDb: LocalDb,
     private readonly inAppBrowser: InAppBrowser,
     private readonly toastCtrl: ToastController,
+    private readonly translate: TranslateService,
     private readonly navigation: AppNavigation,
     private readonly lifecycle: AppLifecycle,
     private readonly urlScheme: UrlSchemeReceiver,
@@ -148,7 +156,7 @@ export class AppRootComponent implements OnInit {
     addIcons({ bookmarks, wifi, closeCircle });
     this.appPages = buildAppPages(appconfig.settings);
     this.startAddress = pageForAddress(globalThis.location?.pathname ?? '');
-    this.shell.initTranslate();
+    void this.localize.initTranslate();
     this.started = this.platformReady();
     this.idleStateHandler();
     this.insertVideoPlayerScript();
@@ -177,7 +185,7 @@ export class AppRootComponent implements OnInit {
 
   private async platformReady(): Promise<void> {
     await Promise.all([this.platform.ready(), this.viewReady]);
-    this.statusBar.show(STATUS_BAR_COLOR).catch((error) => this.shell.displayLog('status bar', error));
+    this.statusBar.show(STATUS_BAR_COLOR).catch((error) => this.utility.displayLog('status bar', error));
     const { enableSessionTimeout, sessionTimeoutInterval } = this.appconfig.settings;
     if (enableSessionTimeout) {
       const pausedAt = await this.localDb.retrieve('appPauseTime').catch(() => '');
@@ -194,13 +202,13 @@ export class AppRootComponent implements OnInit {
     }
     this.loadPlatformStyles();
     if (this.platform.isNative()) {
-      this.splashScreen.hide().catch((error) => this.shell.displayLog('splash screen', error));
+      this.splashScreen.hide().catch((error) => this.utility.displayLog('splash screen', error));
     }
     try {
       this.platformPauseResumeState();
       await this.setUpHandover();
     } catch (error) {
-      this.shell.displayLog('no launch hand-over', error);
+      this.utility.displayLog('no launch hand-over', error);
       await this.setAuthRootPage('normal');
     }
   }
@@ -208,16 +216,16 @@ export class AppRootComponent implements OnInit {
   private loadPlatformStyles(): void {
     const kind = this.platform.kind();
     const sheet = kind === 'ios' ? 'app.ios' : kind === 'windows' ? 'app.wp' : 'app.md';
-    this.shell.loadCSS(`assets/css/${sheet}.css`);
-    if (this.appconfig.isEnterprise.enabled) this.shell.loadCSS('assets/css/enterprise.css');
-    if (this.platform.isIpad()) this.shell.loadCSS('assets/css/app.ipad.css');
+    this.utility.loadCSS(`assets/css/${sheet}.css`);
+    if (this.appconfig.isEnterprise.enabled) this.utility.loadCSS('assets/css/enterprise.css');
+    if (this.platform.isIpad()) this.utility.loadCSS('assets/css/app.ipad.css');
   }
 
   platformPauseResumeState(): void {
     this.lifecycle.onPause(() =>
       this.zone.run(() => {
         this.shell.clearDurationLog();
-        this.shell.setPageRefreshedTz({ notification: false, library: false, upcoming: false });
+        this.utility.setPageRefreshedTz({ notification: false, library: false, upcoming: false });
         void this.localDb.store('timezone', this.utility.getTimezone());
       }),
     );
@@ -279,7 +287,7 @@ export class AppRootComponent implements OnInit {
     this.enableMenuSettings();
     this.checkVersion();
     return signedIn.then(async (loggedIn) => {
-      this.shell.hide().catch(() => undefined);
+      this.loader.hide().catch(() => undefined);
       let pageName: string;
       if (this.triggerTimeout) {
         this.triggerLogout();
@@ -301,7 +309,7 @@ export class AppRootComponent implements OnInit {
         await this.setRoot('LoginPage');
         pageName = 'LoginPage';
       }
-      this.shell.firebaseSetEventLog('appLaunch', pageName, {
+      void this.analytics.firebaseSetEventLog('appLaunch', pageName, {
         eventAction: 'appLaunch',
         eventLabel: 'appLaunch open ' + pageName,
         userType: loginType,
@@ -316,12 +324,12 @@ export class AppRootComponent implements OnInit {
     this.startAddress = null;
     if (!page || page === this.rootPage) return;
     if (!signedIn && !SIGNED_OUT_ADDRESSES.includes(page)) return;
-    await this.nav.push(page).catch((error) => this.shell.displayLog('start address', error));
+    await this.nav.push(page).catch((error) => this.utility.displayLog('start address', error));
   }
 
   private async setRoot(page: PageName): Promise<void> {
     this.rootPage = page;
-    await this.nav.changeRootPage(page).catch((error) => this.shell.displayLog('set root', error));
+    await this.nav.changeRootPage(page).catch((error) => this.utility.displayLog('set root', error));
   }
 
   /** Signs out with the main stack and consumes a pending time-out. */
@@ -406,10 +414,8 @@ export class AppRootComponent implements OnInit {
   }
 
   private async refuseToken(): Promise<void> {
-    this.shell
-      .presentAlert(this.shell.instant('Auth Failed'), this.shell.instant('Invalid Request'), [
-        this.shell.instant('OK'),
-      ])
+    this.utility
+      .presentAlert(this.text('Auth Failed'), this.text('Invalid Request'), [this.text('OK')])
       .catch(() => undefined);
     await this.setRoot('LoginPage');
   }
@@ -426,12 +432,12 @@ export class AppRootComponent implements OnInit {
       pageName = 'FeedsPage';
     }
     const eventLabel = 'appLaunch open ' + pageName;
-    this.shell.firebaseSetEventLog('appLaunch', pageName, {
+    void this.analytics.firebaseSetEventLog('appLaunch', pageName, {
       eventAction: 'appLaunch',
       eventLabel,
       userType: 'sso',
     });
-    this.shell.firebaseSetEventLog('Auth', pageName, {
+    void this.analytics.firebaseSetEventLog('Auth', pageName, {
       eventAction: 'User Auth',
       eventLabel,
       userType: 'sso',
@@ -441,18 +447,18 @@ export class AppRootComponent implements OnInit {
 
   /** Sends the sign-in request of an accepted token; fails with "Invalid Request". */
   async ssoAuth(fields: Record<string, string>): Promise<SignInReply> {
-    void this.shell.show(this.shell.instant('authenticating')).catch(() => undefined);
+    void this.loader.show(this.text('authenticating')).catch(() => undefined);
     this.shell.pushInit();
     let reply: SignInReply;
     try {
       reply = (await settle(this.account.doLogin(fields))) as SignInReply;
     } catch {
-      this.shell.hide().catch(() => undefined);
+      this.loader.hide().catch(() => undefined);
       throw 'Invalid Request';
     }
-    this.shell.hide().catch(() => undefined);
+    this.loader.hide().catch(() => undefined);
     if (reply?.status !== 'OK' || reply.responseCode !== '200' || !reply.data) throw 'Invalid Request';
-    this.shell.syncLanguage(reply);
+    void this.localize.syncLanguage(reply);
     return reply;
   }
 
@@ -484,23 +490,27 @@ export class AppRootComponent implements OnInit {
   // --- Side menu ------------------------------------------------------------------------------
 
   async openPage(page: AppPage): Promise<void> {
-    const t = (key: string) => this.shell.instant(key);
+    const t = (key: string) => this.text(key);
     if (page.logsOut) {
       if (!this.internet.isOnline()) {
-        await this.shell.presentAlert(t('Internet Error'), t('Oops! No internet available.'), [t('OK')]);
+        await this.utility.presentAlert(t('Internet Error'), t('Oops! No internet available.'), [t('OK')]);
         return;
       }
-      await this.shell.presentAlert(t('Confirm'), t('Do you want to logout?'), [
+      await this.utility.presentAlert(t('Confirm'), t('Do you want to logout?'), [
         { text: t('CANCEL'), role: 'cancel' },
         { text: t('OK'), handler: () => this.confirmLogout(page) },
       ]);
       return;
     }
     if (page.optOut) {
-      await this.shell.presentAlert(t('Confirm'), t('dataRemovedfromApp'), [
-        { text: t('CANCEL'), role: 'cancel' },
-        { text: t('OK'), handler: () => void this.confirmOptOut(page) },
-      ]);
+      await this.utility.presentAlert(
+        t('Confirm'),
+        this.text('dataRemovedfromApp', { email: this.appconfig.supportID }),
+        [
+          { text: t('CANCEL'), role: 'cancel' },
+          { text: t('OK'), handler: () => void this.confirmOptOut(page) },
+        ],
+      );
       return;
     }
     try {
@@ -515,16 +525,19 @@ export class AppRootComponent implements OnInit {
         await this.nav.push(page.component);
       }
     } catch (error) {
-      this.shell.displayLog('menu navigation failed', error);
+      this.utility.displayLog('menu navigation failed', error);
     }
-    this.shell.firebaseSetEventLog('menu_view', page.name, {
+    void this.analytics.firebaseSetEventLog('menu_view', page.name, {
       eventAction: page.name,
       eventLabel: 'Menu ' + page.name,
     });
   }
 
   private confirmLogout(page: AppPage): void {
-    this.shell.firebaseSetEventLog('menu_view', page.name, { eventAction: 'Logout', eventLabel: 'Logout' });
+    void this.analytics.firebaseSetEventLog('menu_view', page.name, {
+      eventAction: 'Logout',
+      eventLabel: 'Logout',
+    });
     this.notifyAlert = false;
     this.alertData = null;
     this.tour = false;
@@ -539,10 +552,13 @@ export class AppRootComponent implements OnInit {
     try {
       await this.account.optOut();
     } catch (error) {
-      this.shell.displayLog('opt-out failed', error);
+      this.utility.displayLog('opt-out failed', error);
       return;
     }
-    this.shell.firebaseSetEventLog('menu_view', page.name, { eventAction: 'optOut', eventLabel: 'optOut' });
+    void this.analytics.firebaseSetEventLog('menu_view', page.name, {
+      eventAction: 'optOut',
+      eventLabel: 'optOut',
+    });
     this.rootPage = 'LoginPage';
     this.account.logout(this.nav);
   }
@@ -582,8 +598,13 @@ export class AppRootComponent implements OnInit {
     return internetStripAllowed(this.hideNoInternetStrip, this.navigation.rootOrNull?.activePage() ?? null);
   }
 
+  /** The dictionary text of a key (the key itself when the dictionary has none). */
   t(key: string): string {
-    return this.shell.instant(key);
+    return this.text(key);
+  }
+
+  private text(key: string, params?: Record<string, string>): string {
+    return String(this.translate.instant(key, params));
   }
 
   // --- App-wide events ------------------------------------------------------------------------
@@ -638,12 +659,12 @@ export class AppRootComponent implements OnInit {
           lbase_id: payload.lbaseID,
           name: 'course',
         })
-        .catch((error) => this.shell.displayLog('course push', error));
+        .catch((error) => this.utility.displayLog('course push', error));
     });
     on('Unauthorized', () => {
       this.events.publish('user:logout');
       void this.setRoot('LoginPage');
-      void this.presentToast(this.shell.instant('Session expired'));
+      void this.presentToast(this.text('Session expired'));
     });
   }
 
@@ -670,7 +691,7 @@ export class AppRootComponent implements OnInit {
     const toast = await this.toastCtrl.create({
       message,
       position: 'bottom',
-      buttons: [{ text: this.shell.instant('ok'), role: 'cancel' }],
+      buttons: [{ text: this.text('ok'), role: 'cancel' }],
     });
     await toast.present();
   }
@@ -691,7 +712,7 @@ export class AppRootComponent implements OnInit {
         await this.localDb.store('hasSeenTutorial', true).catch(() => undefined);
       }
     });
-    this.cleanup = run.catch((error) => this.shell.displayLog('sign-out clean-up', error));
+    this.cleanup = run.catch((error) => this.utility.displayLog('sign-out clean-up', error));
   }
 
   /** The clean-up's last resort: everything goes but what waits for the learner's next sign-in. */
@@ -760,7 +781,7 @@ export class AppRootComponent implements OnInit {
     try {
       reply = ((await settle(this.shell.fetchScormURL(form))) ?? {}) as typeof reply;
     } catch {
-      await this.shell.presentAlert('', this.shell.instant('Unexpectederror'), [this.shell.instant('OK')]);
+      await this.utility.presentAlert('', this.text('Unexpectederror'), [this.text('OK')]);
       return;
     }
     if (
@@ -772,7 +793,7 @@ export class AppRootComponent implements OnInit {
       return;
     }
     void this.localDb.store(key, reply.registration_id);
-    await this.inAppBrowser.open(reply.url).catch((error) => this.shell.displayLog('SCORM course', error));
+    await this.inAppBrowser.open(reply.url).catch((error) => this.utility.displayLog('SCORM course', error));
   }
 
   /** The signed-in learner's folders; nothing in a plain browser. */
@@ -788,7 +809,7 @@ export class AppRootComponent implements OnInit {
         this.shell.createUserDirRecursive(`${folder}/${sub}`);
       }
     } catch (error) {
-      this.shell.displayLog('learner folders', error);
+      this.utility.displayLog('learner folders', error);
     }
   }
 }

@@ -53,7 +53,7 @@ describe('side menu', () => {
       'My Library',
       'Offline Content',
       'Change password',
-      'optOut',
+      'Opt Out',
       'Logout',
     ]);
   });

@@ -4,12 +4,6 @@ import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 import { NavStack } from '../navigation/nav-stack';
 
-export interface AlertButton {
-  text: string;
-  role?: 'cancel';
-  handler?: () => void;
-}
-
 /** `data` of a sign-in reply, stored as `userDetail`. */
 export interface StoredLearner {
   user?: {
@@ -62,20 +56,6 @@ class AccountStandIn extends RootAccount {
 
 @Injectable({ providedIn: 'root', useFactory: () => new ShellStandIn() })
 export abstract class RootShellServices {
-  // LocalizeService
-  abstract initTranslate(): void;
-  abstract syncLanguage(reply: SignInReply): void;
-  abstract instant(key: string): string;
-  // LoaderService
-  abstract show(text: string): Promise<void>;
-  abstract hide(): Promise<void>;
-  // AnalyticsService
-  abstract firebaseSetEventLog(event: string, page: string, data: Record<string, unknown>): void;
-  // UtilityService
-  abstract loadCSS(address: string): void;
-  abstract setPageRefreshedTz(flags: { notification: boolean; library: boolean; upcoming: boolean }): void;
-  abstract presentAlert(title: string, text: string, buttons: (string | AlertButton)[]): Promise<void>;
-  abstract displayLog(text: string, value?: unknown): void;
   // DurationLogService
   abstract clearDurationLog(): void;
   // NotificationService
@@ -91,30 +71,6 @@ export abstract class RootShellServices {
 }
 
 class ShellStandIn extends RootShellServices {
-  initTranslate(): void {
-    return undefined;
-  }
-  syncLanguage(): void {
-    return undefined;
-  }
-  instant(key: string): string {
-    return key;
-  }
-  show = async () => undefined;
-  hide = async () => undefined;
-  firebaseSetEventLog(): void {
-    return undefined;
-  }
-  loadCSS(): void {
-    return undefined;
-  }
-  setPageRefreshedTz(): void {
-    return undefined;
-  }
-  presentAlert = async () => undefined;
-  displayLog(): void {
-    return undefined;
-  }
   clearDurationLog(): void {
     return undefined;
   }

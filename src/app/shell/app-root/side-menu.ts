@@ -70,7 +70,7 @@ export function buildAppPages(settings: AppSettings): AppPage[] {
       visible: true,
     },
     {
-      title: 'optOut',
+      title: 'Opt Out',
       name: 'LoginPage',
       component: 'LoginPage',
       icon: 'flaticon-plus-1 angle-44d',
