@@ -7,11 +7,15 @@ import {
 } from '@angular/core';
 import { AppConfig } from '../core/app-config/app-config';
 import { AppSettings } from '../core/app-config/app-config.model';
+import { AuthService } from '../core/auth/auth.service';
 import { EventBus } from '../core/event-bus/event-bus';
+import { FilesService } from '../core/files/files.service';
 import { HttpRequestClient } from '../core/http-request-client/http-request-client';
 import { LoaderService } from '../core/loader/loader.service';
 import { LocalDb } from '../core/local-db/local-db';
 import { LocalizeService } from '../core/localize/localize.service';
+import { SqliteDbService } from '../core/sqlite-db/sqlite-db.service';
+import { VersionUpgradeService } from '../core/version-upgrade/version-upgrade.service';
 import { AppLifecycle, BrowserAppLifecycle } from '../platform/app-lifecycle';
 import { browserLaunchIntents } from '../platform/launch-intent';
 import { SecureStorage } from '../platform/secure-storage';
@@ -28,6 +32,10 @@ const SERVICES: Record<string, ProviderToken<unknown>> = {
   loader: LoaderService,
   secureStorage: SecureStorage,
   httpRequestClient: HttpRequestClient,
+  auth: AuthService,
+  version: VersionUpgradeService,
+  sqliteDb: SqliteDbService,
+  files: FilesService,
 };
 
 /**

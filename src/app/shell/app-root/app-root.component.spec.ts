@@ -1,34 +1,38 @@
 import { NgZone } from '@angular/core';
 import { MenuController, ToastController } from '@ionic/angular/standalone';
-import { of, throwError } from 'rxjs';
 import { FakeAppLifecycle } from '../../../testing/fake-app-lifecycle';
-import { FakeDevicePlatform } from '../../../testing/fake-device-platform';
+import { FakeDeviceFiles } from '../../../testing/fake-device-files';
 import { FakeInAppBrowser, FakeSplashScreen, FakeStatusBar } from '../../../testing/fake-device-ui';
 import { FakeIdleWatcher } from '../../../testing/fake-idle-watcher';
 import { FakeKeyValueMedium } from '../../../testing/fake-key-value-medium';
 import { FakeLaunchIntents } from '../../../testing/fake-launch-intents';
 import { FakeNavStack } from '../../../testing/fake-nav-stack';
-import { FakeNetworkStatus } from '../../../testing/fake-network-status';
-import { FakeRootAccount, FakeRootShell, signInReply } from '../../../testing/fake-root-services';
-import { FakeSecureStorage } from '../../../testing/fake-secure-storage';
+import { FakeRootShell, signInReply } from '../../../testing/fake-root-services';
 import { FakeUrlSchemeReceiver } from '../../../testing/fake-url-scheme';
+import { buildAuth } from '../../../testing/auth';
+import { json } from '../../../testing/fake-http-transport';
 import { buildUtility } from '../../../testing/utility';
+import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { AppConfig } from '../../core/app-config/app-config';
-import { AuthService } from '../../core/auth/auth.service';
 import { EventBus } from '../../core/event-bus/event-bus';
 import { Topic } from '../../core/event-bus/topics';
+import { FeedService } from '../../core/feed/feed.service';
+import { learnerFolderName } from '../../core/files/file-names';
+import { FilesService } from '../../core/files/files.service';
 import { TOKEN_KEY } from '../../core/http-request-client/http-request-client';
-import { InternetService } from '../../core/internet/internet.service';
-import { LocalDb } from '../../core/local-db/local-db';
-import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { LoaderService } from '../../core/loader/loader.service';
+import { LocalDb } from '../../core/local-db/local-db';
 import { LocalizeService } from '../../core/localize/localize.service';
+import { SqliteDbService } from '../../core/sqlite-db/sqlite-db.service';
+import { UploadService } from '../../core/upload/upload.service';
+import { VersionUpgradeService } from '../../core/version-upgrade/version-upgrade.service';
 import { PlatformKind } from '../../platform/device-platform';
+import { TransportRequest } from '../../platform/http-transport';
 import { LaunchIntent } from '../../platform/launch-intent';
-import { AppNavigation } from '../navigation/app-navigation';
 import { AppRootComponent } from './app-root.component';
 
 const flush = () => new Promise((done) => setTimeout(done));
+const env = new AppConfig().env;
 
 class FakeMenu {
   enabled: boolean[] = [];
@@ -51,14 +55,11 @@ interface RigOptions {
   address?: string | null;
   entries?: [string, string][];
   sessionTimeout?: boolean;
-  online?: boolean;
-  /** Scripts the fakes before the root starts. */
-  before?: (parts: { shell: FakeRootShell; account: FakeRootAccount; intents: FakeLaunchIntents }) => void;
+  /** Scripts the server and the fakes before the root starts. */
+  before?: (parts: Awaited<ReturnType<typeof buildAuth>> & { intents: FakeLaunchIntents }) => void;
 }
 
 async function buildRoot(options: RigOptions = {}) {
-  const config = new AppConfig();
-  if (options.sessionTimeout) config.settings.enableSessionTimeout = true;
   const medium = new FakeKeyValueMedium(options.entries ?? []);
   const localDb = new LocalDb(medium);
   await localDb.load();
@@ -69,6 +70,9 @@ async function buildRoot(options: RigOptions = {}) {
     published.push([topic, payload]);
     publish(topic, payload);
   };
+  const server = await buildAuth({ platform: options.platform ?? 'android', localDb, bus });
+  const { config, transport, secureStorage, auth, network, platform, client } = server;
+  if (options.sessionTimeout) config.settings.enableSessionTimeout = true;
   const { utility, overlays, translate } = buildUtility({ config, localDb, bus });
   const calls: string[] = [];
   const events: { event: string; page: string; data: Record<string, unknown> }[] = [];
@@ -80,57 +84,60 @@ async function buildRoot(options: RigOptions = {}) {
     firebaseSetEventLog: async (event: string, page: string, data: Record<string, unknown>) =>
       void events.push({ event, page, data }),
   } as unknown as AnalyticsService;
-  const alerts = () =>
-    overlays.shown
-      .filter((o) => o.kind === 'alert')
-      .map((o) => ({ title: o.options.header, text: o.options.message, buttons: o.options.buttons }));
-  const platform = new FakeDevicePlatform(options.platform ?? 'android');
-  const network = new FakeNetworkStatus(options.online === false ? 'none' : 'wifi');
-  const internet = new InternetService(network, bus, platform);
   const shell = new FakeRootShell();
-  const account = new FakeRootAccount(localDb, bus);
   const menu = new FakeMenu();
   const toasts = new FakeToasts();
   const idle = new FakeIdleWatcher();
   const lifecycle = new FakeAppLifecycle();
   const urlScheme = new FakeUrlSchemeReceiver(options.address ?? null);
   const intents = new FakeLaunchIntents(options.intent);
-  const secureStorage = new FakeSecureStorage();
   const browser = new FakeInAppBrowser();
-  options.before?.({ shell, account, intents });
-  const navigation = new AppNavigation();
+  const files = new FakeDeviceFiles();
+  options.before?.({ ...server, intents });
   const nav = new FakeNavStack();
   const zone = { run: (fn: () => unknown) => fn() } as unknown as NgZone;
   const root = new AppRootComponent(
     localize,
     bus,
-    new AuthService(bus, localDb),
-    account,
+    auth,
     menu as unknown as MenuController,
     platform,
     new FakeSplashScreen(),
     new LoaderService(overlays, translate),
-    internet,
+    server.internet,
     config,
+    new FilesService(files, platform, config),
     shell,
+    null as unknown as UploadService,
+    null as unknown as SqliteDbService,
     utility,
+    new VersionUpgradeService(client, config),
     analytics,
     idle,
     zone,
     new FakeStatusBar(),
     localDb,
+    new FeedService(client, localDb, config),
     browser,
     toasts as unknown as ToastController,
     translate,
-    navigation,
+    server.navigation,
     lifecycle,
     urlScheme,
     intents,
     secureStorage,
   );
+  // The component's stack stands for the one buildAuth attached.
+  server.navigation.attach(nav);
   root.attachNav(nav);
   await root.started;
   await flush();
+  const alerts = () =>
+    overlays.shown
+      .filter((o) => o.kind === 'alert')
+      .map((o) => ({ title: o.options.header, text: o.options.message, buttons: o.options.buttons }));
+  const sent = (part: string): TransportRequest[] => transport.requests.filter((r) => r.url.includes(part));
+  const logouts = () => published.filter(([topic]) => topic === 'user:logout').length;
   return {
     root,
     config,
@@ -139,7 +146,6 @@ async function buildRoot(options: RigOptions = {}) {
     bus,
     published,
     shell,
-    account,
     menu,
     toasts,
     idle,
@@ -148,14 +154,17 @@ async function buildRoot(options: RigOptions = {}) {
     intents,
     secureStorage,
     browser,
+    files,
     nav,
     network,
-    platform,
+    transport,
     utility,
     overlays,
     alerts,
     events,
     calls,
+    sent,
+    logouts,
   };
 }
 
@@ -165,8 +174,17 @@ const signedIn = (id = '9001', extra: [string, string][] = []): [string, string]
   ['apizone', '"singapore"'],
   ...extra,
 ];
+const tutorialSeen: [string, string] = ['hasSeenTutorial', '"true"'];
 
-const accepted = { status: 'OK', url: 'tolvane', eid: '501', cid: '9002', pwd: 'Learn@2027' };
+const accepted = { status: 'OK', url: 'tolvane', eid: '501', cid: 'niran@tolvane.test', pwd: 'Learn@2027' };
+/** The server accepts the token and signs learner `id` in. */
+const acceptsToken =
+  (id = '9002', token = 'abc') =>
+  ({ transport }: { transport: Awaited<ReturnType<typeof buildAuth>>['transport'] }) =>
+    void transport
+      .reply(`auth/${token}`, json(accepted))
+      .reply('enterprise_login.php', json(signInReply(id, { token: `bearer-${id}` })));
+const singaporeVerify = `${env.sgssoEndPoint}verify`;
 
 describe('AppRootComponent start', () => {
   it('shows the sign-in page to a signed-out learner', async () => {
@@ -181,9 +199,7 @@ describe('AppRootComponent start', () => {
   });
 
   it('opens the home page for a signed-in learner who has seen the tutorial, announcing the zone first', async () => {
-    const { nav, localDb, published, root } = await buildRoot({
-      entries: signedIn('9001', [['hasSeenTutorial', '"true"']]),
-    });
+    const { nav, localDb, published, root } = await buildRoot({ entries: signedIn('9001', [tutorialSeen]) });
     expect(nav.activePage()).toBe('HomePage');
     expect(nav.rootPage).toBe('HomePage');
     expect(await localDb.retrieve('appLaunched')).toBe(1);
@@ -202,12 +218,14 @@ describe('AppRootComponent start', () => {
     [119, 'TutorialPage'],
   ])('with the session time-out on, a pause %i minutes ago opens %s', async (minutes, page) => {
     const pausedAt = Date.now() - minutes * 60000;
-    const { nav, account } = await buildRoot({
+    const rig = await buildRoot({
       sessionTimeout: true,
       entries: signedIn('9001', [['appPauseTime', String(pausedAt)]]),
     });
-    expect(nav.activePage()).toBe(page);
-    expect(account.calls.includes('logout')).toBe(page === 'LoginPage');
+    await rig.root.cleanupSettled();
+    expect(rig.nav.activePage()).toBe(page);
+    expect(rig.logouts()).toBe(page === 'LoginPage' ? 1 : 0);
+    expect(await rig.localDb.retrieve('hasLoggedIn')).toBe(page === 'LoginPage' ? '' : true);
   });
 
   it('keeps the pause time and the time zone across pauses, and tells a changed zone at resume', async () => {
@@ -231,6 +249,13 @@ describe('AppRootComponent start', () => {
     expect(published.filter(([t]) => t === 'timezoneUpdated')).toEqual([['timezoneUpdated', true]]);
   });
 
+  it('removes the pause time at a pause while signed out', async () => {
+    const { lifecycle, medium } = await buildRoot({ sessionTimeout: true, entries: [['appPauseTime', '5']] });
+    lifecycle.pause();
+    await flush();
+    expect(medium.data.has('appPauseTime')).toBe(false);
+  });
+
   it('neither writes nor removes the pause time while the session time-out is off', async () => {
     const { lifecycle, medium } = await buildRoot({ entries: signedIn('9001', [['appPauseTime', '5']]) });
     lifecycle.pause();
@@ -246,79 +271,74 @@ describe('AppRootComponent start', () => {
   it.each([
     [{ maintenance: 'true', updateAvailable: 'false' }, 'maintenance'],
     [{ maintenance: 'false', updateAvailable: 'true', updateURL: 'https://store/app' }, 'upgrade'],
+    [{ maintenance: 'false', updateAvailable: 'false' }, 'none'],
   ])('shows the overlay a version reply asks for: %o', async (reply, overlay) => {
-    const { root, shell } = await buildRoot({ before: ({ shell }) => (shell.version = async () => reply) });
-    expect(shell.calls).toContain('version android');
+    const { root, sent } = await buildRoot({
+      before: ({ transport }) => void transport.reply('current_version_new', json(reply)),
+    });
+    expect(sent('current_version_new')[0].url).toContain('os=android');
     expect(root.maintenance).toBe(overlay === 'maintenance');
     expect(root.upgrade).toBe(overlay === 'upgrade');
-    expect(overlay === 'upgrade' ? root.upgradeData : root.maintenanceData).toEqual(reply);
+    if (overlay !== 'none')
+      expect(overlay === 'upgrade' ? root.upgradeData : root.maintenanceData).toEqual(reply);
   });
 
-  it('sends the version check with the os of the platform', async () => {
-    for (const [kind, os] of [
-      ['ios', 'ios'],
-      ['mobileweb', 'windows'],
-    ] as const) {
-      const { shell } = await buildRoot({ platform: kind });
-      expect(shell.calls).toContain(`version ${os}`);
-    }
+  it.each([
+    ['ios', 'ios'],
+    ['mobileweb', 'windows'],
+  ] as const)('sends the version check of a %s platform with the os %s', async (kind, os) => {
+    const { sent } = await buildRoot({ platform: kind });
+    expect(sent('current_version_new')[0].url).toContain(`os=${os}`);
   });
 });
 
 describe('AppRootComponent token sign-in', () => {
-  const india = () => new AppConfig().env.ssoEndPoint;
-  const singapore = () => new AppConfig().env.sgssoEndPoint;
+  const tokenChecks = (rig: { transport: { requests: TransportRequest[] } }) =>
+    rig.transport.requests.filter((r) => r.url.includes('/auth/')).map((r) => r.url.split('?')[0]);
 
   it.each([
-    ['qvfennimar://?token=abc', 'abc', 'india', india],
-    [
-      `qvfennimar://?token=abc,verify=${new AppConfig().env.sgssoEndPoint}verify`,
-      'abc',
-      'singapore',
-      singapore,
-    ],
-    [`qvfennimar://?token=abc,verify=${new AppConfig().env.ssoEndPoint}verify`, 'abc', 'india', india],
-    ['qvfennimar://?token=abc,verify=', 'abc', 'india', india],
-  ])('on iOS, %s checks token %s on the %s SSO base', async (address, token, zone, base) => {
-    const { account } = await buildRoot({ platform: 'ios', address });
-    expect(account.calls[0]).toBe(`decodeToken ${token} ${zone} ${base()}`);
+    ['qvfennimar://?token=abc', env.ssoEndPoint],
+    [`qvfennimar://?token=abc,verify=${singaporeVerify}`, env.sgssoEndPoint],
+    [`qvfennimar://?token=abc,verify=${env.ssoEndPoint}verify`, env.ssoEndPoint],
+    ['qvfennimar://?token=abc,verify=', env.ssoEndPoint],
+  ])('on iOS, %s checks the token on %s', async (address, base) => {
+    const rig = await buildRoot({ platform: 'ios', address });
+    expect(tokenChecks(rig)).toEqual([`${base}auth/abc`]);
   });
 
   it.each([
-    [{ TOKEN: 'abc', VERIFY: '' }, 'india', india],
-    [{ TOKEN: 'abc' }, 'india', india],
-    [{ TOKEN: 'abc', VERIFY: `${new AppConfig().env.sgssoEndPoint}verify` }, 'singapore', singapore],
-  ])('on Android, the intent extras %o check the token on the %s SSO base', async (extras, zone, base) => {
-    const { account } = await buildRoot({ intent: { extras } });
-    expect(account.calls[0]).toBe(`decodeToken abc ${zone} ${base()}`);
+    [{ TOKEN: 'abc', VERIFY: '' }, env.ssoEndPoint],
+    [{ TOKEN: 'abc' }, env.ssoEndPoint],
+    [{ TOKEN: 'abc', VERIFY: singaporeVerify }, env.sgssoEndPoint],
+  ])('on Android, the intent extras %o check the token on %s', async (extras, base) => {
+    const rig = await buildRoot({ intent: { extras } });
+    expect(tokenChecks(rig)).toEqual([`${base}auth/abc`]);
   });
 
   it.each([
     ['an empty token', { extras: { TOKEN: '' } }],
     ['no token', { extras: { VERIFY: 'x' } }],
   ])('with %s the first page is chosen as usual', async (_case, intent) => {
-    const { account, nav } = await buildRoot({ intent });
-    expect(account.calls.filter((c) => c.startsWith('decodeToken'))).toEqual([]);
-    expect(nav.activePage()).toBe('LoginPage');
+    const rig = await buildRoot({ intent });
+    expect(tokenChecks(rig)).toEqual([]);
+    expect(rig.nav.activePage()).toBe('LoginPage');
   });
 
   it.each([
-    ['the status "NOT OK"', { ...accepted, status: 'NOT OK' }],
-    ['the code SSO_02 without data', { messageCode: { code: 'SSO_02' }, responseData: null, ...accepted }],
-    ['an empty password', { ...accepted, pwd: '' }],
-    ['no reply at all', null],
+    ['the status "NOT OK"', json({ ...accepted, status: 'NOT OK' })],
+    [
+      'the code SSO_02 without data',
+      json({ messageCode: { code: 'SSO_02' }, responseData: null, ...accepted }),
+    ],
+    ['an empty password', json({ ...accepted, pwd: '' })],
+    ['a server error', json({}, 500)],
   ])(
     'refuses a token answered with %s: alert, sign-in page, zone and learner unchanged',
     async (_c, reply) => {
-      const singaporeToken = { TOKEN: 'abc', VERIFY: `${new AppConfig().env.sgssoEndPoint}verify` };
       const rig = await buildRoot({
-        intent: { extras: singaporeToken },
-        entries: signedIn('9001', [
-          ['apizone', '"india"'],
-          ['hasSeenTutorial', '"true"'],
-        ]),
-        before: ({ account }) =>
-          (account.tokenReply = () => (reply ? Promise.resolve(reply) : Promise.reject('noInternetError'))),
+        intent: { extras: { TOKEN: 'abc', VERIFY: singaporeVerify } },
+        entries: signedIn('9001', [['apizone', '"india"'], tutorialSeen]),
+        before: ({ transport }) => void transport.reply('auth/abc', reply),
       });
       expect(rig.alerts()).toEqual([
         { title: 'Auth Failed', text: 'Invalid Request , Please try again later !', buttons: ['OK'] },
@@ -326,49 +346,49 @@ describe('AppRootComponent token sign-in', () => {
       expect(rig.nav.activePage()).toBe('LoginPage');
       expect(rig.root.rootPage).toBe('LoginPage');
       expect(rig.localDb.getRaw('apizone')).toBe('"india"');
-      expect(rig.published.filter(([t, z]) => t === 'apizoneChanges' && z === 'singapore')).toEqual([]);
-      expect(rig.account.calls.filter((c) => c.startsWith('doLogin') || c === 'logout')).toEqual([]);
+      expect(rig.published.filter(([t]) => t === 'apizoneChanges')).toEqual([]);
+      expect(rig.sent('enterprise_login.php')).toEqual([]);
+      expect(rig.logouts()).toBe(0);
       expect(await rig.localDb.retrieve('userDetail')).toMatchObject({ user: { id: '9001' } });
     },
   );
 
-  it('puts the zone back when the sign-in after an accepted token fails', async () => {
+  it('puts the zone back when the sign-in after an accepted token is refused', async () => {
     const rig = await buildRoot({
-      intent: { extras: { TOKEN: 'abc', VERIFY: `${new AppConfig().env.sgssoEndPoint}verify` } },
+      intent: { extras: { TOKEN: 'abc', VERIFY: singaporeVerify } },
       entries: [['apizone', '"india"']],
-      before: ({ account }) => {
-        account.tokenReply = async () => accepted;
-        account.signInReply = () => of({ status: 'NOT_OK', responseCode: '2' });
-      },
+      before: ({ transport }) =>
+        void transport
+          .reply('auth/abc', json(accepted))
+          .reply('enterprise_login.php', json({ status: 'NOT_OK', responseCode: '2' })),
     });
-    expect(rig.account.calls).toContain('doLogin 9002');
+    // The sign-in went to the token's zone, and the zone came back after the refusal.
+    expect(rig.sent('enterprise_login.php')[0].url.startsWith(env.sgApiEndPoint)).toBe(true);
     expect(rig.localDb.getRaw('apizone')).toBe('"india"');
     expect(rig.published.filter(([t]) => t === 'apizoneChanges').at(-1)).toEqual(['apizoneChanges', 'india']);
     expect(rig.nav.activePage()).toBe('LoginPage');
+    expect(rig.alerts().map((a) => a.title)).toEqual(['Auth Failed']);
   });
 
   it("signs a new learner in with the sign-in request of the accepted token, in the token's zone", async () => {
     const rig = await buildRoot({
-      intent: { extras: { TOKEN: 'abc', VERIFY: `${new AppConfig().env.sgssoEndPoint}verify` } },
-      entries: [['hasSeenTutorial', '"true"']],
-      before: ({ account }) => {
-        account.tokenReply = async () => accepted;
-        account.signInReply = (fields) => {
-          expect(fields).toEqual({
-            enterprise_name: 'tolvane',
-            user_id: '9002',
-            pwd: 'Learn@2027',
-            app_name: 'vornlearning',
-            app_version: '4.0.11',
-          });
-          return of(signInReply('9002', { token: 'bearer-1' } as object));
-        };
-      },
+      intent: { extras: { TOKEN: 'abc', VERIFY: singaporeVerify } },
+      entries: [tutorialSeen],
+      before: acceptsToken('9002'),
     });
-    expect(rig.account.calls).toContain('login 9002');
+    const [signIn] = rig.sent('enterprise_login.php');
+    expect(rig.transport.fields(signIn)).toEqual([
+      ['enterprise_name', 'tolvane'],
+      ['user_id', 'niran@tolvane.test'],
+      ['pwd', 'Learn@2027'],
+      ['app_name', 'vornlearning'],
+      ['app_version', '4.0.11'],
+      ['timezone', expect.any(String)],
+    ]);
+    expect(await rig.localDb.retrieve('userDetail')).toMatchObject({ user: { id: '9002' } });
     expect(rig.localDb.getRaw('apizone')).toBe('"singapore"');
     expect(await rig.localDb.retrieve('loginType')).toBe('sso');
-    expect(await rig.secureStorage.get(TOKEN_KEY)).toBe('bearer-1');
+    expect(await rig.secureStorage.get(TOKEN_KEY)).toBe('bearer-9002');
     expect(rig.calls).toContain('syncLanguage');
     expect(rig.shell.calls).toContain('saveGcmDeviceId');
     expect(rig.nav.activePage()).toBe('HomePage');
@@ -378,24 +398,24 @@ describe('AppRootComponent token sign-in', () => {
   it("signs the first learner out before a second learner's token signs in, while running", async () => {
     const rig = await buildRoot({
       entries: signedIn('9001', [
-        ['hasSeenTutorial', '"true"'],
+        tutorialSeen,
+        ['fcmDeviceToken', '"fcm-1"'],
         ['s_77', '{"modules":[]}'],
         ['log_1', '"x"'],
       ]),
-      before: ({ account }) => {
-        account.tokenReply = async () => accepted;
-        account.signInReply = () => of(signInReply('9002'));
-      },
+      before: acceptsToken('9002'),
     });
     rig.nav.calls.length = 0;
     await rig.root.vornTokenAuth({ extras: { TOKEN: 'abc' } }, 'appResume');
-    const calls = rig.account.calls;
-    expect(calls.indexOf('SSOlogout')).toBeGreaterThan(-1);
-    expect(calls.indexOf('SSOlogout')).toBeLessThan(calls.indexOf('login 9002'));
+    const urls = rig.transport.requests.map((r) => r.url);
+    const removal = urls.findIndex((u) => u.includes('f=remove_token'));
+    expect(removal).toBeGreaterThan(urls.findIndex((u) => u.includes('enterprise_login.php')));
+    expect(rig.transport.fields(rig.transport.requests[removal])).toContainEqual(['user_id', '9001']);
     expect(await rig.localDb.retrieve('userDetail')).toMatchObject({ user: { id: '9002' } });
     expect(await rig.localDb.retrieve('s_77')).toBe('');
     expect(rig.localDb.getRaw('log_1')).toBe('"x"');
     expect(await rig.localDb.retrieve('appLaunched')).toBe(1);
+    expect(rig.logouts()).toBe(0);
     expect(rig.nav.calls).toEqual([{ op: 'changeRootPage', page: 'HomePage', params: {} }]);
     expect(rig.events.slice(-2).map((e) => [e.event, e.page])).toEqual([
       ['appLaunch', 'FeedsPage'],
@@ -405,17 +425,12 @@ describe('AppRootComponent token sign-in', () => {
   });
 
   it('leaves the same learner where they are when their token arrives while running', async () => {
-    const rig = await buildRoot({
-      entries: signedIn('9002', [['hasSeenTutorial', '"true"']]),
-      before: ({ account }) => {
-        account.tokenReply = async () => accepted;
-        account.signInReply = () => of(signInReply('9002'));
-      },
-    });
+    const rig = await buildRoot({ entries: signedIn('9002', [tutorialSeen]), before: acceptsToken('9002') });
     rig.nav.calls.length = 0;
     await rig.root.vornTokenAuth({ extras: { TOKEN: 'abc' } }, 'appResume');
-    expect(rig.account.calls).not.toContain('SSOlogout');
-    expect(rig.account.calls.filter((c) => c.startsWith('login'))).toEqual([]);
+    expect(rig.sent('enterprise_login.php')).toHaveLength(1);
+    expect(rig.sent('f=remove_token')).toEqual([]);
+    expect(rig.published.filter(([t]) => t === 'user:login')).toEqual([]);
     expect(rig.nav.calls).toEqual([]);
   });
 
@@ -423,17 +438,11 @@ describe('AppRootComponent token sign-in', () => {
     const rig = await buildRoot({
       sessionTimeout: true,
       intent: { extras: { TOKEN: 'abc' } },
-      entries: signedIn('9001', [
-        ['hasSeenTutorial', '"true"'],
-        ['appPauseTime', String(Date.now() - 3 * 3600e3)],
-      ]),
-      before: ({ account }) => {
-        account.tokenReply = async () => accepted;
-        account.signInReply = () => of(signInReply('9002'));
-      },
+      entries: signedIn('9001', [tutorialSeen, ['appPauseTime', String(Date.now() - 3 * 3600e3)]]),
+      before: acceptsToken('9002'),
     });
-    await flush();
-    expect(rig.account.calls.filter((c) => c === 'logout')).toEqual([]);
+    await rig.root.cleanupSettled();
+    expect(rig.logouts()).toBe(0);
     expect(rig.root.triggerTimeout).toBe(false);
     expect(rig.nav.activePage()).toBe('HomePage');
     expect(await rig.localDb.retrieve('userDetail')).toMatchObject({ user: { id: '9002' } });
@@ -442,14 +451,14 @@ describe('AppRootComponent token sign-in', () => {
   it('takes a later iOS address on the next turn, and an empty one as a plain start', async () => {
     const rig = await buildRoot({
       platform: 'ios',
-      entries: signedIn('9001', [['hasSeenTutorial', '"true"']]),
-      before: ({ account }) => (account.tokenReply = async () => ({ status: 'NOT OK' })),
+      entries: signedIn('9001', [tutorialSeen]),
+      before: ({ transport }) => void transport.reply('auth/later', json({ status: 'NOT OK' })),
     });
     rig.urlScheme.deliver('qvfennimar://?token=later');
-    expect(rig.account.calls.filter((c) => c.startsWith('decodeToken'))).toEqual([]);
+    expect(rig.sent('auth/later')).toEqual([]);
     await flush();
     await flush();
-    expect(rig.account.calls).toContain(`decodeToken later india ${new AppConfig().env.ssoEndPoint}`);
+    expect(rig.sent('auth/later')[0].url.startsWith(`${env.ssoEndPoint}auth/later`)).toBe(true);
     rig.nav.calls.length = 0;
     rig.urlScheme.deliver('');
     await flush();
@@ -458,7 +467,7 @@ describe('AppRootComponent token sign-in', () => {
   });
 
   it('chooses the first page again for a new Android intent without a token', async () => {
-    const rig = await buildRoot({ entries: signedIn('9001', [['hasSeenTutorial', '"true"']]) });
+    const rig = await buildRoot({ entries: signedIn('9001', [tutorialSeen]) });
     await rig.nav.push('ContentsPage');
     rig.intents.deliver({ extras: null });
     await flush();
@@ -469,7 +478,6 @@ describe('AppRootComponent token sign-in', () => {
 
 describe('AppRootComponent sign-out clean-up', () => {
   const learnerEntries: [string, string][] = [
-    ['hasSeenTutorial', '"true"'],
     ['fcmDeviceToken', '"fcm-1"'],
     ['s_12', '{"modules":[]}'],
     ['log_1700000000000', '{"UserID":"9001"}'],
@@ -480,15 +488,22 @@ describe('AppRootComponent sign-out clean-up', () => {
   ];
 
   it('stops the log, the idle watcher and the menu at once, then keeps only the keep-list', async () => {
-    const rig = await buildRoot({ sessionTimeout: true, entries: signedIn('9001', learnerEntries) });
+    const rig = await buildRoot({
+      sessionTimeout: true,
+      entries: signedIn('9001', [tutorialSeen, ...learnerEntries]),
+    });
     await rig.secureStorage.set(TOKEN_KEY, 'bearer-1');
     rig.bus.publish('idle:start', true);
-    rig.account.logout(rig.nav);
+    rig.root.triggerLogout();
     expect(rig.shell.calls.at(-1)).toBe('clearDurationLog');
     expect(rig.idle.running).toBe(false);
     expect(rig.menu.enabled).toEqual([false]);
     await rig.root.cleanupSettled();
-    expect(rig.account.calls.slice(-2)).toEqual(['clearDataOnLogout', 'clearDB']);
+    const [removal] = rig.sent('f=remove_token');
+    // The removal still carried the bearer token; the clearing removed it after.
+    expect(removal.headers['Authorization']).toBe('Bearer bearer-1');
+    expect(await rig.secureStorage.get(TOKEN_KEY)).toBeNull();
+    await flush();
     expect([...rig.medium.data.keys()].sort()).toEqual(
       [
         'apizone',
@@ -504,56 +519,57 @@ describe('AppRootComponent sign-out clean-up', () => {
 
   it('clears the store but the keep-list when the clearing fails, and keeps the tutorial seen', async () => {
     const rig = await buildRoot({
-      entries: signedIn(
-        '9001',
-        learnerEntries.filter(([key]) => key !== 'hasSeenTutorial'),
-      ),
-      before: ({ account }) => (account.clearDbFails = true),
+      entries: signedIn('9001', learnerEntries),
+      before: ({ secureStorage }) =>
+        (secureStorage.remove = () => Promise.reject(new Error('keystore locked'))),
     });
-    await rig.secureStorage.set(TOKEN_KEY, 'bearer-1');
     rig.bus.publish('user:logout');
     await rig.root.cleanupSettled();
+    await flush();
     expect(await rig.localDb.retrieve('userDetail')).toBe('');
     expect(await rig.localDb.retrieve('hasLoggedIn')).toBe('');
     expect(await rig.localDb.retrieve('s_12')).toBe('');
     expect(rig.medium.data.get('log_1700000000000')).toBe('{"UserID":"9001"}');
     expect(rig.medium.data.get('alreadyAnswered_12_3')).toBe('{"currentQuestion":2}');
+    expect(rig.medium.data.get('TourHasSeen_MyLibraryPage_feeds_501_9001')).toBe('true');
     expect(rig.medium.data.get('apizone')).toBe('"singapore"');
     expect(await rig.localDb.retrieve('hasSeenTutorial')).toBe(true);
-    expect(await rig.secureStorage.get(TOKEN_KEY)).toBeNull();
   });
 
   it('lets a token sign-in wait for a clean-up still waiting for the push-token removal', async () => {
-    const removals: (() => void)[] = [];
-    const answerRemoval = () => removals.forEach((answer) => answer());
+    let answerRemoval!: () => void;
     const rig = await buildRoot({
-      entries: signedIn('9001', [['hasSeenTutorial', '"true"']]),
-      before: ({ account }) => {
-        account.tokenReply = async () => accepted;
-        account.signInReply = () => of(signInReply('9002'));
-        account.removeToken = () => new Promise((done) => removals.push(() => done({})));
+      entries: signedIn('9001', [tutorialSeen, ['fcmDeviceToken', '"fcm-1"']]),
+      before: (parts) => {
+        acceptsToken('9002')(parts);
+        parts.transport.reply(
+          'f=remove_token',
+          () => new Promise((done) => (answerRemoval = () => done(json({})))),
+        );
       },
     });
     rig.bus.publish('Unauthorized', '401');
     const signIn = rig.root.vornTokenAuth({ extras: { TOKEN: 'abc' } }, 'appResume');
+    await flush();
     await flush();
     answerRemoval();
     await signIn;
     await rig.root.cleanupSettled();
     expect(await rig.localDb.retrieve('userDetail')).toMatchObject({ user: { id: '9002' } });
     expect(await rig.localDb.retrieve('hasLoggedIn')).toBe(true);
-    expect(rig.account.calls).not.toContain('SSOlogout');
+    expect(await rig.secureStorage.get(TOKEN_KEY)).toBe('bearer-9002');
+    expect(rig.localDb.getRaw('apizone')).toBe('"india"');
     expect(rig.nav.activePage()).toBe('HomePage');
   });
 
   it('runs the clean-up, sets the sign-in page and shows "Session expired" for every 401', async () => {
-    const rig = await buildRoot({ entries: signedIn('9001', [['hasSeenTutorial', '"true"']]) });
+    const rig = await buildRoot({ entries: signedIn('9001', [tutorialSeen]) });
     rig.bus.publish('Unauthorized', '401');
     rig.bus.publish('Unauthorized', '401');
     await rig.root.cleanupSettled();
     await flush();
-    expect(rig.published.filter(([t]) => t === 'user:logout')).toHaveLength(2);
-    expect(rig.account.calls.filter((c) => c === 'clearDB')).toHaveLength(2);
+    expect(rig.logouts()).toBe(2);
+    expect(await rig.localDb.retrieve('userDetail')).toBe('');
     expect(rig.nav.activePage()).toBe('LoginPage');
     expect(rig.root.rootPage).toBe('LoginPage');
     expect(rig.toasts.shown.map((t) => [t.message, t.duration])).toEqual([
@@ -571,24 +587,22 @@ describe('AppRootComponent idle watcher', () => {
   });
 
   it('watches from idle:start, stops on idle:stop, and signs out at the time-out', async () => {
-    const rig = await buildRoot({
-      sessionTimeout: true,
-      entries: signedIn('9001', [['hasSeenTutorial', '"true"']]),
-    });
+    const rig = await buildRoot({ sessionTimeout: true, entries: signedIn('9001', [tutorialSeen]) });
     rig.bus.publish('idle:start', 'yes');
     expect(rig.idle.starts).toBe(0);
     rig.bus.publish('idle:start', true);
     expect([rig.idle.running, rig.idle.idleSeconds, rig.idle.timeoutSeconds]).toEqual([true, 7200, 3]);
     rig.bus.publish('idle:stop', true);
     expect(rig.idle.running).toBe(false);
-    rig.bus.publish('user:login', signInReply('9001').data?.user);
+    rig.bus.publish('user:login', signInReply('9001').data);
     expect(rig.idle.running).toBe(true);
     rig.idle.expire();
-    expect(await rig.localDb.retrieve('idletimeout')).toBe(true);
     expect(rig.published).toContainEqual(['idle:timeout', '']);
-    expect(rig.account.calls).toContain('logout');
+    expect(rig.logouts()).toBe(1);
     expect(rig.idle.running).toBe(false);
-    await flush();
+    await rig.root.cleanupSettled();
+    // The flag outlives the clean-up, for the sign-in page.
+    expect(await rig.localDb.retrieve('idletimeout')).toBe(true);
     expect(rig.nav.activePage()).toBe('LoginPage');
   });
 });
@@ -597,15 +611,15 @@ describe('AppRootComponent side menu', () => {
   const entry = (root: AppRootComponent, title: string) => root.appPages.find((p) => p.title === title)!;
 
   it('asks before signing out, and only while online', async () => {
-    const offline = await buildRoot({ platform: 'android', online: false, entries: signedIn() });
-    await new Promise((done) => setTimeout(done));
+    const offline = await buildRoot({ entries: signedIn() });
+    offline.network.type = 'none';
     await offline.root.openPage(entry(offline.root, 'Logout'));
     expect(offline.alerts().at(-1)).toEqual({
       title: 'Internet Error',
       text: 'Oops! No internet available.',
       buttons: ['OK'],
     });
-    expect(offline.account.calls).not.toContain('logout');
+    expect(offline.logouts()).toBe(0);
 
     const rig = await buildRoot({ entries: signedIn('9001', [['loginType', '"sso"']]) });
     rig.bus.publish('notification', { title: 'T', message: 'M' });
@@ -613,37 +627,38 @@ describe('AppRootComponent side menu', () => {
     await rig.root.openPage(entry(rig.root, 'Logout'));
     expect(rig.alerts().at(-1)?.text).toBe('Do you want to logout?');
     await rig.overlays.tap('CANCEL');
-    expect(rig.account.calls).not.toContain('logout');
+    expect(rig.logouts()).toBe(0);
+    await rig.root.openPage(entry(rig.root, 'Logout'));
     await rig.overlays.tap('OK');
-    expect(rig.account.calls).toContain('logout');
+    expect(rig.logouts()).toBe(1);
     expect([rig.root.notifyAlert, rig.root.alertData, rig.root.tour, rig.root.tourData]).toEqual([
       false,
       null,
       false,
       null,
     ]);
-    expect(await rig.localDb.retrieve('loginType')).toBe('normal');
     expect(entry(rig.root, 'Change password').visible).toBe(true);
     expect(rig.events.at(-1)).toMatchObject({ event: 'menu_view', data: { eventAction: 'Logout' } });
   });
 
   it('signs out after an opt-out only when the server confirms it', async () => {
     const rig = await buildRoot({ entries: signedIn() });
-    rig.account.optOutResult = () => Promise.reject('failed');
+    rig.transport.reply('userDeletion.php', json({ status: 'failed' }));
+    await rig.root.openPage(entry(rig.root, 'Opt Out'));
+    expect(rig.alerts().at(-1)?.text).toContain('support@vorn.test');
+    await rig.overlays.tap('OK');
+    await flush();
+    expect(rig.logouts()).toBe(0);
+    rig.transport.reply('userDeletion.php', json({ status: 'success' }));
     await rig.root.openPage(entry(rig.root, 'Opt Out'));
     await rig.overlays.tap('OK');
     await flush();
-    expect(rig.account.calls).not.toContain('logout');
-    rig.account.optOutResult = () => Promise.resolve();
-    await rig.root.openPage(entry(rig.root, 'Opt Out'));
-    await rig.overlays.tap('OK');
-    await flush();
-    expect(rig.account.calls).toContain('logout');
+    expect(rig.logouts()).toBe(1);
     expect(rig.events.at(-1)).toMatchObject({ event: 'menu_view', data: { eventAction: 'optOut' } });
   });
 
   it('opens its pages and logs each choice', async () => {
-    const rig = await buildRoot({ entries: signedIn('9001', [['hasSeenTutorial', '"true"']]) });
+    const rig = await buildRoot({ entries: signedIn('9001', [tutorialSeen]) });
     rig.nav.calls.length = 0;
     await rig.root.openPage(entry(rig.root, 'Offline Content'));
     await rig.root.openPage(entry(rig.root, 'About Us'));
@@ -672,7 +687,7 @@ describe('AppRootComponent side menu', () => {
   });
 
   it('highlights the entry of the page shown, but none over the tabbed home page', async () => {
-    const rig = await buildRoot({ entries: signedIn('9001', [['hasSeenTutorial', '"true"']]) });
+    const rig = await buildRoot({ entries: signedIn('9001', [tutorialSeen]) });
     expect(rig.root.appPages.map((p) => rig.root.isActive(p))).not.toContain('primary');
     await rig.nav.push('AboutUsPage');
     expect(rig.root.isActive(entry(rig.root, 'About Us'))).toBe('primary');
@@ -680,7 +695,7 @@ describe('AppRootComponent side menu', () => {
   });
 
   it('hides the no-internet strip over the pages that need none and while the no-internet page shows', async () => {
-    const rig = await buildRoot({ entries: signedIn('9001', [['hasSeenTutorial', '"true"']]) });
+    const rig = await buildRoot({ entries: signedIn('9001', [tutorialSeen]) });
     expect(rig.root.isInternetMessageEnabled()).toBe(true);
     rig.bus.publish('nointernetpage', true);
     expect(rig.root.isInternetMessageEnabled()).toBe(false);
@@ -694,22 +709,22 @@ describe('AppRootComponent pushes, tour and overlays', () => {
   const sessionTerminated = { title: 'Session Terminated', message: 'Please re-login to continue.' };
 
   it.each([
-    [sessionTerminated, true, true],
-    [sessionTerminated, false, false],
-    [{ ...sessionTerminated, message: 'Please re-login to continue. ' }, true, false],
-    [{ title: 'Course', message: 'New course' }, true, false],
-  ])('closing the alert of %o (logout setting %s) signs out: %s', async (push, setting, signsOut) => {
+    [sessionTerminated, true, 1],
+    [sessionTerminated, false, 0],
+    [{ ...sessionTerminated, message: 'Please re-login to continue. ' }, true, 0],
+    [{ title: 'Course', message: 'New course' }, true, 0],
+  ])('closing the alert of %o (logout setting %s) signs out %i times', async (push, setting, logouts) => {
     const rig = await buildRoot({ entries: signedIn() });
     rig.config.settings.enableNotificationLogout = setting;
     rig.bus.publish('notification', push);
     expect([rig.root.notifyAlert, rig.root.alertData]).toEqual([true, push]);
     rig.bus.publish('notification:close', push);
     expect([rig.root.notifyAlert, rig.root.alertData]).toEqual([false, null]);
-    expect(rig.account.calls.includes('logout')).toBe(signsOut);
+    expect(rig.logouts()).toBe(logouts);
   });
 
   it('opens the course of a started push', async () => {
-    const rig = await buildRoot({ entries: signedIn('9001', [['hasSeenTutorial', '"true"']]) });
+    const rig = await buildRoot({ entries: signedIn('9001', [tutorialSeen]) });
     rig.bus.publish('notification:startCourse', {
       additionalData: { custom_json: JSON.stringify({ type: 'tution', cid: '7', lbaseID: '12' }) },
     });
@@ -728,26 +743,26 @@ describe('AppRootComponent pushes, tour and overlays', () => {
 
   it('opens a SCORM course in the in-app browser with the registration stored for it', async () => {
     const rig = await buildRoot({
-      entries: signedIn('9001', [
-        ['hasSeenTutorial', '"true"'],
-        ['7_scormRegistrationID', '"reg-1"'],
-      ]),
-      before: ({ shell }) =>
-        (shell.scorm = () => of({ url: 'https://scorm.test/launch/7', registration_id: 'reg-2' })),
+      entries: signedIn('9001', [tutorialSeen, ['7_scormRegistrationID', '"reg-1"']]),
+      before: ({ transport }) =>
+        void transport.reply(
+          'get_scrom_url.php',
+          json({ url: 'https://scorm.test/launch/7', registration_id: 'reg-2' }),
+        ),
     });
     await flush();
     const course = { type: 'course', cid: '7', lbaseID: '12', course_type: '5' };
     rig.bus.publish('notification:startCourse', { additionalData: { custom_json: course } });
     await flush();
-    expect(rig.shell.scormForms).toEqual([
-      {
-        user_id: '9001',
-        course_id: '7',
-        lbase_id: '12',
-        enterprise_id: '501',
-        source: 'mobile_app',
-        registration_id: 'reg-1',
-      },
+    await flush();
+    expect(rig.transport.fields(rig.sent('get_scrom_url.php')[0])).toEqual([
+      ['user_id', '9001'],
+      ['course_id', '7'],
+      ['lbase_id', '12'],
+      ['enterprise_id', '501'],
+      ['source', 'mobile_app'],
+      ['registration_id', 'reg-1'],
+      ['timezone', expect.any(String)],
     ]);
     expect(rig.browser.opened).toEqual(['https://scorm.test/launch/7']);
     expect(await rig.localDb.retrieve('7_scormRegistrationID')).toBe('reg-2');
@@ -756,10 +771,12 @@ describe('AppRootComponent pushes, tour and overlays', () => {
 
   it('tells a failed SCORM request, and opens nothing for a reply without its address', async () => {
     const rig = await buildRoot({ entries: signedIn() });
-    rig.shell.scorm = () => of({ url: 'https://scorm.test/x' });
+    rig.transport.reply('get_scrom_url.php', json({ url: 'https://scorm.test/x' }));
     await rig.root.openScormCourse({ cid: '7', lbaseID: '12' });
-    expect(rig.shell.scormForms.at(-1)).not.toHaveProperty('registration_id');
-    rig.shell.scorm = () => throwError(() => 'noInternetError');
+    expect(rig.transport.fields(rig.sent('get_scrom_url.php')[0]).map(([name]) => name)).not.toContain(
+      'registration_id',
+    );
+    rig.transport.reply('get_scrom_url.php', json({}, 500));
     await rig.root.openScormCourse({ cid: '7', lbaseID: '12' });
     expect(rig.browser.opened).toEqual([]);
     expect(rig.alerts().at(-1)).toEqual({
@@ -772,10 +789,7 @@ describe('AppRootComponent pushes, tour and overlays', () => {
 
   it('shows the tour for a learner who has not seen it, and hides it on exitTour', async () => {
     const rig = await buildRoot({
-      entries: signedIn('9001', [
-        ['hasSeenTutorial', '"true"'],
-        ['TourHasSeen_MyLibraryPage_feeds_501_9002', 'true'],
-      ]),
+      entries: signedIn('9001', [tutorialSeen, ['TourHasSeen_MyLibraryPage_feeds_501_9002', 'true']]),
     });
     await flush();
     const navData = { page: 'MyLibraryPage', title: 'Vorn Learning' };
@@ -799,8 +813,14 @@ describe('AppRootComponent pushes, tour and overlays', () => {
   });
 
   it('fills the card from a sign-in and creates the learner folders on a device', async () => {
-    const rig = await buildRoot({ entries: [['hasSeenTutorial', '"true"']] });
-    rig.account.login(signInReply('9003').data!);
+    const rig = await buildRoot({ entries: [tutorialSeen] });
+    await rig.root.updateUserInfo();
+    expect(rig.root.menuProfile.name).toBe('');
+    const detail = signInReply('9003').data as { user: { id: string } };
+    void rig.localDb.store('hasLoggedIn', true);
+    void rig.localDb.store('userDetail', detail);
+    rig.bus.publish('user:login', detail.user);
+    await flush();
     await flush();
     expect(rig.root.menuProfile).toEqual({
       name: 'Learner 9003',
@@ -809,14 +829,16 @@ describe('AppRootComponent pushes, tour and overlays', () => {
       profileThumb: 'assets/img/user_profile_picture.png',
       email: '9003@tolvane.test',
     });
-    const folder = btoa('9003');
-    expect(rig.shell.folders).toEqual([
-      folder,
-      `${folder}/profile`,
-      `${folder}/video`,
-      `${folder}/videoBackup`,
-      `${folder}/lbase`,
-    ]);
+    const folder = learnerFolderName('9003');
+    expect(rig.files.tree()).toEqual(
+      [
+        `${folder}/`,
+        `${folder}/lbase/`,
+        `${folder}/profile/`,
+        `${folder}/video/`,
+        `${folder}/videoBackup/`,
+      ].sort(),
+    );
   });
 
   it('subscribes the app-wide topics once, however often the first page is chosen', async () => {

@@ -21,7 +21,16 @@ import { AppConfig } from '../../core/app-config/app-config';
 import { ServerZone, ZoneName } from '../../core/app-config/app-config.model';
 import { decodeStoredZone } from '../../core/app-config/zones';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
+import { LoginFields, LoginResponse, UserDetail, UserRecord } from '../../core/auth/auth.model';
 import { AuthService } from '../../core/auth/auth.service';
+import { isKept } from '../../core/auth/keep-list';
+import { ScormUrlFields } from '../../core/feed/feed.model';
+import { FeedService } from '../../core/feed/feed.service';
+import { learnerFolderName } from '../../core/files/file-names';
+import { FilesService } from '../../core/files/files.service';
+import { SqliteDbService } from '../../core/sqlite-db/sqlite-db.service';
+import { UploadService } from '../../core/upload/upload.service';
+import { VersionInfo, VersionUpgradeService } from '../../core/version-upgrade/version-upgrade.service';
 import { EventBus } from '../../core/event-bus/event-bus';
 import { TOKEN_KEY } from '../../core/http-request-client/http-request-client';
 import { InternetService } from '../../core/internet/internet.service';
@@ -42,8 +51,7 @@ import { IonNavElement, IonNavStack, NavStack } from '../navigation/nav-stack';
 import { pageForAddress, PageName } from '../navigation/page-registry';
 import { IdleWatcher } from './idle-watcher';
 import { acceptedToken, HandoverMode, readHandover, sessionTimedOut } from './launch-handover';
-import { RootAccount, RootShellServices, SignInReply, StoredLearner } from './pending-services';
-import { keptAtSignOut } from './sign-out';
+import { RootShellServices } from './pending-services';
 import {
   AppPage,
   buildAppPages,
@@ -67,14 +75,6 @@ export interface NotificationPayload {
   cid?: string | number;
   lbaseID?: string | number;
   course_type?: string | number;
-}
-
-/** The version check's reply. */
-export interface VersionInfo {
-  updateAvailable?: string;
-  maintenance?: string;
-  maintainance?: string;
-  updateURL?: string;
 }
 
 /** The page header record a page publishes with `tour`; the root reads only `page`. */
@@ -119,6 +119,8 @@ export class AppRootComponent implements OnInit {
   /** Resolves when the step that is running in the background has finished (for the tests). */
   readonly started: Promise<void>;
   private subscribed = false;
+  /** Sign-ins announced so far (`user:login`). */
+  private signIns = 0;
   /** The sign-out clean-up still running, if any; a new sign-in waits for it. */
   private cleanup: Promise<void> = Promise.resolve();
   /** A page named by the address the app was opened with, shown over the first page once. */
@@ -130,20 +132,24 @@ export class AppRootComponent implements OnInit {
     private readonly localize: LocalizeService,
     private readonly events: EventBus,
     private readonly auth: AuthService,
-    private readonly account: RootAccount,
     private readonly menu: MenuController,
     private readonly platform: DevicePlatform,
     private readonly splashScreen: SplashScreen,
     private readonly loader: LoaderService,
     private readonly internet: InternetService,
     readonly appconfig: AppConfig,
+    private readonly filesService: FilesService,
     private readonly shell: RootShellServices,
+    _uploadService: UploadService,
+    _sqliteDb: SqliteDbService,
     private readonly utility: UtilityService,
+    private readonly _versionUpgrade: VersionUpgradeService,
     private readonly analytics: AnalyticsService,
     private readonly idle: IdleWatcher,
     private readonly zone: NgZone,
     private readonly statusBar: StatusBar,
     private readonly localDb: LocalDb,
+    private readonly feedService: FeedService,
     private readonly inAppBrowser: InAppBrowser,
     private readonly toastCtrl: ToastController,
     private readonly translate: TranslateService,
@@ -191,7 +197,7 @@ export class AppRootComponent implements OnInit {
       const pausedAt = await this.localDb.retrieve('appPauseTime').catch(() => '');
       if (sessionTimedOut(pausedAt, Date.now(), sessionTimeoutInterval)) this.triggerTimeout = true;
       this.lifecycle.onPause(() => {
-        void this.account.hasLoggedIn().then(
+        void this.auth.hasLoggedIn().then(
           (signedIn) =>
             signedIn
               ? this.localDb.store('appPauseTime', Date.now())
@@ -281,7 +287,7 @@ export class AppRootComponent implements OnInit {
 
   /** Chooses the first page; resolves once it is set. */
   setAuthRootPage(loginType: 'normal' | 'sso'): Promise<void> {
-    const signedIn = this.account.hasLoggedIn().catch(() => false);
+    const signedIn = this.auth.hasLoggedIn().catch(() => false);
     this.listenToLoginEvents();
     this.shell.pushInit();
     this.enableMenuSettings();
@@ -335,14 +341,14 @@ export class AppRootComponent implements OnInit {
   /** Signs out with the main stack and consumes a pending time-out. */
   triggerLogout(): void {
     this.rootPage = 'LoginPage';
-    this.account.logout(this.nav);
+    this.auth.logout(this.nav);
     this.triggerTimeout = false;
   }
 
   private checkVersion(): void {
     const kind = this.platform.kind();
     const os = kind === 'android' ? 'android' : kind === 'ios' ? 'ios' : 'windows';
-    this.shell.upgradeVersionSync(os).then(
+    this._versionUpgrade.upgradeVersionSync(os).then(
       (reply) => {
         const info = (reply ?? {}) as VersionInfo;
         if (info.maintenance === 'true') this.showMaintenance(info);
@@ -372,9 +378,11 @@ export class AppRootComponent implements OnInit {
 
     // The zone changes only for an accepted token, so a refused one leaves the learner where they are.
     const zoneBefore = this.localDb.getRaw('apizone');
-    let signIn: SignInReply;
+    let signIn: AcceptedSignIn;
     try {
-      const credentials = acceptedToken(await this.account.decodeToken(token, serverZone));
+      // Only the token request: the zone is stored and announced once the token is accepted.
+      const check = this.auth.authVornToken(`${serverZone.url}auth/${encodeURIComponent(token)}`);
+      const credentials = acceptedToken(await firstValueFrom(check));
       if (!credentials) throw new Error('token refused');
       this.auth.setAndNotifyApiZone(serverZone.zone);
       signIn = await this.ssoAuth({
@@ -393,14 +401,14 @@ export class AppRootComponent implements OnInit {
 
     // A sign-out clean-up still running would otherwise clear the new learner's record.
     await this.cleanup;
-    const stored = await this.account.getUserData().catch((): '' => '');
+    const stored = await this.auth.getUserData().catch((): '' => '');
     const storedId = stored ? stored.user?.id : undefined;
-    const newId = signIn.data?.user?.id;
+    const newId = signIn.data.user.id;
     if (storedId != null && newId != null && String(storedId) === String(newId)) {
       if (mode === 'appLaunch') await this.setAuthRootPage('sso');
       return;
     }
-    if (stored) await this.account.SSOlogout();
+    if (stored) await this.auth.SSOlogout();
     await this.notifySSoLogin(signIn, serverZone);
     await this.finishTokenSignIn(mode, signIn);
   }
@@ -420,7 +428,7 @@ export class AppRootComponent implements OnInit {
     await this.setRoot('LoginPage');
   }
 
-  private async finishTokenSignIn(mode: HandoverMode, signIn: SignInReply): Promise<void> {
+  private async finishTokenSignIn(mode: HandoverMode, signIn: AcceptedSignIn): Promise<void> {
     if (mode === 'appLaunch') return this.setAuthRootPage('sso');
     void this.localDb.store('appLaunched', 1);
     let pageName: string;
@@ -446,28 +454,26 @@ export class AppRootComponent implements OnInit {
   }
 
   /** Sends the sign-in request of an accepted token; fails with "Invalid Request". */
-  async ssoAuth(fields: Record<string, string>): Promise<SignInReply> {
+  async ssoAuth(fields: LoginFields): Promise<AcceptedSignIn> {
     void this.loader.show(this.text('authenticating')).catch(() => undefined);
     this.shell.pushInit();
-    let reply: SignInReply;
+    let reply: LoginResponse;
     try {
-      reply = (await settle(this.account.doLogin(fields))) as SignInReply;
+      reply = (await settle(this.auth.doLogin(fields))) as LoginResponse;
     } catch {
       this.loader.hide().catch(() => undefined);
       throw 'Invalid Request';
     }
     this.loader.hide().catch(() => undefined);
-    if (reply?.status !== 'OK' || reply.responseCode !== '200' || !reply.data) throw 'Invalid Request';
+    if (reply?.status !== 'OK' || reply.responseCode !== '200' || !hasLearner(reply.data)) {
+      throw 'Invalid Request';
+    }
     void this.localize.syncLanguage(reply);
-    return reply;
+    return reply as AcceptedSignIn;
   }
 
   /** Completes a token sign-in on the phone; never fails. */
-  async notifySSoLogin(
-    reply: SignInReply & { token?: unknown; tenant_app_time_format?: unknown },
-    zone?: ServerZone,
-  ) {
-    await this.cleanup;
+  async notifySSoLogin(reply: AcceptedSignIn, zone?: ServerZone) {
     // The clean-up of the previous learner announced the default zone; the new learner's is in force.
     if (zone) this.auth.setAndNotifyApiZone(zone.zone);
     if (typeof reply.token === 'string' && reply.token) {
@@ -479,7 +485,7 @@ export class AppRootComponent implements OnInit {
       typeof format === 'string' && format ? format : this.appconfig.tenant_app_time_format,
     );
     void this.localDb.store('loginType', 'sso');
-    this.account.login(reply.data as StoredLearner);
+    this.auth.login(reply.data);
     const folders = this.createLocalDirectories();
     this.listenToLoginEvents();
     this.shell.pushInit();
@@ -545,12 +551,12 @@ export class AppRootComponent implements OnInit {
     void this.localDb.store('loginType', 'normal');
     this.setChangePasswordVisible(true);
     this.rootPage = 'LoginPage';
-    this.account.logout(this.nav);
+    this.auth.logout(this.nav);
   }
 
   private async confirmOptOut(page: AppPage): Promise<void> {
     try {
-      await this.account.optOut();
+      await this.auth.optOut();
     } catch (error) {
       this.utility.displayLog('opt-out failed', error);
       return;
@@ -560,7 +566,7 @@ export class AppRootComponent implements OnInit {
       eventLabel: 'optOut',
     });
     this.rootPage = 'LoginPage';
-    this.account.logout(this.nav);
+    this.auth.logout(this.nav);
   }
 
   enableMenuSettings(): void {
@@ -583,7 +589,7 @@ export class AppRootComponent implements OnInit {
   /** Refills the profile card from the stored learner. */
   async updateUserInfo(): Promise<void> {
     this.menuProfile = emptyMenuProfile();
-    const stored = await this.account.getUserData().catch((): '' => '');
+    const stored = await this.auth.getUserData().catch((): '' => '');
     if (stored && stored.user) this.menuProfile = profileOf(stored.user);
   }
 
@@ -616,7 +622,8 @@ export class AppRootComponent implements OnInit {
     const on = <T>(topic: Parameters<EventBus['subscribe']>[1], handler: (payload: T) => void) =>
       this.events.subscribe<T>(this, topic, handler);
 
-    on<StoredLearner['user']>('user:login', (user) => {
+    on<UserRecord>('user:login', (user) => {
+      this.signIns++;
       this.stopIdleTimer();
       this.idleTimeTrigger();
       this.menuProfile = profileOf(user);
@@ -639,7 +646,7 @@ export class AppRootComponent implements OnInit {
         push?.message === 'Please re-login to continue.'
       ) {
         this.rootPage = 'LoginPage';
-        this.account.logout(this.nav);
+        this.auth.logout(this.nav);
       }
       this.alertData = null;
     });
@@ -702,12 +709,15 @@ export class AppRootComponent implements OnInit {
     this.shell.clearDurationLog();
     this.stopIdleTimer();
     void this.menu.enable(false).catch(() => undefined);
+    const signInsBefore = this.signIns;
     const run = this.cleanup.then(async () => {
       // The push-token removal still carries the bearer token; the clearing removes it only after.
-      await this.account.clearDataOnLogout().catch(() => undefined);
+      await this.auth.clearDataOnLogout().catch(() => undefined);
       try {
-        await this.account.clearDB();
+        await this.auth.clearDB();
       } catch {
+        // A learner who has signed in meanwhile keeps their session.
+        if (this.signIns !== signInsBefore) return;
         await this.clearAllButKeepList();
         await this.localDb.store('hasSeenTutorial', true).catch(() => undefined);
       }
@@ -721,7 +731,7 @@ export class AppRootComponent implements OnInit {
     try {
       const entries = await this.localDb.allStorage();
       await Promise.all(
-        entries.filter(({ key }) => !keptAtSignOut(key)).map(({ key }) => this.localDb.clearItem(key)),
+        entries.filter(({ key }) => !isKept(key)).map(({ key }) => this.localDb.clearItem(key)),
       );
     } catch {
       // Nothing can be told apart: a previous learner's session must not survive.
@@ -754,7 +764,7 @@ export class AppRootComponent implements OnInit {
       void this.localDb.store('idletimeout', true);
       this.events.publish('idle:timeout', '');
       this.rootPage = 'LoginPage';
-      this.account.logout(this.nav);
+      this.auth.logout(this.nav);
       this.idle.stop();
     });
   }
@@ -779,7 +789,7 @@ export class AppRootComponent implements OnInit {
     if (registration !== '' && registration != null) form['registration_id'] = String(registration);
     let reply: { url?: unknown; registration_id?: unknown };
     try {
-      reply = ((await settle(this.shell.fetchScormURL(form))) ?? {}) as typeof reply;
+      reply = ((await settle(this.feedService.fetchScormURL(form as ScormUrlFields))) ?? {}) as typeof reply;
     } catch {
       await this.utility.presentAlert('', this.text('Unexpectederror'), [this.text('OK')]);
       return;
@@ -800,18 +810,25 @@ export class AppRootComponent implements OnInit {
   async createLocalDirectories(): Promise<void> {
     if (!this.platform.isNative()) return;
     try {
-      const stored = await this.account.getUserData();
+      const stored = await this.auth.getUserData();
       const id = stored ? stored.user?.id : undefined;
       if (id == null || id === '') return;
-      const folder = btoa(String(id));
-      await this.shell.createUserDir(folder);
+      const folder = learnerFolderName(id);
+      await this.filesService.createUserDir(folder);
       for (const sub of ['profile', 'video', 'videoBackup', 'lbase']) {
-        this.shell.createUserDirRecursive(`${folder}/${sub}`);
+        this.filesService.createUserDirRecursive(`${folder}/${sub}`);
       }
     } catch (error) {
       this.utility.displayLog('learner folders', error);
     }
   }
+}
+
+/** An accepted sign-in reply, with the learner's record. */
+type AcceptedSignIn = LoginResponse & { data: UserDetail };
+
+function hasLearner(data: LoginResponse['data']): data is UserDetail {
+  return !!data && typeof data === 'object' && 'user' in data && !!data.user && typeof data.user === 'object';
 }
 
 function hasToken(intent: LaunchIntent | null | undefined): boolean {

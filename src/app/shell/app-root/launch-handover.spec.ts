@@ -1,7 +1,6 @@
 import { AppConfig } from '../../core/app-config/app-config';
 import { acceptedToken, sessionTimedOut } from './launch-handover';
 import { buildAppPages, internetStripAllowed } from './side-menu';
-import { keptAtSignOut } from './sign-out';
 
 describe('acceptedToken', () => {
   const filled = { url: 'tolvane', eid: '501', cid: '9002', pwd: 'p' };
@@ -66,21 +65,5 @@ describe('side menu', () => {
     [true, 'HomePage', false],
   ] as const)('strip hidden %s over %s: may show %s', (hidden, page, shows) => {
     expect(internetStripAllowed(hidden, page)).toBe(shows);
-  });
-});
-
-describe('keptAtSignOut', () => {
-  it.each([
-    ['log_1700000000000', true],
-    ['catalog_x', true],
-    ['TourHasSeen_MyLibraryPage_feeds_501_9001', true],
-    ['resume_vid_currentTime_501_9001_7_1_2', true],
-    ['apizone', true],
-    ['userDetail', false],
-    ['s_12', false],
-    ['fcmDeviceToken', false],
-    ['Log_1', false],
-  ])('%s kept: %s', (key, kept) => {
-    expect(keptAtSignOut(key)).toBe(kept);
   });
 });
