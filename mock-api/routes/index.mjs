@@ -5,7 +5,16 @@ import { routes as account } from './account.mjs';
 import { routes as content } from './content.mjs';
 import { routes as feeds } from './feeds.mjs';
 import { routes as preferences } from './preferences.mjs';
+import { routes as progress } from './progress.mjs';
 import { routes as transfers } from './transfers.mjs';
 import { routes as version } from './version.mjs';
 
-export const routes = [...preferences, ...account, ...feeds, ...content, ...transfers, ...version];
+export const routes = [
+  ...preferences,
+  ...account,
+  ...feeds,
+  ...content,
+  ...transfers,
+  ...version,
+  ...progress,
+];

@@ -5,9 +5,6 @@ import { RootShellServices } from '../app/shell/app-root/pending-services';
 export class FakeRootShell extends RootShellServices {
   readonly calls: string[] = [];
 
-  clearDurationLog(): void {
-    this.calls.push('clearDurationLog');
-  }
   pushInit(): void {
     this.calls.push('pushInit');
   }

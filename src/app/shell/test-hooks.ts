@@ -21,6 +21,8 @@ import { browserLaunchIntents } from '../platform/launch-intent';
 import { SecureStorage } from '../platform/secure-storage';
 import { deliverSchemeAddress } from '../platform/url-scheme';
 import { AppRootComponent } from './app-root/app-root.component';
+import { CommonFuncService } from '../progress/common-func/common-func.service';
+import { StatusService } from '../progress/status/status.service';
 import { AppNavigation } from './navigation/app-navigation';
 
 // The services a browser test may reach; development and test builds only.
@@ -36,6 +38,8 @@ const SERVICES: Record<string, ProviderToken<unknown>> = {
   version: VersionUpgradeService,
   sqliteDb: SqliteDbService,
   files: FilesService,
+  status: StatusService,
+  commonFunc: CommonFuncService,
 };
 
 /**

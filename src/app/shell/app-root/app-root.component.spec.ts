@@ -29,6 +29,7 @@ import { VersionUpgradeService } from '../../core/version-upgrade/version-upgrad
 import { PlatformKind } from '../../platform/device-platform';
 import { TransportRequest } from '../../platform/http-transport';
 import { LaunchIntent } from '../../platform/launch-intent';
+import { DurationLogService } from '../../progress/duration-log/duration-log.service';
 import { AppRootComponent } from './app-root.component';
 
 const flush = () => new Promise((done) => setTimeout(done));
@@ -85,6 +86,7 @@ async function buildRoot(options: RigOptions = {}) {
       void events.push({ event, page, data }),
   } as unknown as AnalyticsService;
   const shell = new FakeRootShell();
+  const durationLog = { stops: 0, clearDurationLog: () => void durationLog.stops++ };
   const menu = new FakeMenu();
   const toasts = new FakeToasts();
   const idle = new FakeIdleWatcher();
@@ -112,6 +114,7 @@ async function buildRoot(options: RigOptions = {}) {
     null as unknown as SqliteDbService,
     utility,
     new VersionUpgradeService(client, config),
+    durationLog as unknown as DurationLogService,
     analytics,
     idle,
     zone,
@@ -146,6 +149,7 @@ async function buildRoot(options: RigOptions = {}) {
     bus,
     published,
     shell,
+    durationLog,
     menu,
     toasts,
     idle,
@@ -229,7 +233,7 @@ describe('AppRootComponent start', () => {
   });
 
   it('keeps the pause time and the time zone across pauses, and tells a changed zone at resume', async () => {
-    const { lifecycle, localDb, published, shell, utility } = await buildRoot({
+    const { lifecycle, localDb, published, durationLog, utility } = await buildRoot({
       sessionTimeout: true,
       entries: signedIn(),
     });
@@ -238,7 +242,7 @@ describe('AppRootComponent start', () => {
     await flush();
     expect(typeof (await localDb.retrieve('appPauseTime'))).toBe('number');
     expect(await localDb.retrieve('timezone')).toBe(Intl.DateTimeFormat().resolvedOptions().timeZone);
-    expect(shell.calls).toContain('clearDurationLog');
+    expect(durationLog.stops).toBe(1);
     expect(utility.pageRefreshedTz).toEqual({ notification: false, library: false, upcoming: false });
     lifecycle.resume();
     await flush();
@@ -495,7 +499,7 @@ describe('AppRootComponent sign-out clean-up', () => {
     await rig.secureStorage.set(TOKEN_KEY, 'bearer-1');
     rig.bus.publish('idle:start', true);
     rig.root.triggerLogout();
-    expect(rig.shell.calls.at(-1)).toBe('clearDurationLog');
+    expect(rig.durationLog.stops).toBe(1);
     expect(rig.idle.running).toBe(false);
     expect(rig.menu.enabled).toEqual([false]);
     await rig.root.cleanupSettled();

@@ -39,6 +39,7 @@ import { LocalDb } from '../../core/local-db/local-db';
 import { LocalizeService } from '../../core/localize/localize.service';
 import { UtilityService } from '../../core/utility/utility.service';
 import { AppLifecycle } from '../../platform/app-lifecycle';
+import { DurationLogService } from '../../progress/duration-log/duration-log.service';
 import { DevicePlatform } from '../../platform/device-platform';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import { LaunchIntent, LaunchIntents } from '../../platform/launch-intent';
@@ -144,6 +145,7 @@ export class AppRootComponent implements OnInit {
     _sqliteDb: SqliteDbService,
     private readonly utility: UtilityService,
     private readonly _versionUpgrade: VersionUpgradeService,
+    private readonly durationLog: DurationLogService,
     private readonly analytics: AnalyticsService,
     private readonly idle: IdleWatcher,
     private readonly zone: NgZone,
@@ -230,7 +232,7 @@ export class AppRootComponent implements OnInit {
   platformPauseResumeState(): void {
     this.lifecycle.onPause(() =>
       this.zone.run(() => {
-        this.shell.clearDurationLog();
+        this.durationLog.clearDurationLog();
         this.utility.setPageRefreshedTz({ notification: false, library: false, upcoming: false });
         void this.localDb.store('timezone', this.utility.getTimezone());
       }),
@@ -706,7 +708,7 @@ export class AppRootComponent implements OnInit {
   // --- Sign-out clean-up ----------------------------------------------------------------------
 
   private signOutCleanup(): void {
-    this.shell.clearDurationLog();
+    this.durationLog.clearDurationLog();
     this.stopIdleTimer();
     void this.menu.enable(false).catch(() => undefined);
     const signInsBefore = this.signIns;

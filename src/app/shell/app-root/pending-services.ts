@@ -1,20 +1,15 @@
-// Stand-ins for the members the root calls on services that are being built on other branches
-// (the time-on-content log, push registration). Each goes as soon as its service lands.
+// A stand-in for the members the root calls on the push service, which is being built on another
+// branch. It goes as soon as that service lands.
 import { Injectable } from '@angular/core';
 
 @Injectable({ providedIn: 'root', useFactory: () => new ShellStandIn() })
 export abstract class RootShellServices {
-  // DurationLogService
-  abstract clearDurationLog(): void;
   // NotificationService
   abstract pushInit(): void;
   abstract saveGcmDeviceId(): Promise<unknown>;
 }
 
 class ShellStandIn extends RootShellServices {
-  clearDurationLog(): void {
-    return undefined;
-  }
   pushInit(): void {
     return undefined;
   }
