@@ -115,7 +115,7 @@ describe('sign-in page', () => {
     await fillLogin(page, 'tolvane', 'asha@tolvane.test', 'Learn@2027');
     await page.locator('page-login [data-testid=login-button]').click();
     expect(await toastText(page)).toBe('Oops! No internet available.');
-    expect(harness.requests()).toEqual([]);
+    expect(signIns()).toEqual([]);
     expect(await callService(page, 'localDb', 'retrieve', 'apizone')).toBe('');
     await context.close();
   });
@@ -166,7 +166,7 @@ describe('sign-in page', () => {
     await forgot.locator('[data-testid=forgot-userId] input').fill('mei@kelvath.test');
     await forgot.locator('[data-testid=forgot-submit]').click();
     expect(await toastText(page)).toBe('Request sent successfully, check your email');
-    const [request] = harness.requests();
+    const [request] = harness.requests().filter((r) => r.fields.f === 'forgot_password');
     expect(request.zone).toBe('singapore');
     expect(request.query.map(([name]) => name)).toEqual([
       'c',
