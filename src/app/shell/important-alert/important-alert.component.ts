@@ -1,0 +1,132 @@
+import { Component, DestroyRef, Input, OnInit, SecurityContext } from '@angular/core';
+import { DomSanitizer } from '@angular/platform-browser';
+import { IonButton, IonIcon } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { AppConfig } from '../../core/app-config/app-config';
+import { EventBus } from '../../core/event-bus/event-bus';
+import { LocalDb } from '../../core/local-db/local-db';
+import { DevicePlatform } from '../../platform/device-platform';
+import { ScreenOrientationFacility } from '../../platform/screen-orientation';
+import { ShellLearner, ShellProgress, ShellTextPipe, ShellTexts, ShellUtility } from '../neighbours';
+import { NotificationPayload, PushMessage } from '../notification/notification.model';
+import {
+  alertPayload,
+  alertTitle,
+  checkFutureCourse,
+  GRADED_TITLE,
+  instantMessage,
+  offersStart,
+} from './important-alert-rules';
+
+/** The card laid over every page when a push asks for attention. */
+@Component({
+  selector: 'important-alert',
+  imports: [ShellTextPipe, IonButton, IonIcon],
+  templateUrl: './important-alert.component.html',
+  styleUrl: './important-alert.component.scss',
+})
+export class ImportantAlertComponent implements OnInit {
+  futureCourse = false;
+  isLandscape = false;
+  private push: PushMessage | null = null;
+  private payload: NotificationPayload | null = null;
+
+  constructor(
+    private readonly events: EventBus,
+    private readonly learner: ShellLearner,
+    private readonly progress: ShellProgress,
+    private readonly localDb: LocalDb,
+    private readonly appconfig: AppConfig,
+    private readonly texts: ShellTexts,
+    private readonly utility: ShellUtility,
+    private readonly sanitizer: DomSanitizer,
+    private readonly platform: DevicePlatform,
+    private readonly orientation: ScreenOrientationFacility,
+    private readonly destroyRef: DestroyRef,
+  ) {
+    addIcons({ close });
+  }
+
+  /** The root may replace the push while the card is open. */
+  @Input({ required: true }) set alertData(push: PushMessage | null) {
+    this.push = push;
+    this.payload = alertPayload(push);
+  }
+  get alertData(): PushMessage | null {
+    return this.push;
+  }
+
+  get title(): string {
+    if (!this.push) return '';
+    return alertTitle(this.push.title, (k) => this.texts.instant(k), this.appconfig.settings.changeCourseLable);
+  }
+
+  /** Plain text of an instant message, or null when the message is shown as markup. */
+  get plainMessage(): string | null {
+    return this.push ? instantMessage(this.push, this.payload, (k) => this.texts.instant(k)) : null;
+  }
+
+  /** The message as markup only: the sanitizer drops scripts, event attributes and script addresses. */
+  get htmlMessage(): string {
+    return this.sanitizer.sanitize(SecurityContext.HTML, this.push?.message ?? '') ?? '';
+  }
+
+  get showsStart(): boolean {
+    return offersStart(this.payload, this.futureCourse);
+  }
+
+  ngOnInit(): void {
+    void this.followOrientation();
+    void this.checkPush();
+  }
+
+  startCourse(push: PushMessage | null = this.push): void {
+    this.events.publish('notification:startCourse', push);
+  }
+
+  closeNotification(push: PushMessage | null = this.push): void {
+    this.events.publish('notification:close', push);
+  }
+
+  checkFutureCourse = checkFutureCourse;
+
+  /** Fetches the learner's status tree of the course and stores it; any failure changes nothing. */
+  async refreshStatusFileOnGrading(lbaseId: string | number | undefined): Promise<void> {
+    if (lbaseId === undefined || lbaseId === null || lbaseId === '') return;
+    try {
+      const userData = await this.learner.getUserData();
+      if (!userData) return;
+      const reply = await this.progress.getStatus({
+        user_id: userData.user.id,
+        lbase_id: lbaseId,
+        f: 'getstatus',
+        enterprise_id: userData.user.eid,
+        app_name: this.appconfig.appName,
+        app_version: this.appconfig.appversion,
+      });
+      if (reply?.status === 'OK' && reply.response_code === 'FOUND' && reply.data) {
+        await this.localDb.store(`s_${lbaseId}`, JSON.parse(reply.data));
+      }
+    } catch (error) {
+      this.utility.displayLog('Status refresh failed', error);
+    }
+  }
+
+  private async checkPush(): Promise<void> {
+    const push = this.push;
+    const payload = this.payload;
+    if (!push || !payload) return;
+    const feeds = await this.learner.fetchUserFeeds().catch(() => '' as const);
+    if (checkFutureCourse(feeds, payload.cid)) this.futureCourse = true;
+    if (push.title === GRADED_TITLE) await this.refreshStatusFileOnGrading(payload.lbase_id);
+  }
+
+  private async followOrientation(): Promise<void> {
+    await this.platform.ready();
+    if (!this.platform.isNative()) return;
+    const stop = this.orientation.onChange((landscape) => (this.isLandscape = landscape));
+    this.destroyRef.onDestroy(stop);
+    this.isLandscape = await this.orientation.isLandscape().catch(() => false);
+  }
+}
