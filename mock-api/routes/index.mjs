@@ -1,4 +1,6 @@
 // The route table: each area of the API keeps its routes in a file of its own.
 // A route: { method, base: 'api' | 'apiv2' | 'sso', path: text or RegExp (relative to the base),
 // select: fields the query or form must hold (the dispatcher's c, f, m, a), handle(request, state) }.
-export const routes = [];
+import { routes as notifications } from './notifications.mjs';
+
+export const routes = [...notifications];
