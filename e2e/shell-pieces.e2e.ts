@@ -19,7 +19,11 @@ describe('shell pieces in the browser', () => {
     expect(await noInternet.getByTestId('no-internet-text').innerText()).toMatch(
       /Your internet connection\s+appears to be offline/,
     );
-    expect(await noInternet.locator('img.no-internet-picture').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    expect(
+      await noInternet
+        .locator('img.no-internet-picture')
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    ).toBeGreaterThan(0);
     expect(await noInternet.getByTestId('try-again').innerText()).toMatch(/Try Again/i);
     expect(errors).toEqual([]);
     await context.close();
@@ -31,16 +35,20 @@ describe('shell pieces in the browser', () => {
     await page.locator('[data-testid="placeholder"]').waitFor();
     await recordTopics(page, ['nointernetpage']);
     await page.evaluate(() =>
-      (globalThis as unknown as TestHooks).vornTest.service('navigation').root.push('NoInternetPage', 'FeedsPage'),
+      (globalThis as unknown as TestHooks).vornTest
+        .service('navigation')
+        .root.push('NoInternetPage', 'FeedsPage'),
     );
     await page.locator('page-no-internet [data-testid="try-again"]').waitFor();
     await expect.poll(() => topics(page)).toEqual([['nointernetpage', true]]);
     await page.locator('page-no-internet [data-testid="try-again"]').click();
     await expect.poll(() => activePage(page)).toBe('LoginPage');
-    await expect.poll(() => topics(page)).toEqual([
-      ['nointernetpage', true],
-      ['nointernetpage', false],
-    ]);
+    await expect
+      .poll(() => topics(page))
+      .toEqual([
+        ['nointernetpage', true],
+        ['nointernetpage', false],
+      ]);
     await context.close();
   });
 
@@ -54,7 +62,9 @@ describe('shell pieces in the browser', () => {
     });
     await pressHardwareBack(page);
     await page.locator('ion-toast').getByText('Press back again to exit App.').waitFor();
-    expect(await page.evaluate(() => (globalThis as unknown as TestHooks).vornTest.service('appExit').exits)).toBe(0);
+    expect(
+      await page.evaluate(() => (globalThis as unknown as TestHooks).vornTest.service('appExit').exits),
+    ).toBe(0);
     await pressHardwareBack(page);
     await expect
       .poll(() => page.evaluate(() => (globalThis as unknown as TestHooks).vornTest.service('appExit').exits))
@@ -65,7 +75,13 @@ describe('shell pieces in the browser', () => {
   it('the status filter dialog follows its tick rules and stores the chosen keys in box order', async () => {
     const { page, context } = await harness.open('/');
     await appReady(page);
-    const navData = { page: 'MyLibraryPage', title: 'Vorn Learning', searchBar: false, tabs: 'feeds', disableTabs: false };
+    const navData = {
+      page: 'MyLibraryPage',
+      title: 'Vorn Learning',
+      searchBar: false,
+      tabs: 'feeds',
+      disableTabs: false,
+    };
     await mount(page, 'topnavbar', { topnavdata: navData });
     const header = page.locator('topnavbar');
     await header.getByTestId('segment-allfeeds').waitFor();
@@ -99,7 +115,9 @@ describe('shell pieces in the browser', () => {
     await dialog.waitFor({ state: 'detached' });
 
     expect(await emitted(page)).toEqual([['onFeedsFilter', ['Not started', 'In progress']]]);
-    await expect.poll(() => callService(page, 'localDb', 'retrieve', 'filterKeys')).toEqual(['Not started', 'In progress']);
+    await expect
+      .poll(() => callService(page, 'localDb', 'retrieve', 'filterKeys'))
+      .toEqual(['Not started', 'In progress']);
 
     // The library page counts and announces; the badge shows the allfeeds count.
     await callService(page, 'localDb', 'store', 'filterCounter', {
@@ -120,7 +138,10 @@ describe('shell pieces in the browser', () => {
     await box('Completed').click();
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await dialog.waitFor({ state: 'detached' });
-    expect(await callService(page, 'localDb', 'retrieve', 'filterKeys')).toEqual(['Not started', 'In progress']);
+    expect(await callService(page, 'localDb', 'retrieve', 'filterKeys')).toEqual([
+      'Not started',
+      'In progress',
+    ]);
 
     // Okay with nothing ticked stores the empty list.
     await page.locator('topnavbar [data-testid="filter-button"]').click();
@@ -150,17 +171,26 @@ describe('shell pieces in the browser', () => {
       expect(await alert.getByTestId('alert-title').innerText()).toBe('T'.repeat(30) + '...');
       expect(await alert.getByTestId('alert-message').innerText()).toBe('M'.repeat(55) + '...');
       await alert.getByTestId('alert-start').click();
-      expect(await topics(page)).toEqual([['notification:startCourse', expect.objectContaining({ title: 'T'.repeat(31) })]]);
+      expect(await topics(page)).toEqual([
+        ['notification:startCourse', expect.objectContaining({ title: 'T'.repeat(31) })],
+      ]);
       await context.close();
     });
 
     it('offers Ok for a course of the calendar, a graded push or a push without payload', async () => {
       const { page, context } = await harness.open('/');
       await appReady(page);
-      await callService(page, 'localDb', 'store', 'userFeeds', { feedData: [], calenderData: [{ feeds: [{ id: '40' }] }] });
+      await callService(page, 'localDb', 'store', 'userFeeds', {
+        feedData: [],
+        calenderData: [{ feeds: [{ id: '40' }] }],
+      });
       const pushes = [
         { title: 'Soon', message: 'Opens later', additionalData: { foreground: true, custom_json: course } },
-        { title: 'Graded', message: 'Done', additionalData: { foreground: true, custom_json: { cid: '7', lbase_id: '12' } } },
+        {
+          title: 'Graded',
+          message: 'Done',
+          additionalData: { foreground: true, custom_json: { cid: '7', lbase_id: '12' } },
+        },
         { title: 'Plain', message: 'Hello', additionalData: { foreground: false } },
       ];
       for (const alertData of pushes) {
@@ -186,7 +216,10 @@ describe('shell pieces in the browser', () => {
       const body = page.getByTestId('alert-message');
       await body.locator('b').getByText('Read this').waitFor();
       await page.waitForTimeout(300);
-      await body.getByText('link').click().catch(() => undefined);
+      await body
+        .getByText('link')
+        .click()
+        .catch(() => undefined);
       await body.getByText('tap').click();
       expect(await page.evaluate(() => (globalThis as { __ran?: string }).__ran ?? null)).toBeNull();
       const html = await body.innerHTML();
@@ -227,10 +260,12 @@ describe('shell pieces in the browser', () => {
 
       // Shown again for the same learner, it ends itself at once; another learner gets the tour.
       await mount(page, 'introduction-tour', { tourData, userDetails: asha });
-      await expect.poll(() => topics(page)).toEqual([
-        ['tour', 'exitTour'],
-        ['tour', 'exitTour'],
-      ]);
+      await expect
+        .poll(() => topics(page))
+        .toEqual([
+          ['tour', 'exitTour'],
+          ['tour', 'exitTour'],
+        ]);
       await mount(page, 'introduction-tour', { tourData, userDetails: niran });
       await page.waitForTimeout(200);
       expect(await topics(page)).toHaveLength(2);

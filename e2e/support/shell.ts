@@ -12,7 +12,8 @@ export interface ShellHooks {
 
 export function mount(page: Page, name: string, inputs: Record<string, unknown> = {}): Promise<number> {
   return page.evaluate(
-    ([n, i]) => (globalThis as unknown as ShellHooks).vornTest.mount(n as string, i as Record<string, unknown>),
+    ([n, i]) =>
+      (globalThis as unknown as ShellHooks).vornTest.mount(n as string, i as Record<string, unknown>),
     [name, inputs] as const,
   );
 }
@@ -31,7 +32,8 @@ export function recordTopics(page: Page, topics: string[]): Promise<void> {
     const w = globalThis as unknown as ShellHooks & { __topics: [string, unknown][] };
     w.__topics = [];
     const bus = w.vornTest.service('bus');
-    for (const topic of names) bus.subscribe({}, topic, (payload: unknown) => w.__topics.push([topic, payload]));
+    for (const topic of names)
+      bus.subscribe({}, topic, (payload: unknown) => w.__topics.push([topic, payload]));
   }, topics);
 }
 

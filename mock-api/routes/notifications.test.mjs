@@ -26,16 +26,24 @@ describe('stand-in API: notifications', () => {
   it('pages the notification list by 10', async () => {
     const first = await api('utility/api/v2/notification_center.php?user_id=9001&page=0');
     const second = await api('utility/api/v2/notification_center.php?user_id=9001&page=1');
-    expect([first.notification_count, first.notification_list.length, second.notification_list.length]).toEqual([
-      12, 10, 2,
-    ]);
+    expect([
+      first.notification_count,
+      first.notification_list.length,
+      second.notification_list.length,
+    ]).toEqual([12, 10, 2]);
   });
 
   it('answers a status request FOUND or NOT_FOUND', async () => {
-    const found = await api('utility/api/v2/get_status.php', form({ user_id: '9001', lbase_id: '12', f: 'getstatus' }));
+    const found = await api(
+      'utility/api/v2/get_status.php',
+      form({ user_id: '9001', lbase_id: '12', f: 'getstatus' }),
+    );
     expect(found.response_code).toBe('FOUND');
     expect(JSON.parse(found.data).modules).toHaveLength(1);
-    const none = await api('utility/api/v2/get_status.php', form({ user_id: '9002', lbase_id: '12', f: 'getstatus' }));
+    const none = await api(
+      'utility/api/v2/get_status.php',
+      form({ user_id: '9002', lbase_id: '12', f: 'getstatus' }),
+    );
     expect(none).toEqual({ status: 'OK', response_code: 'NOT_FOUND' });
   });
 });

@@ -9,7 +9,9 @@ export abstract class ExternalBrowser {
 }
 
 export function createExternalBrowser(): ExternalBrowser {
-  return Capacitor.isNativePlatform() ? new LauncherExternalBrowser() : new WindowExternalBrowser(globalThis.window);
+  return Capacitor.isNativePlatform()
+    ? new LauncherExternalBrowser()
+    : new WindowExternalBrowser(globalThis.window);
 }
 
 export class LauncherExternalBrowser extends ExternalBrowser {

@@ -89,7 +89,8 @@ export class CapacitorPushFacility extends PushFacility {
   private toPush(push: PushNotificationSchema, foreground: boolean): ReceivedPush {
     const data = (push.data ?? {}) as Record<string, unknown>;
     const text = data['custom_json'];
-    let customJson: Record<string, unknown> | string | undefined = typeof text === 'string' ? text : undefined;
+    let customJson: Record<string, unknown> | string | undefined =
+      typeof text === 'string' ? text : undefined;
     if (this.platform === 'android' && customJson && customJson.trim() !== '') {
       try {
         customJson = JSON.parse(customJson) as Record<string, unknown>;

@@ -173,7 +173,13 @@ export class ShellAnalytics {
 }
 
 export interface StoredUser {
-  user: { id: string | number; eid: string | number; name?: string; email?: string; [field: string]: unknown };
+  user: {
+    id: string | number;
+    eid: string | number;
+    name?: string;
+    email?: string;
+    [field: string]: unknown;
+  };
   [field: string]: unknown;
 }
 

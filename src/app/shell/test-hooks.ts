@@ -27,11 +27,14 @@ const SERVICES: Record<string, ProviderToken<unknown>> = {
 // Shell components a test may place on the screen by itself, with inputs of its choosing.
 const MOUNTABLE: Record<string, () => Promise<Type<unknown>>> = {
   topnavbar: () => import('./topnavbar/topnavbar.component').then((m) => m.TopNavbarComponent),
-  'important-alert': () => import('./important-alert/important-alert.component').then((m) => m.ImportantAlertComponent),
+  'important-alert': () =>
+    import('./important-alert/important-alert.component').then((m) => m.ImportantAlertComponent),
   'introduction-tour': () =>
     import('./introduction-tour/introduction-tour.component').then((m) => m.IntroductionTourComponent),
   'no-internet-strip': () =>
-    import('./overlays/no-internet-strip/no-internet-strip.component').then((m) => m.NoInternetStripComponent),
+    import('./overlays/no-internet-strip/no-internet-strip.component').then(
+      (m) => m.NoInternetStripComponent,
+    ),
 };
 
 export function exposeTestHooks(app: ApplicationRef): void {

@@ -33,7 +33,9 @@ function build(platform = new FakeDevicePlatform('android')) {
     presentAlert: async (title: string, message: string, buttons: AlertButton[]) =>
       void alerts.push({ title, message, buttons }),
   } as unknown as ShellUtility;
-  const toast = { show: async (text: string, ms: number) => void toasts.push([text, ms]) } as unknown as PageToast;
+  const toast = {
+    show: async (text: string, ms: number) => void toasts.push([text, ms]),
+  } as unknown as PageToast;
   const service = new BackButtonService(
     dispatcher,
     appExit,
@@ -157,25 +159,28 @@ describe('BackButtonService: page rules', () => {
     expect(orientation.locks).toBe(0);
   });
 
-  it.each<PageName>(['ResultPage', 'UploadVideoPage'])('%s pushes the course page with the result form', async (page) => {
-    const { service, press } = build();
-    const nav = stackOf('HomePage', page);
-    service.registerBackButtonAction(nav, page, { page, title: 'Result', assessmentData: attempt });
-    await press();
-    expect(nav.calls).toEqual([
-      {
-        op: 'push',
-        page: 'ContentsPage',
-        params: {
-          courseData: { id: 41 },
-          type: 'result',
-          lbase_id: 12,
-          name: 'Fire quiz',
-          elemData: { baseID: 12, matchstr: '12_3_7_9' },
+  it.each<PageName>(['ResultPage', 'UploadVideoPage'])(
+    '%s pushes the course page with the result form',
+    async (page) => {
+      const { service, press } = build();
+      const nav = stackOf('HomePage', page);
+      service.registerBackButtonAction(nav, page, { page, title: 'Result', assessmentData: attempt });
+      await press();
+      expect(nav.calls).toEqual([
+        {
+          op: 'push',
+          page: 'ContentsPage',
+          params: {
+            courseData: { id: 41 },
+            type: 'result',
+            lbase_id: 12,
+            name: 'Fire quiz',
+            elemData: { baseID: 12, matchstr: '12_3_7_9' },
+          },
         },
-      },
-    ]);
-  });
+      ]);
+    },
+  );
 
   describe('assessment page', () => {
     const navData = (extra: Partial<NavData>): NavData => ({

@@ -53,12 +53,16 @@ export class BackButtonService {
       case 'doublePressExit':
         return this.exitDoubleBackPress(nav);
       case 'goToRoot':
-        return nav.goToRoot().catch((error: unknown) => this.utility.displayLog("Didn't set nav root: ", error));
+        return nav
+          .goToRoot()
+          .catch((error: unknown) => this.utility.displayLog("Didn't set nav root: ", error));
       case 'goHome':
         if (action.stopDurationLog) this.durationLog.clearDurationLog();
         return this.goHome(nav);
       case 'pushContents':
-        return nav.push('ContentsPage', action.params).catch((e: unknown) => this.utility.displayLog('push', e));
+        return nav
+          .push('ContentsPage', action.params)
+          .catch((e: unknown) => this.utility.displayLog('push', e));
       case 'confirmLeave':
         return this.utility.presentAlert(
           this.texts.instant('confirmLeaving'),

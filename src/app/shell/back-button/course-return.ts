@@ -13,7 +13,9 @@ export function contentsParamsForAssessment(navData: NavData): ContentsPageParam
 }
 
 /** Back to the course page from a result, with the finished assessment's place in the course. */
-export function contentsParamsForResult(attempt: AssessmentContext | null | undefined): ContentsPageParams | null {
+export function contentsParamsForResult(
+  attempt: AssessmentContext | null | undefined,
+): ContentsPageParams | null {
   if (!attempt) return null;
   return {
     courseData: { id: attempt.courseID },
@@ -28,4 +30,5 @@ export function contentsParamsForResult(attempt: AssessmentContext | null | unde
 }
 
 /** True while a timed attempt's clock still runs. */
-export const clockRunning = (navData: NavData) => navData.config?.timer === true && (navData.clockTimer ?? 0) > 0;
+export const clockRunning = (navData: NavData) =>
+  navData.config?.timer === true && (navData.clockTimer ?? 0) > 0;

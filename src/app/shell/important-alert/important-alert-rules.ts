@@ -34,7 +34,11 @@ export function offersStart(payload: NotificationPayload | null, futureCourse: b
 }
 
 /** The title through the dictionary, cut to 30 characters, with the Course words swapped when set. */
-export function alertTitle(title: string, translate: (key: string) => string, changeCourseLable: boolean): string {
+export function alertTitle(
+  title: string,
+  translate: (key: string) => string,
+  changeCourseLable: boolean,
+): string {
   return labelReplace(textTruncate(translate(title ?? ''), 30), changeCourseLable);
 }
 

@@ -14,7 +14,7 @@ import { ImportantAlertComponent } from './important-alert.component';
 
 describe('important alert rules', () => {
   it.each([
-    ['a' .repeat(30), 'a'.repeat(30)],
+    ['a'.repeat(30), 'a'.repeat(30)],
     ['b'.repeat(31), 'b'.repeat(30) + '...'],
     ['Tom &amp; Jerry', 'Tom & Jerry'],
   ])('title %s shows as %s', (title, shown) => {
@@ -95,7 +95,12 @@ describe('ImportantAlertComponent', () => {
 
   it('cuts an instant message to 55 characters as plain text and offers Start for a course', async () => {
     const { text, el } = await render(
-      push('New course', '<b>' + 'x'.repeat(57), { type: 'course', cid: '40', lbaseID: '12', isInstant: '1' }),
+      push('New course', '<b>' + 'x'.repeat(57), {
+        type: 'course',
+        cid: '40',
+        lbaseID: '12',
+        isInstant: '1',
+      }),
     );
     expect(text('alert-message')).toBe('<b>' + 'x'.repeat(52) + '...');
     expect(el.querySelector('.alert-message b')).toBeNull();
@@ -106,7 +111,9 @@ describe('ImportantAlertComponent', () => {
   it('shows a course of the calendar with Ok, and other messages whole as markup', async () => {
     await localDb.store('userFeeds', { feedData: [], calenderData: [{ feeds: [{ id: '40' }] }] });
     const long = 'y'.repeat(60);
-    const { text, el } = await render(push('Soon', `<b>${long}</b>`, { type: 'course', cid: '40', lbaseID: '12' }));
+    const { text, el } = await render(
+      push('Soon', `<b>${long}</b>`, { type: 'course', cid: '40', lbaseID: '12' }),
+    );
     expect(el.querySelector('.alert-message b')?.textContent).toBe(long);
     expect(text('alert-start')).toBeNull();
     expect(text('alert-ok')).toBe('Ok');
@@ -125,10 +132,21 @@ describe('ImportantAlertComponent', () => {
   it('stores a fresh status tree for a graded assessment when the server has one', async () => {
     await localDb.store('userDetail', { user: { id: '9001', eid: '501' } });
     await localDb.store('s_12', { old: true });
-    statusReplies.push({ status: 'OK', response_code: 'FOUND', data: JSON.stringify({ modules: [{ id: 3 }] }) });
+    statusReplies.push({
+      status: 'OK',
+      response_code: 'FOUND',
+      data: JSON.stringify({ modules: [{ id: 3 }] }),
+    });
     await render(push('Your assessment has been graded!', 'Done', { type: 'assessment', lbase_id: '12' }));
     expect(statusForms).toEqual([
-      { user_id: '9001', lbase_id: '12', f: 'getstatus', enterprise_id: '501', app_name: 'vornlearning', app_version: '4.0.11' },
+      {
+        user_id: '9001',
+        lbase_id: '12',
+        f: 'getstatus',
+        enterprise_id: '501',
+        app_name: 'vornlearning',
+        app_version: '4.0.11',
+      },
     ]);
     expect(await localDb.retrieve('s_12')).toEqual({ modules: [{ id: 3 }] });
   });

@@ -59,7 +59,11 @@ export class ImportantAlertComponent implements OnInit {
 
   get title(): string {
     if (!this.push) return '';
-    return alertTitle(this.push.title, (k) => this.texts.instant(k), this.appconfig.settings.changeCourseLable);
+    return alertTitle(
+      this.push.title,
+      (k) => this.texts.instant(k),
+      this.appconfig.settings.changeCourseLable,
+    );
   }
 
   /** Plain text of an instant message, or null when the message is shown as markup. */

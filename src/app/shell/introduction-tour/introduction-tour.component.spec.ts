@@ -9,7 +9,13 @@ describe('IntroductionTourComponent', () => {
   let localDb: LocalDb;
   let bus: EventBus;
   let tours: unknown[];
-  const asha: MenuProfile = { name: 'Asha', enterprise_id: '501', userId: '9001', profileThumb: '', email: '' };
+  const asha: MenuProfile = {
+    name: 'Asha',
+    enterprise_id: '501',
+    userId: '9001',
+    profileThumb: '',
+    email: '',
+  };
 
   beforeEach(async () => {
     localDb = new LocalDb(new FakeKeyValueMedium());
@@ -67,6 +73,8 @@ describe('IntroductionTourComponent', () => {
     const fixture = await render('MyLibraryPage');
     fixture.componentInstance.currentDate = new Date(2026, 11, 19, 15, 16);
     fixture.detectChanges();
-    expect(fixture.nativeElement.querySelector('[data-testid="tour-start-date"]').textContent.trim()).toBe('2026-12-19');
+    expect(fixture.nativeElement.querySelector('[data-testid="tour-start-date"]').textContent.trim()).toBe(
+      '2026-12-19',
+    );
   });
 });

@@ -1,7 +1,23 @@
-import { Component, DestroyRef, ElementRef, Input, OnDestroy, OnInit, ViewChild, ViewEncapsulation } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  ElementRef,
+  Input,
+  OnDestroy,
+  OnInit,
+  ViewChild,
+  ViewEncapsulation,
+} from '@angular/core';
 import { IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { bookmarksOutline, calendarOutline, menu, notificationsOutline, qrCodeOutline, search } from 'ionicons/icons';
+import {
+  bookmarksOutline,
+  calendarOutline,
+  menu,
+  notificationsOutline,
+  qrCodeOutline,
+  search,
+} from 'ionicons/icons';
 import Swiper from 'swiper';
 import { AppConfig } from '../../core/app-config/app-config';
 import { EventBus } from '../../core/event-bus/event-bus';

@@ -38,7 +38,10 @@ describe('NoInternetPage', () => {
         { provide: ScreenOrientationFacility, useValue: orientation },
         { provide: AlertController, useValue: {} },
         { provide: MenuController, useValue: { swipeGesture: async () => undefined } },
-        { provide: BackButtonService, useValue: { registerBackButtonAction: (...args: unknown[]) => registered.push(args) } },
+        {
+          provide: BackButtonService,
+          useValue: { registerBackButtonAction: (...args: unknown[]) => registered.push(args) },
+        },
       ],
     });
   });
@@ -47,7 +50,10 @@ describe('NoInternetPage', () => {
     const seen: unknown[] = [];
     bus.subscribe({}, 'nointernetpage', (shown) => seen.push(shown));
     const nav = new FakeNavStack('LoginPage');
-    nav.pages = [{ page: 'LoginPage', params: {} }, { page: 'NoInternetPage', params: {} }];
+    nav.pages = [
+      { page: 'LoginPage', params: {} },
+      { page: 'NoInternetPage', params: {} },
+    ];
     const fixture = TestBed.createComponent(NoInternetPage);
     fixture.componentRef.setInput('nav', nav);
     fixture.detectChanges();

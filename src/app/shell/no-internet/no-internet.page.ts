@@ -82,6 +82,8 @@ export class NoInternetPage implements PageInputs, OnInit {
 
   refreshContent(): void {
     if (!this.internet.isOnline()) return;
-    void this.nav.goToRoot().catch((error: unknown) => this.utility.displayLog("Didn't set nav root: ", error));
+    void this.nav
+      .goToRoot()
+      .catch((error: unknown) => this.utility.displayLog("Didn't set nav root: ", error));
   }
 }

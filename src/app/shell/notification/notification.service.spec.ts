@@ -84,8 +84,16 @@ describe('NotificationService: push', () => {
 
   it('shows other types as a toast and drops an unparsable payload after the vibration', async () => {
     const { service, played, toasts, published } = await build('ios');
-    service.handlePush({ title: 't', message: 'Hello', additionalData: { foreground: true, custom_json: '{"type":"x"}' } });
-    service.handlePush({ title: 't', message: 'Bad', additionalData: { foreground: true, custom_json: '{nope' } });
+    service.handlePush({
+      title: 't',
+      message: 'Hello',
+      additionalData: { foreground: true, custom_json: '{"type":"x"}' },
+    });
+    service.handlePush({
+      title: 't',
+      message: 'Bad',
+      additionalData: { foreground: true, custom_json: '{nope' },
+    });
     expect(toasts).toEqual(['Hello']);
     expect(played).toEqual(['vibrate 100', 'vibrate 100']);
     expect(published).toEqual([]);
@@ -125,22 +133,47 @@ describe('NotificationService: progress reset', () => {
   ];
 
   it('removes exactly the course keys of that learner and leaves look-alikes', async () => {
-    const { service, localDb } = await build('android', [...gone, ...stay].map((k) => [k, 1]));
+    const { service, localDb } = await build(
+      'android',
+      [...gone, ...stay].map((k) => [k, 1]),
+    );
     await expect(service.resetCourseProgress(reset)).resolves.toBe('success');
     const left = (await localDb.allStorage()).map((e) => e.key).sort();
     expect(left).toEqual([...stay].sort());
   });
 
   it('removes nothing by a pattern whose ids the payload lacks', async () => {
-    const { service, localDb } = await build('android', [['questions___41_7', 1], ['s_', 1]].map(([k]) => [k as string, 1]));
+    const { service, localDb } = await build(
+      'android',
+      [
+        ['questions___41_7', 1],
+        ['s_', 1],
+      ].map(([k]) => [k as string, 1]),
+    );
     await service.resetCourseProgress({ type: 'reset_course_progress', cid: '41' });
     expect((await localDb.allStorage()).map((e) => e.key).sort()).toEqual(['questions___41_7', 's_']);
   });
 
-  const courses = { user: { course: [{ id: '40', name: 'A' }, { id: 41, name: 'B' }, { id: '43', name: 'C' }] } };
+  const courses = {
+    user: {
+      course: [
+        { id: '40', name: 'A' },
+        { id: 41, name: 'B' },
+        { id: '43', name: 'C' },
+      ],
+    },
+  };
 
   it.each<[string, unknown[] | null, unknown, unknown[] | null]>([
-    ['some left', ['43', '41', '40', '99'], [{ id: '43', name: 'C' }, { id: '40', name: 'A' }], ['43', '40', '99']],
+    [
+      'some left',
+      ['43', '41', '40', '99'],
+      [
+        { id: '43', name: 'C' },
+        { id: '40', name: 'A' },
+      ],
+      ['43', '40', '99'],
+    ],
     ['one left', [41, '40'], [{ id: '40', name: 'A' }], ['40']],
     ['none left', ['41'], 'close', null],
     ['course not in the list', ['40', '43'], undefined, ['40', '43']],
@@ -158,7 +191,11 @@ describe('NotificationService: progress reset', () => {
 
   it('resets from a push and shows nothing', async () => {
     const { service, localDb, published, toasts } = await build('ios', [['s_12', {}]]);
-    service.handlePush({ title: '', message: '', additionalData: { foreground: false, custom_json: JSON.stringify(reset) } });
+    service.handlePush({
+      title: '',
+      message: '',
+      additionalData: { foreground: false, custom_json: JSON.stringify(reset) },
+    });
     await new Promise((done) => setTimeout(done));
     expect(await localDb.retrieve('s_12')).toBe('');
     expect([published, toasts]).toEqual([[], []]);
@@ -221,8 +258,13 @@ describe('NotificationService: token save', () => {
 describe('NotificationService: notification list', () => {
   it('asks with the caller query and keeps an offline copy', async () => {
     const { service, transport } = await build('android');
-    transport.reply('notification_center', json({ status: 'OK', notification_count: 1, notification_list: [{ id: 1 }] }));
-    const reply = await firstValueFrom(service.getNotificationsLists('?user_id=9001&enterprise_id=501&page=0'));
+    transport.reply(
+      'notification_center',
+      json({ status: 'OK', notification_count: 1, notification_list: [{ id: 1 }] }),
+    );
+    const reply = await firstValueFrom(
+      service.getNotificationsLists('?user_id=9001&enterprise_id=501&page=0'),
+    );
     expect(reply.notification_list).toEqual([{ id: 1 }]);
     expect(transport.fields().map(([n]) => n)).toEqual(['user_id', 'enterprise_id', 'page', 'timezone']);
 

@@ -19,7 +19,12 @@ import {
   PushMessage,
   StoreGcmIdReply,
 } from './notification.model';
-import { courseProgressPatterns, isCourseProgressKey, recentlyOpenedKey, withoutCourse } from './progress-reset';
+import {
+  courseProgressPatterns,
+  isCourseProgressKey,
+  recentlyOpenedKey,
+  withoutCourse,
+} from './progress-reset';
 import { pushOptions, routePush } from './push-routing';
 
 /** Push registration and routing, the course progress reset and the notification centre's list. */
@@ -45,7 +50,11 @@ export class NotificationService {
     if (!this.platform.isNative()) return;
     try {
       await this.platform.ready();
-      const options = pushOptions(this.platform.kind(), await this.deviceInfo.osVersion(), this.appconfig.push);
+      const options = pushOptions(
+        this.platform.kind(),
+        await this.deviceInfo.osVersion(),
+        this.appconfig.push,
+      );
       await this.push.init(options, {
         registration: (id) => void this.localDb.store('fcmDeviceToken', id),
         error: (error) => this.utility.displayLog('Push error', error),

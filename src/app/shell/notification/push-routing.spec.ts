@@ -5,7 +5,8 @@ import { pushOptions, routePush } from './push-routing';
 const push = (foreground: boolean, custom_json?: unknown): PushMessage => ({
   title: 'New course',
   message: 'Fire safety is open',
-  additionalData: custom_json === undefined ? { foreground } : { foreground, custom_json: custom_json as string },
+  additionalData:
+    custom_json === undefined ? { foreground } : { foreground, custom_json: custom_json as string },
 });
 
 const course = { type: 'course', cid: '41', lbaseID: '12' };
@@ -13,13 +14,43 @@ const course = { type: 'course', cid: '41', lbaseID: '12' };
 describe('routePush', () => {
   it.each<[string, PlatformKind, boolean, unknown, string]>([
     ['android, foreground, course record', 'android', true, course, 'publish record'],
-    ['android, foreground, instant record of any type', 'android', true, { type: 'other', isInstant: '1' }, 'publish as received'],
-    ['android, background, instant course record', 'android', false, { ...course, isInstant: '1' }, 'publish record'],
+    [
+      'android, foreground, instant record of any type',
+      'android',
+      true,
+      { type: 'other', isInstant: '1' },
+      'publish as received',
+    ],
+    [
+      'android, background, instant course record',
+      'android',
+      false,
+      { ...course, isInstant: '1' },
+      'publish record',
+    ],
     ['android, background, instant other type', 'android', false, { type: 'other', isInstant: '1' }, 'toast'],
-    ['android, foreground, reset', 'android', true, { type: 'reset_course_progress', lbaseId: '12' }, 'reset'],
+    [
+      'android, foreground, reset',
+      'android',
+      true,
+      { type: 'reset_course_progress', lbaseId: '12' },
+      'reset',
+    ],
     ['android, foreground, other type', 'android', true, { type: 'news' }, 'toast'],
-    ['ios, foreground, assessment text', 'ios', true, JSON.stringify({ type: 'assessment', cid: '4' }), 'publish record'],
-    ['ios, foreground, instant text is not raised as received', 'ios', true, '{"type":"x","isInstant":1}', 'toast'],
+    [
+      'ios, foreground, assessment text',
+      'ios',
+      true,
+      JSON.stringify({ type: 'assessment', cid: '4' }),
+      'publish record',
+    ],
+    [
+      'ios, foreground, instant text is not raised as received',
+      'ios',
+      true,
+      '{"type":"x","isInstant":1}',
+      'toast',
+    ],
     ['ios, background, tution text', 'ios', false, '{"type":"tution"}', 'publish record'],
     ['ios, background, reset text', 'ios', false, '{"type":"reset_course_progress"}', 'reset'],
     ['no custom_json', 'android', true, undefined, 'publish as received'],
@@ -59,7 +90,13 @@ describe('pushOptions', () => {
 
   it('gives Android 5 and later the Android options with icon and colour only', () => {
     expect(pushOptions('android', '14', settings)).toEqual({
-      android: { senderID: 'sender-1', icon: 'notification', iconColor: '#00aef0', sound: true, vibrate: true },
+      android: {
+        senderID: 'sender-1',
+        icon: 'notification',
+        iconColor: '#00aef0',
+        sound: true,
+        vibrate: true,
+      },
     });
   });
 

@@ -44,7 +44,10 @@ function readPayload(raw: NotificationPayload | string): NotificationPayload {
 
 function routeByType(push: PushMessage, payload: NotificationPayload): PushRoute {
   if (COURSE_TYPES.includes(String(payload.type))) {
-    return { action: 'publish', push: { ...push, additionalData: { ...push.additionalData, custom_json: payload } } };
+    return {
+      action: 'publish',
+      push: { ...push, additionalData: { ...push.additionalData, custom_json: payload } },
+    };
   }
   if (payload.type === 'reset_course_progress') return { action: 'reset', payload };
   return { action: 'toast', message: push.message };
@@ -59,7 +62,13 @@ export function pushOptions(
   const major = Number.parseInt(osVersion.split('.')[0] ?? '', 10);
   if (platform === 'android' && major >= 5) {
     return {
-      android: { senderID: push.senderId, icon: push.icon, iconColor: push.iconColor, sound: true, vibrate: true },
+      android: {
+        senderID: push.senderId,
+        icon: push.icon,
+        iconColor: push.iconColor,
+        sound: true,
+        vibrate: true,
+      },
     };
   }
   return {

@@ -57,11 +57,16 @@ describe('app-wide overlays', () => {
 
   it('the upgrade panel opens the update address outside the app and stays', () => {
     const fixture = TestBed.createComponent(VersionUpgradeComponent);
-    fixture.componentRef.setInput('upgradeData', { updateAvailable: 'true', updateURL: 'https://store.example/vorn' });
+    fixture.componentRef.setInput('upgradeData', {
+      updateAvailable: 'true',
+      updateURL: 'https://store.example/vorn',
+    });
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
     expect(text(el)).toContain('New version available!');
-    expect(text(el)).toContain('There are some mandatory app updates required.Please Update Your App to Continue.');
+    expect(text(el)).toContain(
+      'There are some mandatory app updates required.Please Update Your App to Continue.',
+    );
     expect(el.querySelector('p br')).not.toBeNull();
     (el.querySelector('[data-testid="update-button"]') as HTMLElement).click();
     expect(browser.opened).toEqual(['https://store.example/vorn']);

@@ -1,4 +1,10 @@
-import { applyFilterTick, backArrowAction, headerLayout, showsDownloadButton, tickedValues } from './header-rules';
+import {
+  applyFilterTick,
+  backArrowAction,
+  headerLayout,
+  showsDownloadButton,
+  tickedValues,
+} from './header-rules';
 import { ContentItem, NavData } from './nav-data.model';
 
 // Boxes in dialog order: All, Not started, In progress, Completed.
@@ -51,7 +57,14 @@ describe('header layout', () => {
 });
 
 describe('course page download button', () => {
-  const lesson: ContentItem = { module_type: 'tution', id: 88, lbase_id: 12, moduleID: 3, tution_type: 'video', locked: 0 };
+  const lesson: ContentItem = {
+    module_type: 'tution',
+    id: 88,
+    lbase_id: 12,
+    moduleID: 3,
+    tution_type: 'video',
+    locked: 0,
+  };
   const record = (item: Partial<ContentItem> | null, extra: Partial<NavData> = {}): NavData => ({
     page: 'ContentsPage',
     title: null,
@@ -80,17 +93,70 @@ describe('back arrow rules', () => {
   const attempt = { baseID: 12, moduleID: 3, interactionID: 7, optionbaseID: 9, courseID: 41, name: 'Quiz' };
 
   it.each<[string, NavData, string | null, string]>([
-    ['course page on a stack begun at sign-in', { page: 'ContentsPage', title: null }, 'LoginPage', 'setHomeRoot'],
+    [
+      'course page on a stack begun at sign-in',
+      { page: 'ContentsPage', title: null },
+      'LoginPage',
+      'setHomeRoot',
+    ],
     ['course page on a home stack', { page: 'ContentsPage', title: null }, 'HomePage', 'goToRoot'],
     ['about page', { page: 'AboutUsPage', title: 'About Us' }, 'HomePage', 'setHomeRoot'],
     ['offline library', { page: 'OfflineContentPage', title: 'Offline Content' }, 'LoginPage', 'setHomeRoot'],
     ['no-internet page', { page: 'NoInternetPage', title: 'No internet' }, 'LoginPage', 'goToRoot'],
-    ['assessment before its settings', { page: 'AssessmentPage', title: null, assessmentData: attempt, config: null }, 'HomePage', 'nothing'],
-    ['untimed assessment', { page: 'AssessmentPage', title: null, assessmentData: attempt, config: { timer: false }, clockTimer: 9 }, 'HomePage', 'pushContents'],
-    ['timed assessment at 0', { page: 'AssessmentPage', title: null, assessmentData: attempt, config: { timer: true }, clockTimer: 0 }, 'HomePage', 'pushContents'],
-    ['timed assessment running', { page: 'AssessmentPage', title: null, assessmentData: attempt, config: { timer: true }, clockTimer: 5 }, 'HomePage', 'confirmLeave'],
-    ['result page', { page: 'ResultPage', title: 'Result', assessmentData: attempt }, 'HomePage', 'pushContents'],
-    ['instruction page keeps the ordinary back', { page: 'InstructionPage', title: 'Instruction' }, 'HomePage', 'ordinary'],
+    [
+      'assessment before its settings',
+      { page: 'AssessmentPage', title: null, assessmentData: attempt, config: null },
+      'HomePage',
+      'nothing',
+    ],
+    [
+      'untimed assessment',
+      {
+        page: 'AssessmentPage',
+        title: null,
+        assessmentData: attempt,
+        config: { timer: false },
+        clockTimer: 9,
+      },
+      'HomePage',
+      'pushContents',
+    ],
+    [
+      'timed assessment at 0',
+      {
+        page: 'AssessmentPage',
+        title: null,
+        assessmentData: attempt,
+        config: { timer: true },
+        clockTimer: 0,
+      },
+      'HomePage',
+      'pushContents',
+    ],
+    [
+      'timed assessment running',
+      {
+        page: 'AssessmentPage',
+        title: null,
+        assessmentData: attempt,
+        config: { timer: true },
+        clockTimer: 5,
+      },
+      'HomePage',
+      'confirmLeave',
+    ],
+    [
+      'result page',
+      { page: 'ResultPage', title: 'Result', assessmentData: attempt },
+      'HomePage',
+      'pushContents',
+    ],
+    [
+      'instruction page keeps the ordinary back',
+      { page: 'InstructionPage', title: 'Instruction' },
+      'HomePage',
+      'ordinary',
+    ],
   ])('%s', (_case, navData, root, kind) => {
     expect(backArrowAction(navData, root).kind).toBe(kind);
   });

@@ -1,5 +1,9 @@
 import { ContentsPageParams, NavData } from './nav-data.model';
-import { clockRunning, contentsParamsForAssessment, contentsParamsForResult } from '../back-button/course-return';
+import {
+  clockRunning,
+  contentsParamsForAssessment,
+  contentsParamsForResult,
+} from '../back-button/course-return';
 
 export type HeaderLayout = 'feed' | 'page' | 'none';
 

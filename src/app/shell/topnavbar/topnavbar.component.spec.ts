@@ -64,7 +64,12 @@ describe('TopNavbarComponent', () => {
   });
 
   it('hides the segment row when the library page disables its tabs', () => {
-    const navData: NavData = { page: 'MyLibraryPage', title: 'Vorn Learning', tabs: 'feeds', disableTabs: false };
+    const navData: NavData = {
+      page: 'MyLibraryPage',
+      title: 'Vorn Learning',
+      tabs: 'feeds',
+      disableTabs: false,
+    };
     const { find, fixture } = render(navData);
     expect(!!find('segment-allfeeds')).toBe(true);
     navData.disableTabs = true;
@@ -79,7 +84,14 @@ describe('TopNavbarComponent', () => {
   });
 
   it('asks the course page to download or remove the shown item, once per transfer', () => {
-    const item: ContentItem = { module_type: 'tution', id: 88, lbase_id: 12, moduleID: 3, tution_type: 'video', playfile: 'a.mp4' };
+    const item: ContentItem = {
+      module_type: 'tution',
+      id: 88,
+      lbase_id: 12,
+      moduleID: 3,
+      tution_type: 'video',
+      playfile: 'a.mp4',
+    };
     const navData: NavData = {
       page: 'ContentsPage',
       title: null,
@@ -108,7 +120,16 @@ describe('TopNavbarComponent', () => {
     const navData: NavData = {
       page: 'ContentsPage',
       title: null,
-      firstPlayerData: [{ module_type: 'tution', id: 1, lbase_id: 1, moduleID: 1, tution_type: 'video', playfile: 'https://www.youtube.com/watch?v=abcdefghijk' }],
+      firstPlayerData: [
+        {
+          module_type: 'tution',
+          id: 1,
+          lbase_id: 1,
+          moduleID: 1,
+          tution_type: 'video',
+          playfile: 'https://www.youtube.com/watch?v=abcdefghijk',
+        },
+      ],
       firstPlayerDataType: 'tution',
       contentStatus: CONTENT_ONLINE,
       disableDownload: false,
@@ -124,7 +145,10 @@ describe('TopNavbarComponent', () => {
     ['no-internet page', { page: 'NoInternetPage', title: 'No internet' }, 'LoginPage', 'goToRoot'],
   ])('back arrow after setBackButtonAction: %s', (_case, navData, root, call) => {
     const nav = new FakeNavStack(root);
-    nav.pages = [{ page: root, params: {} }, { page: navData.page as PageName, params: {} }];
+    nav.pages = [
+      { page: root, params: {} },
+      { page: navData.page as PageName, params: {} },
+    ];
     const { fixture, find } = render(navData, nav);
     fixture.componentInstance.setBackButtonAction();
     fixture.detectChanges();
@@ -134,11 +158,21 @@ describe('TopNavbarComponent', () => {
 
   it('asks before leaving a timed attempt whose clock runs', () => {
     const nav = new FakeNavStack('HomePage');
-    nav.pages = [{ page: 'HomePage', params: {} }, { page: 'AssessmentPage', params: {} }];
+    nav.pages = [
+      { page: 'HomePage', params: {} },
+      { page: 'AssessmentPage', params: {} },
+    ];
     const navData: NavData = {
       page: 'AssessmentPage',
       title: 'Quiz',
-      assessmentData: { baseID: 12, moduleID: 3, interactionID: 7, optionbaseID: 9, courseID: 41, name: 'Quiz' },
+      assessmentData: {
+        baseID: 12,
+        moduleID: 3,
+        interactionID: 7,
+        optionbaseID: 9,
+        courseID: 41,
+        name: 'Quiz',
+      },
       config: { timer: true },
       clockTimer: 30,
     };

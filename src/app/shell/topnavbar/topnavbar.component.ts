@@ -17,7 +17,13 @@ import {
   IonToolbar,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { arrowBack, cloudDownloadOutline, checkmarkCircleOutline, funnelOutline, search } from 'ionicons/icons';
+import {
+  arrowBack,
+  cloudDownloadOutline,
+  checkmarkCircleOutline,
+  funnelOutline,
+  search,
+} from 'ionicons/icons';
 import { EventBus } from '../../core/event-bus/event-bus';
 import { LocalDb } from '../../core/local-db/local-db';
 import { DevicePlatform } from '../../platform/device-platform';
@@ -79,10 +85,13 @@ export class TopNavbarComponent implements OnInit {
 
   @Output() readonly dowloadNotify = new EventEmitter<ContentItem>();
   @Output() readonly deleteNotify = new EventEmitter<ContentItem>();
+  // The library page binds these two names.
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix
   @Output() readonly onFeedsSubSegmentUpdate = new EventEmitter<FeedSegment>();
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix
   @Output() readonly onFeedsFilter = new EventEmitter<string[]>();
 
-  activeSegment: string = 'allfeeds';
+  activeSegment = 'allfeeds';
   filterKeys: string[] = [];
   filterCounter: FilterCounter = emptyFilterCounter();
   readonly segments = FEED_SEGMENTS;
@@ -195,7 +204,10 @@ export class TopNavbarComponent implements OnInit {
           this.texts.instant('markedonProgress'),
           [
             { text: this.texts.instant('Stay'), role: 'cancel' },
-            { text: this.texts.instant('Leave'), handler: () => void nav.push('ContentsPage', action.params).catch(failed) },
+            {
+              text: this.texts.instant('Leave'),
+              handler: () => void nav.push('ContentsPage', action.params).catch(failed),
+            },
           ],
         );
         break;

@@ -16,9 +16,7 @@ import { ShellAnalytics, ShellTextPipe } from '../../neighbours';
   styleUrl: '../blocking-panel.scss',
 })
 export class ServerMaintenanceComponent implements OnInit {
-  constructor(
-    private readonly analytics: ShellAnalytics,
-  ) {
+  constructor(private readonly analytics: ShellAnalytics) {
     addIcons({ warningOutline });
   }
 
