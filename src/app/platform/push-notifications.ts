@@ -68,10 +68,10 @@ export class CapacitorPushFacility extends PushFacility {
     await PushNotifications.addListener('registration', (token) => handlers.registration(token.value));
     await PushNotifications.addListener('registrationError', (error) => handlers.error(error));
     await PushNotifications.addListener('pushNotificationReceived', (push) =>
-      handlers.notification(this.toPush(push, true)),
+      handlers.notification(toReceivedPush(push, true, this.platform)),
     );
     await PushNotifications.addListener('pushNotificationActionPerformed', (action) =>
-      handlers.notification(this.toPush(action.notification, false)),
+      handlers.notification(toReceivedPush(action.notification, false, this.platform)),
     );
     const permission = await PushNotifications.requestPermissions();
     if (permission.receive !== 'granted') {
@@ -84,26 +84,29 @@ export class CapacitorPushFacility extends PushFacility {
   async setBadgeNumber(count: number): Promise<void> {
     await Badge.set({ count });
   }
+}
 
-  /** Data values arrive as texts; on Android the payload is handed on as a record, as the app expects. */
-  private toPush(push: PushNotificationSchema, foreground: boolean): ReceivedPush {
-    const data = (push.data ?? {}) as Record<string, unknown>;
-    const text = data['custom_json'];
-    let customJson: Record<string, unknown> | string | undefined =
-      typeof text === 'string' ? text : undefined;
-    if (this.platform === 'android' && customJson && customJson.trim() !== '') {
-      try {
-        customJson = JSON.parse(customJson) as Record<string, unknown>;
-      } catch {
-        // Left as text: the router then drops it as unparsable.
-      }
+/** Data values arrive as texts; on Android the payload is handed on as a record, as the app expects. */
+export function toReceivedPush(
+  push: PushNotificationSchema,
+  foreground: boolean,
+  platform: string,
+): ReceivedPush {
+  const data = (push.data ?? {}) as Record<string, unknown>;
+  const text = data['custom_json'];
+  let customJson: Record<string, unknown> | string | undefined = typeof text === 'string' ? text : undefined;
+  if (platform === 'android' && customJson && customJson.trim() !== '') {
+    try {
+      customJson = JSON.parse(customJson) as Record<string, unknown>;
+    } catch {
+      // Left as text: the router then drops it as unparsable.
     }
-    return {
-      title: push.title ?? String(data['title'] ?? ''),
-      message: push.body ?? String(data['message'] ?? ''),
-      additionalData: { foreground, ...(customJson === undefined ? {} : { custom_json: customJson }) },
-    };
   }
+  return {
+    title: push.title ?? String(data['title'] ?? ''),
+    message: push.body ?? String(data['message'] ?? ''),
+    additionalData: { foreground, ...(customJson === undefined ? {} : { custom_json: customJson }) },
+  };
 }
 
 export class BrowserPushFacility extends PushFacility {
