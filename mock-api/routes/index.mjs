@@ -2,5 +2,6 @@
 // A route: { method, base: 'api' | 'apiv2' | 'sso', path: text or RegExp (relative to the base),
 // select: fields the query or form must hold (the dispatcher's c, f, m, a), handle(request, state) }.
 import { routes as notifications } from './notifications.mjs';
+import { routes as preferences } from './preferences.mjs';
 
-export const routes = [...notifications];
+export const routes = [...preferences, ...notifications];

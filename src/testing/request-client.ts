@@ -10,6 +10,7 @@ import { FakeHttpTransport } from './fake-http-transport';
 import { FakeKeyValueMedium } from './fake-key-value-medium';
 import { FakeNetworkStatus } from './fake-network-status';
 import { FakeSecureStorage } from './fake-secure-storage';
+import { buildUtility } from './utility';
 
 export interface RequestClientRig {
   client: HttpRequestClient;
@@ -35,7 +36,7 @@ export async function buildRequestClient(
   const bus = options.bus ?? new EventBus();
   const localDb = options.localDb ?? new LocalDb(new FakeKeyValueMedium());
   if (!options.localDb) await localDb.load();
-  const utility = new UtilityService(config, localDb);
+  const { utility } = buildUtility({ config, localDb, bus });
   const platform = new FakeDevicePlatform(options.platform ?? 'android');
   const network = new FakeNetworkStatus();
   const internet = new InternetService(network, bus, platform);

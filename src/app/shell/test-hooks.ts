@@ -8,8 +8,10 @@ import {
   Type,
 } from '@angular/core';
 import { EventBus } from '../core/event-bus/event-bus';
+import { LoaderService } from '../core/loader/loader.service';
 import { LocalDb } from '../core/local-db/local-db';
 import { AppExit } from '../platform/app-exit';
+import { LocalizeService } from '../core/localize/localize.service';
 import { BackButtonService } from './back-button/back-button.service';
 import { AppNavigation } from './navigation/app-navigation';
 import { NotificationService } from './notification/notification.service';
@@ -19,6 +21,8 @@ const SERVICES: Record<string, ProviderToken<unknown>> = {
   localDb: LocalDb,
   bus: EventBus,
   navigation: AppNavigation,
+  localize: LocalizeService,
+  loader: LoaderService,
   notifications: NotificationService,
   backButton: BackButtonService,
   appExit: AppExit,

@@ -1,5 +1,6 @@
 import { formatDate } from '@angular/common';
 import { FakeKeyValueMedium } from '../../../testing/fake-key-value-medium';
+import { buildUtility } from '../../../testing/utility';
 import { AuthService } from '../auth/auth.service';
 import { EventBus } from '../event-bus/event-bus';
 import { LocalDb } from '../local-db/local-db';
@@ -21,7 +22,7 @@ describe('server zones', () => {
     config = new AppConfig();
     db = new LocalDb(new FakeKeyValueMedium());
     await db.load();
-    utility = new UtilityService(config, db);
+    ({ utility } = buildUtility({ config, localDb: db }));
   });
 
   it('has distinct bases ending in "/" for each zone', () => {

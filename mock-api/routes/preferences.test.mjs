@@ -1,0 +1,30 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createMockServer } from '../server.mjs';
+
+describe('language preference route', () => {
+  let mock;
+  beforeAll(async () => (mock = await createMockServer()));
+  afterAll(() => mock.close());
+  beforeEach(() => mock.reset());
+
+  const post = (fields) => {
+    const form = new FormData();
+    for (const [name, value] of Object.entries(fields)) form.append(name, value);
+    return fetch(`${mock.url}/mock/india/apiv2/user/updatepreference/`, { method: 'POST', body: form }).then(
+      (r) => r.json(),
+    );
+  };
+
+  it('stores a supported language for a known learner', async () => {
+    const fields = { enterpriseid: '501', userid: '9002', pref_language: 'en', timezone: 'Asia/Bangkok' };
+    expect(await post(fields)).toEqual({ status: 'success' });
+    expect(mock.state.learners.find((l) => l.id === '9002').preferred_lang).toBe('en');
+  });
+
+  it.each([
+    [{ enterpriseid: '501', userid: '1', pref_language: 'en' }],
+    [{ enterpriseid: '501', userid: '9001', pref_language: 'fr' }],
+  ])('refuses %j', async (fields) => {
+    expect((await post(fields)).status).toBe('failed');
+  });
+});

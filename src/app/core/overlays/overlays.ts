@@ -1,0 +1,124 @@
+import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { AlertController, LoadingController, ToastController } from '@ionic/angular/standalone';
+
+export interface AlertButton {
+  text: string;
+  role?: 'cancel';
+  /** Runs on the tap; returning false keeps the alert open. */
+  handler?: () => boolean | void | Promise<boolean | void>;
+}
+
+export interface AlertOptions {
+  header?: string;
+  message: string;
+  /** A text is a button that only closes the alert. */
+  buttons: (string | AlertButton)[];
+  /** False: a tap outside the alert does not close it. */
+  backdropDismiss?: boolean;
+}
+
+export interface LoadingOptions {
+  message: string;
+}
+
+export interface ToastOptions {
+  message: string;
+  /** Milliseconds; none keeps the toast until it is closed. */
+  duration?: number;
+  /** The label of the close button. */
+  closeText: string;
+}
+
+/** An overlay on screen. */
+export interface OverlayRef {
+  dismiss(): Promise<void>;
+  /** Resolves once the overlay has closed, for whatever reason. */
+  readonly closed: Promise<void>;
+}
+
+/**
+ * The screen kit's alerts, loading overlays and toasts. Loading overlays and toasts close by
+ * themselves when the page changes; toasts stand at the bottom of the screen with a close button.
+ */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () =>
+    new IonicOverlays(
+      inject(AlertController),
+      inject(LoadingController),
+      inject(ToastController),
+      inject(DOCUMENT),
+    ),
+})
+export abstract class Overlays {
+  abstract alert(options: AlertOptions): Promise<OverlayRef>;
+  abstract loading(options: LoadingOptions): Promise<OverlayRef>;
+  abstract toast(options: ToastOptions): Promise<OverlayRef>;
+}
+
+interface IonOverlayElement {
+  present(): Promise<void>;
+  dismiss(): Promise<boolean>;
+  onDidDismiss(): Promise<unknown>;
+}
+
+export class IonicOverlays extends Overlays {
+  /** The overlays that close when the page changes. */
+  private readonly pageBound = new Set<OverlayRef>();
+
+  constructor(
+    private readonly alerts: AlertController,
+    private readonly loadings: LoadingController,
+    private readonly toasts: ToastController,
+    document: Document,
+  ) {
+    super();
+    // Every ion-nav announces its page changes. The event does not bubble, so the document
+    // listens in the capture phase, which sees the event of any nav, tabs included.
+    document.addEventListener(
+      'ionNavDidChange',
+      () => {
+        for (const overlay of [...this.pageBound]) void overlay.dismiss();
+      },
+      true,
+    );
+  }
+
+  async alert(options: AlertOptions): Promise<OverlayRef> {
+    const element = await this.alerts.create({
+      header: options.header,
+      message: options.message,
+      buttons: options.buttons,
+      backdropDismiss: options.backdropDismiss ?? true,
+    });
+    return this.present(element, false);
+  }
+
+  async loading(options: LoadingOptions): Promise<OverlayRef> {
+    return this.present(await this.loadings.create({ message: options.message }), true);
+  }
+
+  async toast(options: ToastOptions): Promise<OverlayRef> {
+    const element = await this.toasts.create({
+      message: options.message,
+      duration: options.duration ?? 0,
+      position: 'bottom',
+      buttons: [{ text: options.closeText, role: 'cancel' }],
+    });
+    return this.present(element, true);
+  }
+
+  private async present(element: IonOverlayElement, closesOnPageChange: boolean): Promise<OverlayRef> {
+    const overlay: OverlayRef = {
+      dismiss: async () => {
+        await element.dismiss().catch(() => false);
+      },
+      closed: element.onDidDismiss().then(() => {
+        this.pageBound.delete(overlay);
+      }),
+    };
+    if (closesOnPageChange) this.pageBound.add(overlay);
+    await element.present();
+    return overlay;
+  }
+}

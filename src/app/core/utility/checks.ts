@@ -1,0 +1,9 @@
+/** An answer counts only when it is a text that is not empty, not only blanks and not "null". */
+export function validateEmptyAnswer(value: unknown): boolean {
+  return typeof value === 'string' && value.trim() !== '' && value !== 'null';
+}
+
+/** The number of the record's own fields; 0 for anything that is not a record. */
+export function objectLength(record: unknown): number {
+  return record !== null && typeof record === 'object' ? Object.keys(record).length : 0;
+}
