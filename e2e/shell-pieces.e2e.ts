@@ -57,18 +57,20 @@ describe('shell pieces in the browser', () => {
     await appReady(page);
     await page.locator('[data-testid="placeholder"]').waitFor();
     await page.evaluate(() => {
-      const hooks = (globalThis as unknown as TestHooks).vornTest;
-      hooks.service('backButton').registerBackButtonAction(hooks.service('navigation').root, 'LoginPage');
+      const w = globalThis as unknown as TestHooks & { __exits: number };
+      w.__exits = 0;
+      // A browser tab cannot quit: count the requests to quit instead.
+      w.vornTest.service('appLifecycle').exitApp = async () => void w.__exits++;
+      w.vornTest
+        .service('backButton')
+        .registerBackButtonAction(w.vornTest.service('navigation').root, 'LoginPage');
     });
+    const exits = () => page.evaluate(() => (globalThis as unknown as { __exits: number }).__exits);
     await pressHardwareBack(page);
     await page.locator('ion-toast').getByText('Press back again to exit App.').waitFor();
-    expect(
-      await page.evaluate(() => (globalThis as unknown as TestHooks).vornTest.service('appExit').exits),
-    ).toBe(0);
+    expect(await exits()).toBe(0);
     await pressHardwareBack(page);
-    await expect
-      .poll(() => page.evaluate(() => (globalThis as unknown as TestHooks).vornTest.service('appExit').exits))
-      .toBe(1);
+    await expect.poll(exits).toBe(1);
     await context.close();
   });
 

@@ -1,4 +1,3 @@
-import { AppExit } from '../app/platform/app-exit';
 import { Beep } from '../app/platform/beep';
 import { DeviceInfo } from '../app/platform/device-info';
 import { ExternalBrowser } from '../app/platform/external-browser';
@@ -60,14 +59,6 @@ export class FakeScreenOrientation extends ScreenOrientationFacility {
   turn(landscape: boolean): void {
     this.landscape = landscape;
     this.listeners.forEach((l) => l(landscape));
-  }
-}
-
-export class FakeAppExit extends AppExit {
-  exits = 0;
-
-  exitApp(): void {
-    this.exits++;
   }
 }
 

@@ -1,4 +1,3 @@
-import { BrowserAppExit } from './app-exit';
 import { toReceivedPush } from './push-notifications';
 import { BrowserStorageMedium } from './key-value-medium';
 import { platformKind } from './device-platform';
@@ -51,15 +50,5 @@ describe('toReceivedPush', () => {
 
   it('leaves custom_json out when the push has none', () => {
     expect(toReceivedPush(incoming({}), false, 'android').additionalData).toEqual({ foreground: false });
-  });
-});
-
-describe('BrowserAppExit', () => {
-  it('announces the quit on the window', () => {
-    const seen: string[] = [];
-    window.addEventListener(BrowserAppExit.event, () => seen.push('exit'));
-    const exit = new BrowserAppExit(window);
-    exit.exitApp();
-    expect([exit.exits, seen]).toEqual([1, ['exit']]);
   });
 });

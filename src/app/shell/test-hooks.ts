@@ -10,7 +10,7 @@ import {
 import { EventBus } from '../core/event-bus/event-bus';
 import { LoaderService } from '../core/loader/loader.service';
 import { LocalDb } from '../core/local-db/local-db';
-import { AppExit } from '../platform/app-exit';
+import { AppLifecycle } from '../platform/app-lifecycle';
 import { LocalizeService } from '../core/localize/localize.service';
 import { BackButtonService } from './back-button/back-button.service';
 import { AppNavigation } from './navigation/app-navigation';
@@ -25,7 +25,7 @@ const SERVICES: Record<string, ProviderToken<unknown>> = {
   loader: LoaderService,
   notifications: NotificationService,
   backButton: BackButtonService,
-  appExit: AppExit,
+  appLifecycle: AppLifecycle,
 };
 
 // Shell components a test may place on the screen by itself, with inputs of its choosing.

@@ -1,13 +1,13 @@
 import { FakeDevicePlatform } from '../../../testing/fake-device-platform';
-import {
-  FakeAppExit,
-  FakeHardwareBackButton,
-  FakeScreenOrientation,
-} from '../../../testing/fake-device-facilities';
+import { FakeHardwareBackButton, FakeScreenOrientation } from '../../../testing/fake-device-facilities';
+import { FakeAppLifecycle } from '../../../testing/fake-app-lifecycle';
+import { FakeOverlays } from '../../../testing/fake-overlays';
+import { buildTranslate } from '../../../testing/translate';
+import { AlertButton } from '../../core/overlays/overlays';
+import { UtilityService } from '../../core/utility/utility.service';
 import { FakeNavStack } from '../../../testing/fake-nav-stack';
 import { PageName } from '../navigation/page-registry';
-import { AlertButton, ShellProgress, ShellTexts, ShellUtility } from '../neighbours';
-import { PageToast } from '../page-toast/page-toast';
+import { ShellProgress } from '../neighbours';
 import { AssessmentContext, NavData } from '../topnavbar/nav-data.model';
 import { BackButtonService } from './back-button.service';
 
@@ -22,20 +22,21 @@ const attempt: AssessmentContext = {
 
 function build(platform = new FakeDevicePlatform('android')) {
   const dispatcher = new FakeHardwareBackButton();
-  const appExit = new FakeAppExit();
+  const appExit = new FakeAppLifecycle();
+  const overlays = new FakeOverlays();
   const orientation = new FakeScreenOrientation();
   const log: string[] = [];
-  const toasts: [string, number][] = [];
-  const alerts: { title: string; message: string; buttons: AlertButton[] }[] = [];
+  const toasts = () =>
+    overlays.shown.flatMap((o) =>
+      o.kind === 'toast' ? [[o.options.message, o.options.duration, o.options.closeText]] : [],
+    );
+  const alerts: { title: string; message: string; buttons: (string | AlertButton)[] }[] = [];
   const progress = { clearDurationLog: () => log.push('clearDurationLog') } as unknown as ShellProgress;
   const utility = {
     displayLog: (text: string) => log.push(text),
-    presentAlert: async (title: string, message: string, buttons: AlertButton[]) =>
+    presentAlert: async (title: string, message: string, buttons: (string | AlertButton)[]) =>
       void alerts.push({ title, message, buttons }),
-  } as unknown as ShellUtility;
-  const toast = {
-    show: async (text: string, ms: number) => void toasts.push([text, ms]),
-  } as unknown as PageToast;
+  } as unknown as UtilityService;
   const service = new BackButtonService(
     dispatcher,
     appExit,
@@ -43,8 +44,8 @@ function build(platform = new FakeDevicePlatform('android')) {
     platform,
     progress,
     utility,
-    new ShellTexts(),
-    toast,
+    buildTranslate(),
+    overlays,
   );
   const press = async () => {
     dispatcher.press();
@@ -70,7 +71,7 @@ describe('BackButtonService: double-press exit', () => {
       service.registerBackButtonAction(stackOf(page), page);
       dispatcher.press();
       await vi.advanceTimersByTimeAsync(1999);
-      expect(toasts).toEqual([['Press back again to exit App.', 2000]]);
+      expect(toasts()).toEqual([['Press back again to exit App.', 2000, 'Ok']]);
       expect(appExit.exits).toBe(0);
       dispatcher.press();
       await vi.advanceTimersByTimeAsync(0);
@@ -87,7 +88,7 @@ describe('BackButtonService: double-press exit', () => {
     await vi.advanceTimersByTimeAsync(2000);
     dispatcher.press();
     await vi.advanceTimersByTimeAsync(0);
-    expect(toasts).toHaveLength(2);
+    expect(toasts()).toHaveLength(2);
     expect(appExit.exits).toBe(0);
   });
 
@@ -97,7 +98,7 @@ describe('BackButtonService: double-press exit', () => {
     service.registerBackButtonAction(nav, 'MyLibraryPage');
     await press();
     expect(nav.calls.map((c) => c.op)).toEqual(['pop']);
-    expect(toasts).toEqual([]);
+    expect(toasts()).toEqual([]);
   });
 
   it('keeps one rule: the last registration governs, at priority 10', async () => {
@@ -108,7 +109,7 @@ describe('BackButtonService: double-press exit', () => {
     expect(dispatcher.registered).toBe(1);
     await press();
     expect(nav.calls.map((c) => c.op)).toEqual(['goToRoot']);
-    expect(toasts).toEqual([]);
+    expect(toasts()).toEqual([]);
     dispatcher.register(100, () => undefined);
     await press();
     expect(nav.calls).toHaveLength(1);

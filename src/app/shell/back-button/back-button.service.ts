@@ -1,12 +1,14 @@
 import { Injectable } from '@angular/core';
-import { AppExit } from '../../platform/app-exit';
+import { TranslateService } from '@ngx-translate/core';
+import { Overlays } from '../../core/overlays/overlays';
+import { UtilityService } from '../../core/utility/utility.service';
+import { AppLifecycle } from '../../platform/app-lifecycle';
 import { DevicePlatform } from '../../platform/device-platform';
 import { HardwareBackButton } from '../../platform/hardware-back-button';
 import { ScreenOrientationFacility } from '../../platform/screen-orientation';
 import { NavStack } from '../navigation/nav-stack';
 import { PageName } from '../navigation/page-registry';
-import { ShellProgress, ShellTexts, ShellUtility } from '../neighbours';
-import { PageToast } from '../page-toast/page-toast';
+import { ShellProgress } from '../neighbours';
 import { NavData } from '../topnavbar/nav-data.model';
 import { hardwareBackAction } from './hardware-back-rules';
 
@@ -29,13 +31,13 @@ export class BackButtonService {
 
   constructor(
     private readonly dispatcher: HardwareBackButton,
-    private readonly appExit: AppExit,
+    private readonly lifecycle: AppLifecycle,
     private readonly orientation: ScreenOrientationFacility,
     private readonly platform: DevicePlatform,
     private readonly durationLog: ShellProgress,
-    private readonly utility: ShellUtility,
-    private readonly texts: ShellTexts,
-    private readonly toast: PageToast,
+    private readonly utility: UtilityService,
+    private readonly translate: TranslateService,
+    private readonly overlays: Overlays,
   ) {}
 
   registerBackButtonAction(nav: NavStack, page: PageName | string, navData?: NavData | null): void {
@@ -65,12 +67,12 @@ export class BackButtonService {
           .catch((e: unknown) => this.utility.displayLog('push', e));
       case 'confirmLeave':
         return this.utility.presentAlert(
-          this.texts.instant('confirmLeaving'),
-          this.texts.instant('progressMarking'),
+          this.translate.instant('confirmLeaving'),
+          this.translate.instant('progressMarking'),
           [
-            { text: this.texts.instant('Stay'), role: 'cancel' },
+            { text: this.translate.instant('Stay'), role: 'cancel' },
             {
-              text: this.texts.instant('Leave'),
+              text: this.translate.instant('Leave'),
               handler: () => void nav.push('ContentsPage', action.params).catch(() => undefined),
             },
           ],
@@ -89,13 +91,17 @@ export class BackButtonService {
   async exitDoubleBackPress(nav: NavStack): Promise<void> {
     if (this.backButtonPressedOnceToExit) {
       this.durationLog.clearDurationLog();
-      this.appExit.exitApp();
+      void this.lifecycle.exitApp();
       return;
     }
     if (nav.canGoBack()) return nav.pop();
     this.backButtonPressedOnceToExit = true;
     setTimeout(() => (this.backButtonPressedOnceToExit = false), EXIT_WINDOW_MS);
-    await this.toast.show(this.texts.instant('Pressback'), EXIT_WINDOW_MS);
+    await this.overlays.toast({
+      message: this.translate.instant('Pressback'),
+      duration: EXIT_WINDOW_MS,
+      closeText: this.translate.instant('ok'),
+    });
   }
 
   private goHome(nav: NavStack): Promise<void> {

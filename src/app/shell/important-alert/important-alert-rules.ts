@@ -1,4 +1,6 @@
-import { FeedLists, labelReplace, textTruncate } from '../neighbours';
+import { truncateText } from '../../core/text-transforms/entities';
+import { swapCourseWords } from '../../core/utility/course-label';
+import { FeedLists } from '../neighbours';
 import { NotificationPayload, PushMessage } from '../notification/notification.model';
 
 export const GRADED_TITLE = 'Your assessment has been graded!';
@@ -39,7 +41,7 @@ export function alertTitle(
   translate: (key: string) => string,
   changeCourseLable: boolean,
 ): string {
-  return labelReplace(textTruncate(translate(title ?? ''), 30), changeCourseLable);
+  return swapCourseWords(String(truncateText(translate(title ?? ''), 30)), changeCourseLable);
 }
 
 /** An instant message is plain text cut to 55 characters; null means the message shows as HTML. */
@@ -49,5 +51,5 @@ export function instantMessage(
   translate: (key: string) => string,
 ): string | null {
   if (!payload?.isInstant) return null;
-  return textTruncate(translate(push.message ?? ''), 55);
+  return String(truncateText(translate(push.message ?? ''), 55));
 }

@@ -1,5 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/standalone';
+import { TranslateService } from '@ngx-translate/core';
+import { AnalyticsService } from '../../core/analytics/analytics.service';
+import { UtilityService } from '../../core/utility/utility.service';
+import { buildTranslate } from '../../../testing/translate';
+import { buildUtility } from '../../../testing/utility';
 import { EventBus } from '../../core/event-bus/event-bus';
 import { LocalDb } from '../../core/local-db/local-db';
 import { DevicePlatform } from '../../platform/device-platform';
@@ -61,7 +65,9 @@ describe('ImportantAlertComponent', () => {
         { provide: EventBus, useValue: bus },
         { provide: DevicePlatform, useValue: new FakeDevicePlatform('android') },
         { provide: ScreenOrientationFacility, useValue: new FakeScreenOrientation() },
-        { provide: AlertController, useValue: {} },
+        { provide: TranslateService, useValue: buildTranslate() },
+        { provide: AnalyticsService, useValue: { firebaseSetCurrentScreen: async () => undefined } },
+        { provide: UtilityService, useValue: buildUtility().utility },
         {
           provide: ShellProgress,
           useValue: {

@@ -3,12 +3,14 @@ import { DomSanitizer } from '@angular/platform-browser';
 import { IonButton, IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AppConfig } from '../../core/app-config/app-config';
+import { UtilityService } from '../../core/utility/utility.service';
 import { EventBus } from '../../core/event-bus/event-bus';
 import { LocalDb } from '../../core/local-db/local-db';
 import { DevicePlatform } from '../../platform/device-platform';
 import { ScreenOrientationFacility } from '../../platform/screen-orientation';
-import { ShellLearner, ShellProgress, ShellTextPipe, ShellTexts, ShellUtility } from '../neighbours';
+import { ShellLearner, ShellProgress } from '../neighbours';
 import { NotificationPayload, PushMessage } from '../notification/notification.model';
 import {
   alertPayload,
@@ -22,7 +24,7 @@ import {
 /** The card laid over every page when a push asks for attention. */
 @Component({
   selector: 'important-alert',
-  imports: [ShellTextPipe, IonButton, IonIcon],
+  imports: [TranslatePipe, IonButton, IonIcon],
   templateUrl: './important-alert.component.html',
   styleUrl: './important-alert.component.scss',
 })
@@ -38,8 +40,8 @@ export class ImportantAlertComponent implements OnInit {
     private readonly progress: ShellProgress,
     private readonly localDb: LocalDb,
     private readonly appconfig: AppConfig,
-    private readonly texts: ShellTexts,
-    private readonly utility: ShellUtility,
+    private readonly translate: TranslateService,
+    private readonly utility: UtilityService,
     private readonly sanitizer: DomSanitizer,
     private readonly platform: DevicePlatform,
     private readonly orientation: ScreenOrientationFacility,
@@ -59,16 +61,12 @@ export class ImportantAlertComponent implements OnInit {
 
   get title(): string {
     if (!this.push) return '';
-    return alertTitle(
-      this.push.title,
-      (k) => this.texts.instant(k),
-      this.appconfig.settings.changeCourseLable,
-    );
+    return alertTitle(this.push.title, this.lookUp, this.appconfig.settings.changeCourseLable);
   }
 
   /** Plain text of an instant message, or null when the message is shown as markup. */
   get plainMessage(): string | null {
-    return this.push ? instantMessage(this.push, this.payload, (k) => this.texts.instant(k)) : null;
+    return this.push ? instantMessage(this.push, this.payload, this.lookUp) : null;
   }
 
   /** The message as markup only: the sanitizer drops scripts, event attributes and script addresses. */
@@ -94,6 +92,9 @@ export class ImportantAlertComponent implements OnInit {
   }
 
   checkFutureCourse = checkFutureCourse;
+
+  /** A dictionary look-up; a text without an entry comes back unchanged. */
+  private readonly lookUp = (key: string): string => (key ? String(this.translate.instant(key)) : '');
 
   /** Fetches the learner's status tree of the course and stores it; any failure changes nothing. */
   async refreshStatusFileOnGrading(lbaseId: string | number | undefined): Promise<void> {

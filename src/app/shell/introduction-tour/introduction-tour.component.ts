@@ -19,10 +19,11 @@ import {
   search,
 } from 'ionicons/icons';
 import Swiper from 'swiper';
+import { TranslatePipe } from '@ngx-translate/core';
 import { AppConfig } from '../../core/app-config/app-config';
 import { EventBus } from '../../core/event-bus/event-bus';
 import { LocalDb } from '../../core/local-db/local-db';
-import { ShellTextPipe, ShellUtility } from '../neighbours';
+import { UtilityService } from '../../core/utility/utility.service';
 import { ProgressbarComponent } from '../overlays/progressbar/progressbar.component';
 import { NavData } from '../topnavbar/nav-data.model';
 
@@ -43,7 +44,7 @@ export const tourSeenKey = (page: string, profile: Pick<MenuProfile, 'enterprise
 /** A guided tour of the My Library screen, shown until the learner ends it once. */
 @Component({
   selector: 'introduction-tour',
-  imports: [ShellTextPipe, IonIcon, ProgressbarComponent],
+  imports: [TranslatePipe, IonIcon, ProgressbarComponent],
   templateUrl: './introduction-tour.component.html',
   styleUrl: './introduction-tour.component.scss',
   // The slider writes its own classes onto the slide elements.
@@ -60,7 +61,7 @@ export class IntroductionTourComponent implements OnInit, OnDestroy {
   constructor(
     private readonly localDb: LocalDb,
     private readonly events: EventBus,
-    private readonly utility: ShellUtility,
+    private readonly utility: UtilityService,
     private readonly appconfig: AppConfig,
     private readonly destroyRef: DestroyRef,
   ) {

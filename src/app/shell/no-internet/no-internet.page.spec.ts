@@ -1,5 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, MenuController } from '@ionic/angular/standalone';
+import { MenuController } from '@ionic/angular/standalone';
+import { TranslateService } from '@ngx-translate/core';
+import { AnalyticsService } from '../../core/analytics/analytics.service';
+import { UtilityService } from '../../core/utility/utility.service';
+import { buildTranslate } from '../../../testing/translate';
+import { buildUtility } from '../../../testing/utility';
 import { EventBus } from '../../core/event-bus/event-bus';
 import { InternetService } from '../../core/internet/internet.service';
 import { LocalDb } from '../../core/local-db/local-db';
@@ -36,7 +41,9 @@ describe('NoInternetPage', () => {
         { provide: LocalDb, useValue: localDb },
         { provide: DevicePlatform, useValue: platform },
         { provide: ScreenOrientationFacility, useValue: orientation },
-        { provide: AlertController, useValue: {} },
+        { provide: TranslateService, useValue: buildTranslate() },
+        { provide: AnalyticsService, useValue: { firebaseSetCurrentScreen: async () => undefined } },
+        { provide: UtilityService, useValue: buildUtility().utility },
         { provide: MenuController, useValue: { swipeGesture: async () => undefined } },
         {
           provide: BackButtonService,

@@ -1,18 +1,20 @@
 import { Component, Input, OnInit, ViewChild } from '@angular/core';
 import { IonButton, IonContent, IonFooter, IonToolbar, MenuController } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { EventBus } from '../../core/event-bus/event-bus';
 import { InternetService } from '../../core/internet/internet.service';
+import { UtilityService } from '../../core/utility/utility.service';
 import { BackButtonService } from '../back-button/back-button.service';
 import { NavParams, NavStack, PageInputs } from '../navigation/nav-stack';
 import { PageName } from '../navigation/page-registry';
-import { ShellAnalytics, ShellTextPipe, ShellUtility } from '../neighbours';
 import { NavData } from '../topnavbar/nav-data.model';
 import { TopNavbarComponent } from '../topnavbar/topnavbar.component';
 
 /** The shared offline fallback: Try Again returns to the root page once the phone is online. */
 @Component({
   selector: 'page-no-internet',
-  imports: [ShellTextPipe, TopNavbarComponent, IonContent, IonFooter, IonToolbar, IonButton],
+  imports: [TranslatePipe, TopNavbarComponent, IonContent, IonFooter, IonToolbar, IonButton],
   template: `
     <topnavbar #topNavbar [topnavdata]="navdata" [nav]="nav" />
     <ion-content class="ion-padding ion-text-center">
@@ -56,15 +58,15 @@ export class NoInternetPage implements PageInputs, OnInit {
     private readonly events: EventBus,
     private readonly backbutton: BackButtonService,
     private readonly menu: MenuController,
-    private readonly analytics: ShellAnalytics,
-    private readonly utility: ShellUtility,
+    private readonly analytics: AnalyticsService,
+    private readonly utility: UtilityService,
   ) {
     void this.internet.init();
   }
 
   ngOnInit(): void {
     void this.menu.swipeGesture(false).catch(() => undefined);
-    this.analytics.firebaseSetCurrentScreen('NoInternetPage');
+    void this.analytics.firebaseSetCurrentScreen('NoInternetPage');
     this.topNavbar.setBackButtonAction();
   }
 

@@ -7,15 +7,18 @@ import { json } from '../../../testing/fake-http-transport';
 import { FakeKeyValueMedium } from '../../../testing/fake-key-value-medium';
 import { FakePushFacility } from '../../../testing/fake-push-facility';
 import { buildRequestClient, RequestClientRig } from '../../../testing/request-client';
-import { ShellLearner, ShellUtility } from '../neighbours';
-import { PageToast } from '../page-toast/page-toast';
+import { FakeOverlays } from '../../../testing/fake-overlays';
+import { buildTranslate } from '../../../testing/translate';
+import { UtilityService } from '../../core/utility/utility.service';
+import { ShellLearner } from '../neighbours';
 import { NotificationService } from './notification.service';
 
 interface Rig extends RequestClientRig {
   service: NotificationService;
   push: FakePushFacility;
   played: string[];
-  toasts: string[];
+  toasts: () => string[];
+  overlays: FakeOverlays;
   published: [string, unknown][];
 }
 
@@ -26,13 +29,12 @@ async function build(platform: PlatformKind = 'android', entries: [string, unkno
   const rig = await buildRequestClient({ platform, localDb, bus });
   const push = new FakePushFacility();
   const played: string[] = [];
-  const toasts: string[] = [];
+  const overlays = new FakeOverlays();
   const published: [string, unknown][] = [];
   for (const topic of ['notification', 'recentlyOpened'] as const) {
     bus.subscribe({}, topic, (payload) => published.push([topic, payload]));
   }
-  const utility = { displayLog: () => undefined } as unknown as ShellUtility;
-  const toast = { show: async (text: string) => void toasts.push(text) } as unknown as PageToast;
+  const utility = { displayLog: () => undefined } as unknown as UtilityService;
   const service = new NotificationService(
     push,
     rig.platform,
@@ -45,9 +47,11 @@ async function build(platform: PlatformKind = 'android', entries: [string, unkno
     rig.config,
     new ShellLearner(localDb),
     utility,
-    toast,
+    overlays,
+    buildTranslate(),
   );
-  return { ...rig, service, push, played, toasts, published };
+  const toasts = () => overlays.shown.flatMap((o) => (o.kind === 'toast' ? [o.options.message] : []));
+  return { ...rig, service, push, played, toasts, published, overlays };
 }
 
 const learner = { user: { id: '9001', eid: '501', name: 'Asha' } };
@@ -83,7 +87,7 @@ describe('NotificationService: push', () => {
   });
 
   it('shows other types as a toast and drops an unparsable payload after the vibration', async () => {
-    const { service, played, toasts, published } = await build('ios');
+    const { service, played, toasts, published, overlays } = await build('ios');
     service.handlePush({
       title: 't',
       message: 'Hello',
@@ -94,7 +98,8 @@ describe('NotificationService: push', () => {
       message: 'Bad',
       additionalData: { foreground: true, custom_json: '{nope' },
     });
-    expect(toasts).toEqual(['Hello']);
+    expect(toasts()).toEqual(['Hello']);
+    expect(overlays.shown[0].options).toEqual({ message: 'Hello', duration: 2000, closeText: 'Ok' });
     expect(played).toEqual(['vibrate 100', 'vibrate 100']);
     expect(published).toEqual([]);
   });
@@ -198,7 +203,7 @@ describe('NotificationService: progress reset', () => {
     });
     await new Promise((done) => setTimeout(done));
     expect(await localDb.retrieve('s_12')).toBe('');
-    expect([published, toasts]).toEqual([[], []]);
+    expect([published, toasts()]).toEqual([[], []]);
   });
 });
 

@@ -4,14 +4,16 @@ import { AppConfig } from '../../core/app-config/app-config';
 import { EventBus } from '../../core/event-bus/event-bus';
 import { HttpRequestClient, RequestFields } from '../../core/http-request-client/http-request-client';
 import { toReply } from '../../core/http-request-client/reply';
+import { Overlays } from '../../core/overlays/overlays';
+import { UtilityService } from '../../core/utility/utility.service';
+import { TranslateService } from '@ngx-translate/core';
 import { LocalDb } from '../../core/local-db/local-db';
 import { Beep } from '../../platform/beep';
 import { DeviceInfo } from '../../platform/device-info';
 import { DevicePlatform } from '../../platform/device-platform';
 import { PushFacility } from '../../platform/push-notifications';
 import { Vibration } from '../../platform/vibration';
-import { ShellLearner, ShellUtility, UserCourse } from '../neighbours';
-import { PageToast } from '../page-toast/page-toast';
+import { ShellLearner, UserCourse } from '../neighbours';
 import {
   NotificationItem,
   NotificationListReply,
@@ -41,8 +43,9 @@ export class NotificationService {
     private readonly client: HttpRequestClient,
     private readonly appconfig: AppConfig,
     private readonly learner: ShellLearner,
-    private readonly utility: ShellUtility,
-    private readonly toast: PageToast,
+    private readonly utility: UtilityService,
+    private readonly overlays: Overlays,
+    private readonly translate: TranslateService,
   ) {}
 
   /** Registers for push and (re)installs the handlers; nothing in a plain browser. */
@@ -151,8 +154,8 @@ export class NotificationService {
     this.events.publish('recentlyOpened', records);
   }
 
-  showToastNotifcation(text: string): Promise<void> {
-    return this.toast.show(text, 2000);
+  async showToastNotifcation(text: string): Promise<void> {
+    await this.overlays.toast({ message: text, duration: 2000, closeText: this.translate.instant('ok') });
   }
 
   /** The notification centre's list; the query text is the centre's, in its order. */

@@ -1,12 +1,15 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/standalone';
+import { TranslateService } from '@ngx-translate/core';
+import { AnalyticsService } from '../../core/analytics/analytics.service';
+import { UtilityService } from '../../core/utility/utility.service';
+import { buildTranslate } from '../../../testing/translate';
+import { buildUtility } from '../../../testing/utility';
 import { EventBus } from '../../core/event-bus/event-bus';
 import { InternetService } from '../../core/internet/internet.service';
 import { ExternalBrowser } from '../../platform/external-browser';
 import { FakeExternalBrowser } from '../../../testing/fake-device-facilities';
 import { FakeDevicePlatform } from '../../../testing/fake-device-platform';
 import { FakeNetworkStatus } from '../../../testing/fake-network-status';
-import { ShellAnalytics } from '../neighbours';
 import { NoInternetStripComponent } from './no-internet-strip/no-internet-strip.component';
 import { PageLoaderComponent } from './page-loader/page-loader.component';
 import { ProgressbarComponent } from './progressbar/progressbar.component';
@@ -32,8 +35,12 @@ describe('app-wide overlays', () => {
         { provide: EventBus, useValue: bus },
         { provide: InternetService, useValue: internet },
         { provide: ExternalBrowser, useValue: browser },
-        { provide: AlertController, useValue: {} },
-        { provide: ShellAnalytics, useValue: { firebaseSetCurrentScreen: (s: string) => screens.push(s) } },
+        { provide: TranslateService, useValue: buildTranslate() },
+        { provide: UtilityService, useValue: buildUtility().utility },
+        {
+          provide: AnalyticsService,
+          useValue: { firebaseSetCurrentScreen: async (s: string) => void screens.push(s) },
+        },
       ],
     });
   });

@@ -1,5 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/standalone';
+import { TranslateService } from '@ngx-translate/core';
+import { AnalyticsService } from '../../core/analytics/analytics.service';
+import { UtilityService } from '../../core/utility/utility.service';
+import { buildTranslate } from '../../../testing/translate';
 import { EventBus } from '../../core/event-bus/event-bus';
 import { LocalDb } from '../../core/local-db/local-db';
 import { DevicePlatform } from '../../platform/device-platform';
@@ -9,7 +12,6 @@ import { FakeDevicePlatform } from '../../../testing/fake-device-platform';
 import { FakeKeyValueMedium } from '../../../testing/fake-key-value-medium';
 import { FakeNavStack } from '../../../testing/fake-nav-stack';
 import { PageName } from '../navigation/page-registry';
-import { ShellUtility } from '../neighbours';
 import { CONTENT_OFFLINE, CONTENT_ONLINE, ContentItem, NavData } from './nav-data.model';
 import { TopNavbarComponent } from './topnavbar.component';
 
@@ -26,9 +28,10 @@ describe('TopNavbarComponent', () => {
         { provide: EventBus, useValue: new EventBus() },
         { provide: DevicePlatform, useValue: new FakeDevicePlatform('unknown') },
         { provide: ScreenOrientationFacility, useValue: new FakeScreenOrientation() },
-        { provide: AlertController, useValue: {} },
+        { provide: TranslateService, useValue: buildTranslate() },
+        { provide: AnalyticsService, useValue: { firebaseSetCurrentScreen: async () => undefined } },
         {
-          provide: ShellUtility,
+          provide: UtilityService,
           useValue: {
             displayLog: () => undefined,
             getVideoDetails: (url: string) => ({ isexternal: /youtube/.test(url ?? '') }),

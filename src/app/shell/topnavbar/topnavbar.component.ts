@@ -24,13 +24,15 @@ import {
   funnelOutline,
   search,
 } from 'ionicons/icons';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { EventBus } from '../../core/event-bus/event-bus';
 import { LocalDb } from '../../core/local-db/local-db';
+import { UtilityService } from '../../core/utility/utility.service';
 import { DevicePlatform } from '../../platform/device-platform';
 import { ScreenOrientationFacility } from '../../platform/screen-orientation';
 import { AppNavigation } from '../navigation/app-navigation';
 import { NavStack } from '../navigation/nav-stack';
-import { ShellAnalytics, ShellTextPipe, ShellTexts, ShellUtility } from '../neighbours';
 import {
   applyFilterTick,
   backArrowAction,
@@ -57,7 +59,7 @@ export const FEED_SEGMENTS: { value: FeedSegment; label: string }[] = [
 @Component({
   selector: 'topnavbar',
   imports: [
-    ShellTextPipe,
+    TranslatePipe,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -101,9 +103,9 @@ export class TopNavbarComponent implements OnInit {
   constructor(
     private readonly localDb: LocalDb,
     private readonly events: EventBus,
-    private readonly utility: ShellUtility,
-    private readonly analytics: ShellAnalytics,
-    private readonly texts: ShellTexts,
+    private readonly utility: UtilityService,
+    private readonly analytics: AnalyticsService,
+    private readonly translate: TranslateService,
     private readonly alerts: AlertController,
     private readonly platform: DevicePlatform,
     private readonly orientation: ScreenOrientationFacility,
@@ -133,7 +135,7 @@ export class TopNavbarComponent implements OnInit {
     if (page) {
       this.utility.displayLog('Top nav', page);
       this.updateDownloadOption();
-      this.analytics.firebaseSetCurrentScreen(page);
+      void this.analytics.firebaseSetCurrentScreen(page);
     }
   }
 
@@ -200,12 +202,12 @@ export class TopNavbarComponent implements OnInit {
         break;
       case 'confirmLeave':
         void this.utility.presentAlert(
-          this.texts.instant('Are you sure you want to leave?'),
-          this.texts.instant('markedonProgress'),
+          this.translate.instant('Are you sure you want to leave?'),
+          this.translate.instant('markedonProgress'),
           [
-            { text: this.texts.instant('Stay'), role: 'cancel' },
+            { text: this.translate.instant('Stay'), role: 'cancel' },
             {
-              text: this.texts.instant('Leave'),
+              text: this.translate.instant('Leave'),
               handler: () => void nav.push('ContentsPage', action.params).catch(failed),
             },
           ],
@@ -248,7 +250,7 @@ export class TopNavbarComponent implements OnInit {
     const inputs = (): AlertInput[] =>
       FILTER_BOXES.map((box, index) => ({
         type: 'checkbox',
-        label: this.texts.instant(box.label),
+        label: this.translate.instant(box.label),
         value: box.value,
         checked: ticked[index],
         handler: (input: { checked?: boolean }) => {
@@ -258,13 +260,13 @@ export class TopNavbarComponent implements OnInit {
         },
       }));
     const alert = await this.alerts.create({
-      header: this.texts.instant('seeLearning'),
+      header: this.translate.instant('seeLearning'),
       cssClass: 'status-filter-dialog',
       inputs: inputs(),
       buttons: [
-        { text: this.texts.instant('cancel'), role: 'cancel' },
+        { text: this.translate.instant('cancel'), role: 'cancel' },
         {
-          text: this.texts.instant('Okay'),
+          text: this.translate.instant('Okay'),
           handler: () => {
             this.filterKeys = tickedValues(ticked);
             this.onFeedsFilter.emit(this.filterKeys);
@@ -279,7 +281,7 @@ export class TopNavbarComponent implements OnInit {
   private updateDownloadOption(): void {
     const item = this.topnavdata.firstPlayerData?.[0];
     if (item && this.topnavdata.firstPlayerDataType === 'tution') {
-      this.topnavdata.disableDownload = this.utility.getVideoDetails(item.playfile).isexternal;
+      this.topnavdata.disableDownload = this.utility.getVideoDetails(item.playfile ?? '').isexternal;
     }
   }
 

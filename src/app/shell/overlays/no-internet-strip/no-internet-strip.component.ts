@@ -1,12 +1,12 @@
 import { Component, DestroyRef, OnInit } from '@angular/core';
 import { EventBus } from '../../../core/event-bus/event-bus';
 import { InternetService, NetworkState } from '../../../core/internet/internet.service';
-import { ShellTextPipe } from '../../neighbours';
+import { TranslatePipe } from '@ngx-translate/core';
 
 /** A one-line notice at the bottom while the phone is offline. */
 @Component({
   selector: 'no-internet-strip',
-  imports: [ShellTextPipe],
+  imports: [TranslatePipe],
   template: `@if (netStatus === 'offline') {
     <div class="no-internet-strip" role="status" data-testid="no-internet-strip">
       {{ 'No Internet connection' | translate }}

@@ -1,6 +1,6 @@
 import { Component, Input, OnInit } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/standalone';
-import { ShellUtility } from '../../neighbours';
+import { UtilityService } from '../../../core/utility/utility.service';
 
 /** A translucent overlay with a spinner over the whole page; its host decides when it is there. */
 @Component({
@@ -23,7 +23,7 @@ export class PageLoaderComponent implements OnInit {
   /** Written to the debug log only; the loader shows no text. */
   @Input() loaderMessage = '';
 
-  constructor(private readonly utility: ShellUtility) {
+  constructor(private readonly utility: UtilityService) {
     utility.displayLog('page loader');
   }
 

@@ -2,12 +2,13 @@ import { Component, OnInit } from '@angular/core';
 import { IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { warningOutline } from 'ionicons/icons';
-import { ShellAnalytics, ShellTextPipe } from '../../neighbours';
+import { TranslatePipe } from '@ngx-translate/core';
+import { AnalyticsService } from '../../../core/analytics/analytics.service';
 
 /** A blocking down-for-maintenance panel; it stays for the rest of the run. */
 @Component({
   selector: 'server-maintenance',
-  imports: [ShellTextPipe, IonIcon],
+  imports: [TranslatePipe, IonIcon],
   template: `<div class="blocking-panel" data-testid="server-maintenance">
     <ion-icon name="warning-outline" class="panel-icon" />
     <h2>{{ 'downforMaintenance' | translate }}</h2>
@@ -16,11 +17,11 @@ import { ShellAnalytics, ShellTextPipe } from '../../neighbours';
   styleUrl: '../blocking-panel.scss',
 })
 export class ServerMaintenanceComponent implements OnInit {
-  constructor(private readonly analytics: ShellAnalytics) {
+  constructor(private readonly analytics: AnalyticsService) {
     addIcons({ warningOutline });
   }
 
   ngOnInit(): void {
-    this.analytics.firebaseSetCurrentScreen('server-maintenance');
+    void this.analytics.firebaseSetCurrentScreen('server-maintenance');
   }
 }

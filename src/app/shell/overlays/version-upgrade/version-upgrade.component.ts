@@ -3,7 +3,9 @@ import { IonButton, IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { cloudDownloadOutline } from 'ionicons/icons';
 import { ExternalBrowser } from '../../../platform/external-browser';
-import { ShellAnalytics, ShellTextPipe, ShellUtility } from '../../neighbours';
+import { TranslatePipe } from '@ngx-translate/core';
+import { AnalyticsService } from '../../../core/analytics/analytics.service';
+import { UtilityService } from '../../../core/utility/utility.service';
 
 /** The version check's reply; the panel reads the update address only. */
 export interface VersionInfo {
@@ -16,7 +18,7 @@ export interface VersionInfo {
 /** A blocking panel that sends the learner to the app's update address. It has no close control. */
 @Component({
   selector: 'version-upgrade',
-  imports: [ShellTextPipe, IonButton, IonIcon],
+  imports: [TranslatePipe, IonButton, IonIcon],
   template: `<div class="blocking-panel" data-testid="version-upgrade">
     <ion-icon name="cloud-download-outline" class="panel-icon" />
     <h2>{{ 'newVersion' | translate }}</h2>
@@ -33,15 +35,15 @@ export class VersionUpgradeComponent implements OnInit {
   @Input() upgradeData: VersionInfo | null = null;
 
   constructor(
-    private readonly analytics: ShellAnalytics,
+    private readonly analytics: AnalyticsService,
     private readonly browser: ExternalBrowser,
-    private readonly utility: ShellUtility,
+    private readonly utility: UtilityService,
   ) {
     addIcons({ cloudDownloadOutline });
   }
 
   ngOnInit(): void {
-    this.analytics.firebaseSetCurrentScreen('VersionUpgrade');
+    void this.analytics.firebaseSetCurrentScreen('VersionUpgrade');
   }
 
   /** Opens the address outside the app; the panel stays. Without an address nothing opens. */
