@@ -1,6 +1,7 @@
 import { TranslateService } from '@ngx-translate/core';
 import { AppConfig } from '../app/core/app-config/app-config';
 import { EventBus } from '../app/core/event-bus/event-bus';
+import { FilesService } from '../app/core/files/files.service';
 import { LocalDb } from '../app/core/local-db/local-db';
 import { UtilityService } from '../app/core/utility/utility.service';
 import { FakeAppLifecycle } from './fake-app-lifecycle';
@@ -22,7 +23,13 @@ export interface UtilityRig {
 
 /** A real UtilityService over fakes, with the app's English dictionary unless another language is named. */
 export function buildUtility(
-  options: { config?: AppConfig; localDb?: LocalDb; bus?: EventBus; lang?: string } = {},
+  options: {
+    config?: AppConfig;
+    localDb?: LocalDb;
+    bus?: EventBus;
+    lang?: string;
+    filesService?: FilesService;
+  } = {},
 ): UtilityRig {
   const config = options.config ?? new AppConfig();
   const localDb = options.localDb ?? new LocalDb(new FakeKeyValueMedium());
@@ -40,6 +47,7 @@ export function buildUtility(
     lifecycle,
     translate,
     document,
+    options.filesService,
   );
   return { utility, config, localDb, bus, overlays, permissions, lifecycle, translate };
 }

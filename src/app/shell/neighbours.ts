@@ -3,21 +3,9 @@ import { firstValueFrom } from 'rxjs';
 import { AppConfig } from '../core/app-config/app-config';
 import { HttpRequestClient, RequestFields } from '../core/http-request-client/http-request-client';
 import { toReply } from '../core/http-request-client/reply';
-import { LocalDb } from '../core/local-db/local-db';
 
-// What the shell uses of the user record, the feed cache and the course-progress services, under
-// the member names those services give it. Each class here is the one place to point at them.
-
-export interface StoredUser {
-  user: {
-    id: string | number;
-    eid: string | number;
-    name?: string;
-    email?: string;
-    [field: string]: unknown;
-  };
-  [field: string]: unknown;
-}
+// What the shell uses of the course-progress services, under the member names those services give
+// it, and the shell's reading of the feed caches.
 
 export interface FeedGroup {
   feeds?: { id?: string | number; featured_label?: string; [field: string]: unknown }[];
@@ -34,27 +22,10 @@ export interface UserCourse {
   [field: string]: unknown;
 }
 
-export interface UserCourseList {
-  user?: { course?: UserCourse[] };
-  [field: string]: unknown;
-}
-
-/** The signed-in learner's record and the cached feeds. */
-@Injectable({ providedIn: 'root' })
-export class ShellLearner {
-  constructor(private readonly localDb: LocalDb) {}
-
-  getUserData(): Promise<StoredUser | ''> {
-    return this.localDb.retrieve<StoredUser>('userDetail');
-  }
-
-  fetchUserFeeds(): Promise<FeedLists | ''> {
-    return this.localDb.retrieve<FeedLists>('userFeeds');
-  }
-
-  fetchUserAllFeeds(): Promise<UserCourseList | ''> {
-    return this.localDb.retrieve<UserCourseList>('userAllFeeds');
-  }
+/** The courses of the stored all-courses list (`user.course`); none when the list has another form. */
+export function coursesOf(list: unknown): UserCourse[] {
+  const courses = (list as { user?: { course?: unknown } } | null)?.user?.course;
+  return Array.isArray(courses) ? courses.filter((c): c is UserCourse => !!c && typeof c === 'object') : [];
 }
 
 export interface StatusReply {

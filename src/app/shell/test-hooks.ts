@@ -7,12 +7,16 @@ import {
   reflectComponentType,
   Type,
 } from '@angular/core';
+import { AuthService } from '../core/auth/auth.service';
 import { EventBus } from '../core/event-bus/event-bus';
+import { FilesService } from '../core/files/files.service';
 import { LoaderService } from '../core/loader/loader.service';
 import { LocalDb } from '../core/local-db/local-db';
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { LocalizeService } from '../core/localize/localize.service';
 import { BackButtonService } from './back-button/back-button.service';
+import { SqliteDbService } from '../core/sqlite-db/sqlite-db.service';
+import { VersionUpgradeService } from '../core/version-upgrade/version-upgrade.service';
 import { AppNavigation } from './navigation/app-navigation';
 import { NotificationService } from './notification/notification.service';
 
@@ -26,6 +30,10 @@ const SERVICES: Record<string, ProviderToken<unknown>> = {
   notifications: NotificationService,
   backButton: BackButtonService,
   appLifecycle: AppLifecycle,
+  auth: AuthService,
+  version: VersionUpgradeService,
+  sqliteDb: SqliteDbService,
+  files: FilesService,
 };
 
 // Shell components a test may place on the screen by itself, with inputs of its choosing.

@@ -1,7 +1,7 @@
 import { formatDate } from '@angular/common';
 import { FakeKeyValueMedium } from '../../../testing/fake-key-value-medium';
+import { buildAuth } from '../../../testing/auth';
 import { buildUtility } from '../../../testing/utility';
-import { AuthService } from '../auth/auth.service';
 import { EventBus } from '../event-bus/event-bus';
 import { LocalDb } from '../local-db/local-db';
 import { UtilityService } from '../utility/utility.service';
@@ -94,9 +94,9 @@ describe('server zones', () => {
     expect(parseIosSignInAddress(address)).toEqual({ token, verify });
   });
 
-  it('stores and announces a zone that followers read at once', () => {
+  it('stores and announces a zone that followers read at once', async () => {
     const bus = new EventBus();
-    const auth = new AuthService(bus, db);
+    const { auth } = await buildAuth({ bus, localDb: db });
     const seen: unknown[] = [];
     bus.subscribe({}, 'apizoneChanges', () => seen.push(utility.getServerEndpoints()));
     auth.setAndNotifyApiZone('singapore');

@@ -29,6 +29,9 @@ import { getVideoDetails } from './video-details';
 
 /** What the permission alert does when the system settings cannot be opened. */
 type SettingsFailure = 'fail' | 'no-statuses';
+import { LoggedUserData } from '../auth/auth.model';
+import { getEncodedPptFiles, getPptFiles } from '../files/file-names';
+import { FilesService, OfflineLesson } from '../files/files.service';
 
 /** Shared helpers of every layer. */
 @Injectable({ providedIn: 'root' })
@@ -47,6 +50,8 @@ export class UtilityService {
     private readonly lifecycle: AppLifecycle,
     private readonly translate: TranslateService,
     @Inject(DOCUMENT) private readonly document: Document,
+    // Optional only for the unit tests that build this service without files.
+    private readonly filesService?: FilesService,
   ) {}
 
   /** The bases of the named zone, or of the stored zone when no name is given. */
@@ -291,5 +296,27 @@ export class UtilityService {
         .alert({ ...options, buttons: [settings, exit] })
         .then((alert) => void alert.closed.then(() => tapped || resolve(statuses)), reject);
     });
+  }
+
+  /** Where the offline copy of a lesson is (a file's native address, a slide deck's folder); fails when there is none. */
+  async checkOfflineContent(lesson: OfflineLesson, user: Pick<LoggedUserData, 'userID'>): Promise<string> {
+    return this.files().checkOfflineContent(lesson, user);
+  }
+
+  async encodeFiles(path: string, name: string): Promise<'success'> {
+    return this.files().encodeFiles(path, name);
+  }
+
+  getPptFiles(playfile: string): string[] {
+    return getPptFiles(playfile);
+  }
+
+  getEncodedPptFiles(slides: readonly string[]): string[] {
+    return getEncodedPptFiles(slides);
+  }
+
+  private files(): FilesService {
+    if (!this.filesService) throw new Error('UtilityService was built without FilesService');
+    return this.filesService;
   }
 }

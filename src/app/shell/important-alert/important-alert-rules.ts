@@ -23,8 +23,11 @@ export function alertPayload(push: PushMessage | null | undefined): Notification
 /** True when some feed of the calendar (courses that open later) is the course. */
 export function checkFutureCourse(feeds: FeedLists | '' | null | undefined, courseId: unknown): boolean {
   if (!feeds || courseId === undefined || courseId === null) return false;
-  return (feeds.calenderData ?? []).some((group) =>
-    (group?.feeds ?? []).some((feed) => feed?.id !== undefined && String(feed.id) === String(courseId)),
+  const groups = Array.isArray(feeds.calenderData) ? feeds.calenderData : [];
+  return groups.some((group) =>
+    (Array.isArray(group?.feeds) ? group.feeds : []).some(
+      (feed) => feed?.id !== undefined && String(feed.id) === String(courseId),
+    ),
   );
 }
 

@@ -12,6 +12,9 @@ import { FakeScreenOrientation } from '../../../testing/fake-device-facilities';
 import { FakeDevicePlatform } from '../../../testing/fake-device-platform';
 import { FakeKeyValueMedium } from '../../../testing/fake-key-value-medium';
 import { ShellProgress, StatusReply } from '../neighbours';
+import { AuthService } from '../../core/auth/auth.service';
+import { FeedService } from '../../core/feed/feed.service';
+import { buildAuth } from '../../../testing/auth';
 import { PushMessage } from '../notification/notification.model';
 import { alertTitle, checkFutureCourse, offersStart } from './important-alert-rules';
 import { ImportantAlertComponent } from './important-alert.component';
@@ -59,8 +62,11 @@ describe('ImportantAlertComponent', () => {
     bus = new EventBus();
     statusReplies = [];
     statusForms = [];
+    const rig = await buildAuth({ localDb, bus });
     TestBed.configureTestingModule({
       providers: [
+        { provide: AuthService, useValue: rig.auth },
+        { provide: FeedService, useValue: new FeedService(rig.client, localDb, rig.config) },
         { provide: LocalDb, useValue: localDb },
         { provide: EventBus, useValue: bus },
         { provide: DevicePlatform, useValue: new FakeDevicePlatform('android') },

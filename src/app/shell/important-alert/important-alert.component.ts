@@ -10,7 +10,9 @@ import { EventBus } from '../../core/event-bus/event-bus';
 import { LocalDb } from '../../core/local-db/local-db';
 import { DevicePlatform } from '../../platform/device-platform';
 import { ScreenOrientationFacility } from '../../platform/screen-orientation';
-import { ShellLearner, ShellProgress } from '../neighbours';
+import { AuthService } from '../../core/auth/auth.service';
+import { FeedService } from '../../core/feed/feed.service';
+import { FeedLists, ShellProgress } from '../neighbours';
 import { NotificationPayload, PushMessage } from '../notification/notification.model';
 import {
   alertPayload,
@@ -36,7 +38,8 @@ export class ImportantAlertComponent implements OnInit {
 
   constructor(
     private readonly events: EventBus,
-    private readonly learner: ShellLearner,
+    private readonly auth: AuthService,
+    private readonly feedService: FeedService,
     private readonly progress: ShellProgress,
     private readonly localDb: LocalDb,
     private readonly appconfig: AppConfig,
@@ -100,7 +103,7 @@ export class ImportantAlertComponent implements OnInit {
   async refreshStatusFileOnGrading(lbaseId: string | number | undefined): Promise<void> {
     if (lbaseId === undefined || lbaseId === null || lbaseId === '') return;
     try {
-      const userData = await this.learner.getUserData();
+      const userData = await this.auth.getUserData();
       if (!userData) return;
       const reply = await this.progress.getStatus({
         user_id: userData.user.id,
@@ -122,7 +125,7 @@ export class ImportantAlertComponent implements OnInit {
     const push = this.push;
     const payload = this.payload;
     if (!push || !payload) return;
-    const feeds = await this.learner.fetchUserFeeds().catch(() => '' as const);
+    const feeds = (await this.feedService.fetchUserFeeds().catch(() => '')) as FeedLists | '';
     if (checkFutureCourse(feeds, payload.cid)) this.futureCourse = true;
     if (push.title === GRADED_TITLE) await this.refreshStatusFileOnGrading(payload.lbase_id);
   }

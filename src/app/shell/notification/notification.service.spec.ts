@@ -6,11 +6,12 @@ import { FakeBeep, FakeDeviceInfo, FakeVibration } from '../../../testing/fake-d
 import { json } from '../../../testing/fake-http-transport';
 import { FakeKeyValueMedium } from '../../../testing/fake-key-value-medium';
 import { FakePushFacility } from '../../../testing/fake-push-facility';
-import { buildRequestClient, RequestClientRig } from '../../../testing/request-client';
+import { buildAuth } from '../../../testing/auth';
+import { RequestClientRig } from '../../../testing/request-client';
+import { FeedService } from '../../core/feed/feed.service';
 import { FakeOverlays } from '../../../testing/fake-overlays';
 import { buildTranslate } from '../../../testing/translate';
 import { UtilityService } from '../../core/utility/utility.service';
-import { ShellLearner } from '../neighbours';
 import { NotificationService } from './notification.service';
 
 interface Rig extends RequestClientRig {
@@ -26,7 +27,7 @@ async function build(platform: PlatformKind = 'android', entries: [string, unkno
   const localDb = new LocalDb(new FakeKeyValueMedium(entries.map(([k, v]) => [k, JSON.stringify(v)])));
   await localDb.load();
   const bus = new EventBus();
-  const rig = await buildRequestClient({ platform, localDb, bus });
+  const rig = await buildAuth({ platform, localDb, bus });
   const push = new FakePushFacility();
   const played: string[] = [];
   const overlays = new FakeOverlays();
@@ -45,7 +46,8 @@ async function build(platform: PlatformKind = 'android', entries: [string, unkno
     bus,
     rig.client,
     rig.config,
-    new ShellLearner(localDb),
+    rig.auth,
+    new FeedService(rig.client, localDb, rig.config),
     utility,
     overlays,
     buildTranslate(),

@@ -13,7 +13,9 @@ import { DeviceInfo } from '../../platform/device-info';
 import { DevicePlatform } from '../../platform/device-platform';
 import { PushFacility } from '../../platform/push-notifications';
 import { Vibration } from '../../platform/vibration';
-import { ShellLearner, UserCourse } from '../neighbours';
+import { AuthService } from '../../core/auth/auth.service';
+import { FeedService } from '../../core/feed/feed.service';
+import { coursesOf, UserCourse } from '../neighbours';
 import {
   NotificationItem,
   NotificationListReply,
@@ -42,7 +44,8 @@ export class NotificationService {
     private readonly events: EventBus,
     private readonly client: HttpRequestClient,
     private readonly appconfig: AppConfig,
-    private readonly learner: ShellLearner,
+    private readonly auth: AuthService,
+    private readonly feedService: FeedService,
     private readonly utility: UtilityService,
     private readonly overlays: Overlays,
     private readonly translate: TranslateService,
@@ -93,7 +96,7 @@ export class NotificationService {
 
   /** Sends the device's push token for the signed-in learner; only the reply "sucess" is accepted. */
   async saveGcmDeviceId(): Promise<StoreGcmIdReply> {
-    const userData = await this.learner.getUserData();
+    const userData = await this.auth.getUserData();
     if (!userData) throw 'User not loggedin';
     const token = await this.localDb.retrieve<string>('fcmDeviceToken');
     if (!token) throw 'No device token found';
@@ -146,8 +149,7 @@ export class NotificationService {
       void this.localDb.clearItem(key).catch(() => undefined);
       return;
     }
-    const allFeeds = await this.learner.fetchUserAllFeeds().catch(() => '' as const);
-    const courses: UserCourse[] = (allFeeds && allFeeds.user?.course) || [];
+    const courses = coursesOf(await this.feedService.fetchUserAllFeeds().catch(() => ''));
     const records = rest
       .map((id) => courses.find((course) => String(course.id) === String(id)))
       .filter((course): course is UserCourse => course !== undefined);

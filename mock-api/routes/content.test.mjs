@@ -1,0 +1,124 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createMockServer } from '../server.mjs';
+import { client } from './test-client.mjs';
+
+describe('content, transfer and version routes', () => {
+  let mock;
+  let api;
+  beforeAll(async () => {
+    mock = await createMockServer();
+    api = client(mock);
+  });
+  afterAll(() => mock.close());
+  beforeEach(() => mock.reset());
+
+  it('gives a course package with every lesson kind', async () => {
+    const { body } = await api.get('common/api/', {
+      c: 'lbase',
+      a: 'executelbase',
+      lbaseid: '88',
+      eid: '501',
+    });
+    const kinds = body.lbaseInfo.lmodules.flatMap((m) => m.tutions.map((t) => t.artifacts[0].type));
+    expect(kinds).toEqual(['video', 'pdf', 'video', 'ilt', 'deeplink']);
+    expect((await api.get('common/api/', { c: 'lbase', a: 'executelbase', lbaseid: '1' })).body.status).toBe(
+      'NOT_OK',
+    );
+  });
+
+  it('marks attendance for an enrolled learner once', async () => {
+    const mark = (learner) =>
+      api.post(
+        'iltevent/attendance/42',
+        {
+          'user_ids[]': learner,
+          mode: 'qrcode',
+          eid: '501',
+          ilt_event_id: '42',
+          QRTimeZone: 'Asia/Kolkata',
+          QR_start_datetime: '2027-01-05 09:00:00',
+          QR_end_datetime: '2027-01-05 17:00:00',
+        },
+        { base: 'apiv2' },
+      );
+    expect((await mark('9001')).body).toEqual({
+      status: 'success',
+      data: { message: 'Attendance marked successfully' },
+    });
+    expect((await mark('9001')).body.data.message).toBe('Attendance already marked');
+    expect((await mark('9002')).body).toEqual({
+      status: 'failed',
+      data: { message: 'You are not enrolled in this event' },
+    });
+  });
+
+  it('gives a score', async () => {
+    const score = await api.get('utility/api/v2/getScore.php', {
+      lbaseid: '88',
+      optionbase_id: '9101',
+      uid: '9001',
+      eid: '501',
+    });
+    expect(score.body).toEqual({ status: 'OK', score: 67 });
+  });
+
+  it('serves offline packages and takes answer uploads', async () => {
+    const query = {
+      eid: '501',
+      lbase_id: '88',
+      content_type: 'pdf',
+      file_name: 'hazard-report.pdf',
+      content_id: 'hazard-report.pdf',
+    };
+    const pdf = await api.raw('utility/api/downloadpackage_custom.php', {
+      ...query,
+      timezone: 'Asia/Kolkata',
+    });
+    expect((await pdf.text()).startsWith('%PDF')).toBe(true);
+    const video = {
+      ...query,
+      content_type: 'video',
+      file_name: 'spotting-hazards.zip',
+      content_id: 'spotting-hazards',
+      format: 'highres_mp4',
+    };
+    const zip = await api.raw('utility/api/downloadpackage_custom.php', video);
+    expect((await zip.text()).startsWith('PK')).toBe(true);
+    expect(
+      (await api.raw('utility/api/downloadpackage_custom.php', { ...query, content_id: 'x' })).status,
+    ).toBe(404);
+
+    const uploaded = await api.post(
+      'consume/upload.php',
+      { fileName: 'subjectiveAnswerUploadPath' },
+      {
+        query: { enterpriseid: '501', user_id: '9001' },
+        files: [{ field: 'artifacts_media', name: 'answer.pdf', text: 'x' }],
+      },
+    );
+    expect(uploaded.body).toEqual({ status: 'OK', newname: '9001_1_answer.pdf' });
+    const noFile = await api.post(
+      'utility/api/v2/upload-answer-video.php',
+      {},
+      { query: { enterprise_id: '501', newfilename: 'v.mp4' } },
+    );
+    expect(noFile.body.status).toBe('NOT_OK');
+  });
+
+  it.each([
+    ['4.0.11', false, { updateAvailable: 'false', maintenance: 'false', maintainance: 'false' }],
+    ['4.0.9', false, { updateAvailable: 'true', maintenance: 'false' }],
+    ['4.0.11', true, { updateAvailable: 'false', maintenance: 'true', maintainance: 'true' }],
+  ])('answers the version check for %s (maintenance %s)', async (currentver, maintenance, expected) => {
+    mock.state.maintenance = maintenance;
+    const { body } = await api.get('common/opcontroller/index.php', {
+      c: 'common',
+      f: 'current_version_new',
+      appname: 'vornlearning',
+      currentver,
+      os: 'android',
+      enterprise_id: 'SAAS',
+    });
+    expect(body).toMatchObject({ ...expected, updateURL: expect.stringContaining('play') });
+  });
+});

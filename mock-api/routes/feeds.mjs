@@ -1,0 +1,132 @@
+// The learner's feed, search, all courses, self-assignment by QR code, SCORM launch and event enrolment.
+import { dateFormat } from '../fixtures/enterprise.mjs';
+import { feedGroups, feedItem, iltEvents } from '../fixtures/courses.mjs';
+import { raw } from '../reply.mjs';
+import { learnerById } from './learners.mjs';
+
+function groupsOf(state, learnerId) {
+  const groups = (feedGroups[learnerId] ?? []).map((g) => ({ ...g, feeds: [...g.feeds] }));
+  const extra = state.assigned.get(learnerId) ?? [];
+  if (extra.length) groups.push({ date: '2027-01-05', feeds: extra });
+  return groups;
+}
+
+function notSubscribed() {
+  return { status: 'NOT_OK', responseCode: '200', message: 'USER_NOT_SUBSCRIBED' };
+}
+
+export const routes = [
+  {
+    method: 'GET',
+    base: 'api',
+    path: 'utility/api/v2/feed-page.php',
+    handle(request, state) {
+      const { user_id, enterprise_id } = request.fields;
+      const learner = learnerById(state, enterprise_id, user_id);
+      if (!learner) return notSubscribed();
+      return {
+        status: 'OK',
+        responseCode: '200',
+        message: '',
+        tenant_app_time_format: dateFormat,
+        data: { feedData: groupsOf(state, user_id), user: { notification_count: 2 } },
+      };
+    },
+  },
+  {
+    method: 'GET',
+    base: 'api',
+    path: 'utility/api/v2/feed-search.php',
+    handle(request, state) {
+      const { user_id, enterprise_id, keyword = '' } = request.fields;
+      if (!learnerById(state, enterprise_id, user_id)) return notSubscribed();
+      const word = keyword.trim().toLowerCase();
+      const items = groupsOf(state, user_id).flatMap((g) => g.feeds);
+      return { status: 'OK', data: word ? items.filter((i) => i.name.toLowerCase().includes(word)) : [] };
+    },
+  },
+  {
+    method: 'GET',
+    base: 'api',
+    path: 'common/opcontroller/index.php',
+    select: { c: 'se', f: 'post_fetch_user' },
+    handle(request, state) {
+      const { user_id, enterprise_id } = request.fields;
+      if (!learnerById(state, enterprise_id, user_id)) return { status: 'NOT_OK', message: 'No such user' };
+      const course = groupsOf(state, user_id)
+        .flatMap((g) => g.feeds)
+        .map((i) => ({ id: i.id, name: i.name, course_type: i.course_type, lbase_id: i.lbaseInfo[0].id }));
+      return { status: 'OK', data: { user: { course } } };
+    },
+  },
+  {
+    method: 'POST',
+    base: 'api',
+    path: 'manage/assigner_cache/models/ajax_functions.php',
+    handle(request, state) {
+      const { userids, enterpriseid, courseAssignToUser, selfAssignQR } = request.fields;
+      const courseId = request.fields['course_id[]'];
+      if (
+        !learnerById(state, enterpriseid, userids) ||
+        courseAssignToUser !== 'true' ||
+        selfAssignQR !== 'mobile'
+      ) {
+        return { status: 'failed', message: 'Course could not be assigned' };
+      }
+      const assigned = groupsOf(state, userids).some((g) => g.feeds.some((i) => i.id === courseId));
+      if (assigned) return { status: 'duplicate', endUserMessage: 'Course is already assigned' };
+      const course = state.selfAssignable.find((c) => c.id === courseId);
+      if (!course) return { status: '1', endUserMessage: 'Invalid QR code' };
+      if (course.paid)
+        return { status: 'PAYMENT_NOTOK', endUserMessage: 'This course needs a payment first' };
+      const mine = state.assigned.get(userids) ?? [];
+      mine.push(
+        feedItem({
+          id: course.id,
+          name: course.name,
+          course_type: 'Training',
+          lbaseInfo: [{ id: '88', name: course.name }],
+        }),
+      );
+      state.assigned.set(userids, mine);
+      return { status: 'success', message: 'Course assigned successfully' };
+    },
+  },
+  {
+    method: 'POST',
+    base: 'api',
+    path: 'utility/api/v2/get_scrom_url.php',
+    handle(request, state) {
+      const { user_id, course_id, lbase_id, enterprise_id, source, registration_id } = request.fields;
+      if (!learnerById(state, enterprise_id, user_id) || source !== 'mobile_app') return { status: 'NOT_OK' };
+      const key = `${user_id}:${course_id}`;
+      const registration =
+        registration_id || state.scormRegistrations.get(key) || `reg-${user_id}-${course_id}`;
+      state.scormRegistrations.set(key, registration);
+      return {
+        url: `https://scorm.example.invalid/launch?course=${encodeURIComponent(lbase_id)}&registration=${registration}`,
+        registration_id: registration,
+      };
+    },
+  },
+  {
+    method: 'POST',
+    base: 'apiv2',
+    path: 'iltevent/enroll',
+    handle(request, state) {
+      const { enterpriseid, event_id, course_id, mode } = request.fields;
+      const learnerId = request.fields['user_ids[]'];
+      const event = iltEvents.find((e) => e.id === event_id && e.courseId === course_id);
+      const refuse = (message) =>
+        raw(JSON.stringify({ status: 'failed', error: { message } }), 400, 'Bad Request');
+      if (!learnerById(state, enterpriseid, learnerId) || mode !== 'qrcode') return refuse('Invalid request');
+      if (!event) return refuse('Event not found');
+      if (state.enrolled.has(`${event.id}:${learnerId}`))
+        return refuse('You are already enrolled in this event');
+      const taken = [...state.enrolled].filter((e) => e.startsWith(`${event.id}:`)).length;
+      if (taken >= event.capacity) return refuse('This event is full');
+      state.enrolled.add(`${event.id}:${learnerId}`);
+      return { status: 'success', data: { message: `Enrolled in ${event.name}` } };
+    },
+  },
+];

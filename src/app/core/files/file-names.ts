@@ -1,0 +1,72 @@
+import { FileError, FILE_ERRORS } from '../../platform/device-files';
+
+/**
+ * Base64 of the text's UTF-8 bytes (so Thai names work), with "/" written as "_" so that the result
+ * is one file name. "_" is outside the Base64 alphabet, so two names never map to the same form.
+ */
+export function base64Name(text: string): string {
+  const bytes = new TextEncoder().encode(text);
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return btoa(binary).replaceAll('/', '_');
+}
+
+/** The learner's folder in the base directory: the Base64 form of the user id. */
+export function learnerFolderName(userId: string | number): string {
+  return base64Name(String(userId));
+}
+
+/** A name from server data may become one path segment only: not empty, no separator, no "..". */
+export function isSafeName(name: unknown): name is string {
+  return (
+    typeof name === 'string' &&
+    name.length > 0 &&
+    !name.includes('/') &&
+    !name.includes('\\') &&
+    !name.includes('..') &&
+    !name.includes('\0')
+  );
+}
+
+export function unsafeNameError(name: unknown): FileError {
+  return { ...FILE_ERRORS.unsafeName, detail: `refused file name ${JSON.stringify(name)}` };
+}
+
+/** The name, checked; throws the file error for an unsafe one. */
+export function safeName(name: unknown): string {
+  if (!isSafeName(name)) throw unsafeNameError(name);
+  return name;
+}
+
+/** A play file name up to its first ".mp4" (the whole name when it has none). */
+export function beforeMp4(playfile: string): string {
+  const at = playfile.indexOf('.mp4');
+  return at < 0 ? playfile : playfile.slice(0, at);
+}
+
+/** A downloaded video: the play file name with the part from ".mp4" on replaced by the high-resolution suffix. */
+export function offlineVideoName(playfile: string, fileType: string): string {
+  return beforeMp4(playfile) + fileType;
+}
+
+/** The image stored beside a downloaded video. */
+export function offlineVideoImageName(playfile: string): string {
+  return beforeMp4(playfile) + '.jpg';
+}
+
+/** The slide names of a slide-deck play file ("s1_s2__pdf.mp4" gives s1, s2); none for other names. */
+export function getPptFiles(playfile: string): string[] {
+  const rest = playfile.replace('.mp4', '');
+  if (!rest.includes('_pdf')) return [];
+  return rest.replace('__pdf', '').split('_');
+}
+
+/** A slide's image file. */
+export function slideImageName(slide: string): string {
+  return slide + '.jpg';
+}
+
+/** The slide images as Android stores them: the Base64 form of each image name. */
+export function getEncodedPptFiles(slides: readonly string[]): string[] {
+  return slides.map((slide) => base64Name(slideImageName(slide)));
+}

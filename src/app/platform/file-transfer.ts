@@ -1,0 +1,122 @@
+import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { FileTransfer as CapacitorFileTransfer } from '@capacitor/file-transfer';
+
+/** Progress of one transfer; `total` is 0 when the size is not known. */
+export interface TransferProgress {
+  loaded: number;
+  total: number;
+  lengthComputable: boolean;
+}
+
+export interface UploadRequest {
+  url: string;
+  /** The local file (an absolute file address). */
+  file: string;
+  /** The form field that carries the file. */
+  fileField: string;
+  fileName: string;
+  /** Further form fields, in order. */
+  fields: [string, string][];
+}
+
+/** Any reply the server gave; transport failures reject instead. */
+export interface UploadReply {
+  status: number;
+  body: string;
+}
+
+/** How a transfer fails when no reply arrived: the platform's code and text. */
+export interface TransferError {
+  code: string;
+  message: string;
+}
+
+/** Multipart upload and download of files, with progress. No bearer token goes with them. */
+@Injectable({ providedIn: 'root', useFactory: () => createFileTransfer() })
+export abstract class FileTransfer {
+  abstract upload(request: UploadRequest, progress: (p: TransferProgress) => void): Promise<UploadReply>;
+  /** Saves the address's content at the local file address; resolves with that address. */
+  abstract download(url: string, file: string, progress: (p: TransferProgress) => void): Promise<string>;
+}
+
+export function createFileTransfer(): FileTransfer {
+  return Capacitor.isNativePlatform() ? new CapacitorTransfer() : new NoFileTransfer();
+}
+
+/**
+ * Devices: @capacitor/file-transfer. The plugin names the file part after the local file; the name
+ * we were given travels in the `fileName` field the callers add.
+ */
+export class CapacitorTransfer extends FileTransfer {
+  async upload(request: UploadRequest, progress: (p: TransferProgress) => void): Promise<UploadReply> {
+    return this.withProgress('upload', progress, async () => {
+      try {
+        const result = await CapacitorFileTransfer.uploadFile({
+          url: request.url,
+          path: request.file,
+          fileKey: request.fileField,
+          chunkedMode: false,
+          mimeType: 'multipart/form-data',
+          params: Object.fromEntries(request.fields),
+          progress: true,
+        });
+        return { status: Number(result.responseCode), body: result.response ?? '' };
+      } catch (error) {
+        // A reply other than 2xx arrives as an error carrying its status and body.
+        const failed = error as { httpStatus?: number; body?: string; code?: string; message?: string };
+        if (failed.httpStatus) return { status: failed.httpStatus, body: failed.body ?? '' };
+        throw transferError(failed);
+      }
+    });
+  }
+
+  async download(url: string, file: string, progress: (p: TransferProgress) => void): Promise<string> {
+    return this.withProgress('download', progress, async () => {
+      try {
+        const result = await CapacitorFileTransfer.downloadFile({ url, path: file, progress: true });
+        return result.path ?? file;
+      } catch (error) {
+        throw transferError(error as { code?: string; message?: string });
+      }
+    });
+  }
+
+  private async withProgress<T>(
+    type: 'upload' | 'download',
+    progress: (p: TransferProgress) => void,
+    work: () => Promise<T>,
+  ): Promise<T> {
+    const listener = await CapacitorFileTransfer.addListener('progress', (status) => {
+      // Progress is one stream for the run, as the app shows it: any transfer of this kind counts.
+      if (status.type !== type) return;
+      progress({
+        loaded: status.bytes,
+        total: status.contentLength,
+        lengthComputable: status.lengthComputable,
+      });
+    });
+    try {
+      return await work();
+    } finally {
+      void listener.remove();
+    }
+  }
+}
+
+/** A plain browser has no local files to send or keep. */
+export class NoFileTransfer extends FileTransfer {
+  upload(): Promise<UploadReply> {
+    return Promise.reject<UploadReply>({
+      code: 'unsupported',
+      message: 'No file transfer in a plain browser',
+    });
+  }
+  download(): Promise<string> {
+    return Promise.reject<string>({ code: 'unsupported', message: 'No file transfer in a plain browser' });
+  }
+}
+
+function transferError(error: { code?: string; message?: string }): TransferError {
+  return { code: error.code ?? 'unknown', message: error.message ?? String(error) };
+}

@@ -1,0 +1,48 @@
+import { FileTransfer, TransferProgress, UploadReply, UploadRequest } from '../app/platform/file-transfer';
+import { FakeDeviceFiles } from './fake-device-files';
+
+type Outcome<T> =
+  { reply: T; progress?: TransferProgress[] } | { error: unknown; progress?: TransferProgress[] };
+
+/**
+ * Records uploads and downloads and answers each from a queue: a reply (an upload's status and body),
+ * or an error, after reporting the queued progress. A download that succeeds writes its file into
+ * the fake file tree when one is given.
+ */
+export class FakeFileTransfer extends FileTransfer {
+  readonly uploads: UploadRequest[] = [];
+  readonly downloads: { url: string; file: string }[] = [];
+  private readonly uploadOutcomes: Outcome<UploadReply>[] = [];
+  private readonly downloadOutcomes: Outcome<null>[] = [];
+
+  constructor(private readonly files?: FakeDeviceFiles) {
+    super();
+  }
+
+  answerUpload(outcome: Outcome<UploadReply>): this {
+    this.uploadOutcomes.push(outcome);
+    return this;
+  }
+
+  answerDownload(outcome: Outcome<null>): this {
+    this.downloadOutcomes.push(outcome);
+    return this;
+  }
+
+  async upload(request: UploadRequest, progress: (p: TransferProgress) => void): Promise<UploadReply> {
+    this.uploads.push(request);
+    const outcome = this.uploadOutcomes.shift() ?? { reply: { status: 200, body: '{"status":"OK"}' } };
+    outcome.progress?.forEach(progress);
+    if ('error' in outcome) throw outcome.error;
+    return outcome.reply;
+  }
+
+  async download(url: string, file: string, progress: (p: TransferProgress) => void): Promise<string> {
+    this.downloads.push({ url, file });
+    const outcome = this.downloadOutcomes.shift() ?? { reply: null };
+    outcome.progress?.forEach(progress);
+    if ('error' in outcome) throw outcome.error;
+    this.files?.addFile(file);
+    return file;
+  }
+}
