@@ -20,7 +20,7 @@ describe('content, transfer and version routes', () => {
       eid: '501',
     });
     const kinds = body.lbaseInfo.lmodules.flatMap((m) => m.tutions.map((t) => t.artifacts[0].type));
-    expect(kinds).toEqual(['video', 'pdf', 'video', 'ilt', 'deeplink']);
+    expect(kinds).toEqual(['video', 'pdf', 'video', 'ilt', 'deeplink', 'video', 'pdf', 'pdf']);
     expect((await api.get('common/api/', { c: 'lbase', a: 'executelbase', lbaseid: '1' })).body.status).toBe(
       'NOT_OK',
     );

@@ -6,6 +6,7 @@ import { routes as content } from './content.mjs';
 import { routes as feeds } from './feeds.mjs';
 import { routes as notifications } from './notifications.mjs';
 import { routes as preferences } from './preferences.mjs';
+import { routes as progress } from './progress.mjs';
 import { routes as transfers } from './transfers.mjs';
 import { routes as version } from './version.mjs';
 
@@ -17,4 +18,5 @@ export const routes = [
   ...transfers,
   ...version,
   ...notifications,
+  ...progress,
 ];

@@ -1,5 +1,5 @@
-// Push-token save, the notification centre's list and the learner's status tree of a course.
-import { notificationList, statusTrees } from '../fixtures/notifications.mjs';
+// Push-token save and the notification centre's list.
+import { notificationList } from '../fixtures/notifications.mjs';
 
 const PAGE_SIZE = 10;
 
@@ -7,7 +7,6 @@ function area(state) {
   state.notifications ??= {
     pushTokens: {},
     list: notificationList.map((n) => ({ ...n })),
-    statusTrees: structuredClone(statusTrees),
   };
   return state.notifications;
 }
@@ -40,19 +39,6 @@ export const routes = [
         notification_count: list.length,
         notification_list: list.slice(start, start + PAGE_SIZE),
       };
-    },
-  },
-  {
-    method: 'POST',
-    base: 'api',
-    path: 'utility/api/v2/get_status.php',
-    handle(request, state) {
-      const { user_id: userId, lbase_id: lbaseId, f } = request.fields;
-      if (f !== 'getstatus' || !userId || !lbaseId) return { status: 'NOT_OK', msg: 'bad request' };
-      const tree = area(state).statusTrees[`${userId}_${lbaseId}`];
-      return tree
-        ? { status: 'OK', response_code: 'FOUND', data: JSON.stringify(tree) }
-        : { status: 'OK', response_code: 'NOT_FOUND' };
     },
   },
 ];

@@ -32,18 +32,4 @@ describe('stand-in API: notifications', () => {
       second.notification_list.length,
     ]).toEqual([12, 10, 2]);
   });
-
-  it('answers a status request FOUND or NOT_FOUND', async () => {
-    const found = await api(
-      'utility/api/v2/get_status.php',
-      form({ user_id: '9001', lbase_id: '12', f: 'getstatus' }),
-    );
-    expect(found.response_code).toBe('FOUND');
-    expect(JSON.parse(found.data).modules).toHaveLength(1);
-    const none = await api(
-      'utility/api/v2/get_status.php',
-      form({ user_id: '9002', lbase_id: '12', f: 'getstatus' }),
-    );
-    expect(none).toEqual({ status: 'OK', response_code: 'NOT_FOUND' });
-  });
 });

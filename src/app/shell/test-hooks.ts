@@ -17,6 +17,8 @@ import { LocalizeService } from '../core/localize/localize.service';
 import { BackButtonService } from './back-button/back-button.service';
 import { SqliteDbService } from '../core/sqlite-db/sqlite-db.service';
 import { VersionUpgradeService } from '../core/version-upgrade/version-upgrade.service';
+import { CommonFuncService } from '../progress/common-func/common-func.service';
+import { StatusService } from '../progress/status/status.service';
 import { AppNavigation } from './navigation/app-navigation';
 import { NotificationService } from './notification/notification.service';
 
@@ -34,6 +36,8 @@ const SERVICES: Record<string, ProviderToken<unknown>> = {
   version: VersionUpgradeService,
   sqliteDb: SqliteDbService,
   files: FilesService,
+  status: StatusService,
+  commonFunc: CommonFuncService,
 };
 
 // Shell components a test may place on the screen by itself, with inputs of its choosing.

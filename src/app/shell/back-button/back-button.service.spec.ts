@@ -7,7 +7,7 @@ import { AlertButton } from '../../core/overlays/overlays';
 import { UtilityService } from '../../core/utility/utility.service';
 import { FakeNavStack } from '../../../testing/fake-nav-stack';
 import { PageName } from '../navigation/page-registry';
-import { ShellProgress } from '../neighbours';
+import { DurationLogService } from '../../progress/duration-log/duration-log.service';
 import { AssessmentContext, NavData } from '../topnavbar/nav-data.model';
 import { BackButtonService } from './back-button.service';
 
@@ -18,6 +18,8 @@ const attempt: AssessmentContext = {
   optionbaseID: 9,
   courseID: 41,
   name: 'Fire quiz',
+  totalQuestion: 5,
+  module_type: 'assessment',
 };
 
 function build(platform = new FakeDevicePlatform('android')) {
@@ -31,7 +33,7 @@ function build(platform = new FakeDevicePlatform('android')) {
       o.kind === 'toast' ? [[o.options.message, o.options.duration, o.options.closeText]] : [],
     );
   const alerts: { title: string; message: string; buttons: (string | AlertButton)[] }[] = [];
-  const progress = { clearDurationLog: () => log.push('clearDurationLog') } as unknown as ShellProgress;
+  const progress = { clearDurationLog: () => log.push('clearDurationLog') } as unknown as DurationLogService;
   const utility = {
     displayLog: (text: string) => log.push(text),
     presentAlert: async (title: string, message: string, buttons: (string | AlertButton)[]) =>

@@ -8,7 +8,7 @@ import { HardwareBackButton } from '../../platform/hardware-back-button';
 import { ScreenOrientationFacility } from '../../platform/screen-orientation';
 import { NavStack } from '../navigation/nav-stack';
 import { PageName } from '../navigation/page-registry';
-import { ShellProgress } from '../neighbours';
+import { DurationLogService } from '../../progress/duration-log/duration-log.service';
 import { NavData } from '../topnavbar/nav-data.model';
 import { hardwareBackAction } from './hardware-back-rules';
 
@@ -34,7 +34,7 @@ export class BackButtonService {
     private readonly lifecycle: AppLifecycle,
     private readonly orientation: ScreenOrientationFacility,
     private readonly platform: DevicePlatform,
-    private readonly durationLog: ShellProgress,
+    private readonly durationLog: DurationLogService,
     private readonly utility: UtilityService,
     private readonly translate: TranslateService,
     private readonly overlays: Overlays,

@@ -1,6 +1,6 @@
 import { truncateText } from '../../core/text-transforms/entities';
 import { swapCourseWords } from '../../core/utility/course-label';
-import { FeedLists } from '../neighbours';
+import { FeedLists } from '../feed-cache';
 import { NotificationPayload, PushMessage } from '../notification/notification.model';
 
 export const GRADED_TITLE = 'Your assessment has been graded!';

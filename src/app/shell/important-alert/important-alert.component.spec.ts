@@ -11,7 +11,9 @@ import { ScreenOrientationFacility } from '../../platform/screen-orientation';
 import { FakeScreenOrientation } from '../../../testing/fake-device-facilities';
 import { FakeDevicePlatform } from '../../../testing/fake-device-platform';
 import { FakeKeyValueMedium } from '../../../testing/fake-key-value-medium';
-import { ShellProgress, StatusReply } from '../neighbours';
+import { StatusService } from '../../progress/status/status.service';
+import { StatusReply } from '../../progress/status/status.model';
+import { json } from '../../../testing/fake-http-transport';
 import { AuthService } from '../../core/auth/auth.service';
 import { FeedService } from '../../core/feed/feed.service';
 import { buildAuth } from '../../../testing/auth';
@@ -63,6 +65,13 @@ describe('ImportantAlertComponent', () => {
     statusReplies = [];
     statusForms = [];
     const rig = await buildAuth({ localDb, bus });
+    // The server's status replies, in order; the forms the status requests carried.
+    rig.transport.fallback = (request) => {
+      statusForms.push(
+        Object.fromEntries(rig.transport.fields(request).filter(([name]) => name !== 'timezone')),
+      );
+      return json(statusReplies.shift() ?? { status: 'OK', response_code: 'NOT_FOUND', data: '' });
+    };
     TestBed.configureTestingModule({
       providers: [
         { provide: AuthService, useValue: rig.auth },
@@ -74,15 +83,7 @@ describe('ImportantAlertComponent', () => {
         { provide: TranslateService, useValue: buildTranslate() },
         { provide: AnalyticsService, useValue: { firebaseSetCurrentScreen: async () => undefined } },
         { provide: UtilityService, useValue: buildUtility().utility },
-        {
-          provide: ShellProgress,
-          useValue: {
-            getStatus: async (form: unknown) => {
-              statusForms.push(form);
-              return statusReplies.shift() ?? { status: 'OK', response_code: 'NOT_FOUND' };
-            },
-          },
-        },
+        { provide: StatusService, useValue: new StatusService(rig.config, rig.client, localDb, rig.utility) },
       ],
     });
   });

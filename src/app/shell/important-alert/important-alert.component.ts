@@ -12,7 +12,9 @@ import { DevicePlatform } from '../../platform/device-platform';
 import { ScreenOrientationFacility } from '../../platform/screen-orientation';
 import { AuthService } from '../../core/auth/auth.service';
 import { FeedService } from '../../core/feed/feed.service';
-import { FeedLists, ShellProgress } from '../neighbours';
+import { firstValueFrom } from 'rxjs';
+import { StatusService } from '../../progress/status/status.service';
+import { FeedLists } from '../feed-cache';
 import { NotificationPayload, PushMessage } from '../notification/notification.model';
 import {
   alertPayload,
@@ -40,7 +42,7 @@ export class ImportantAlertComponent implements OnInit {
     private readonly events: EventBus,
     private readonly auth: AuthService,
     private readonly feedService: FeedService,
-    private readonly progress: ShellProgress,
+    private readonly status: StatusService,
     private readonly localDb: LocalDb,
     private readonly appconfig: AppConfig,
     private readonly translate: TranslateService,
@@ -105,14 +107,9 @@ export class ImportantAlertComponent implements OnInit {
     try {
       const userData = await this.auth.getUserData();
       if (!userData) return;
-      const reply = await this.progress.getStatus({
-        user_id: userData.user.id,
-        lbase_id: lbaseId,
-        f: 'getstatus',
-        enterprise_id: userData.user.eid,
-        app_name: this.appconfig.appName,
-        app_version: this.appconfig.appversion,
-      });
+      const reply = await firstValueFrom(
+        this.status.getStatus(this.status.statusForm(userData.user, lbaseId)),
+      );
       if (reply?.status === 'OK' && reply.response_code === 'FOUND' && reply.data) {
         await this.localDb.store(`s_${lbaseId}`, JSON.parse(reply.data));
       }

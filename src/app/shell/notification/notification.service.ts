@@ -15,7 +15,7 @@ import { PushFacility } from '../../platform/push-notifications';
 import { Vibration } from '../../platform/vibration';
 import { AuthService } from '../../core/auth/auth.service';
 import { FeedService } from '../../core/feed/feed.service';
-import { coursesOf, UserCourse } from '../neighbours';
+import { coursesOf, UserCourse } from '../feed-cache';
 import {
   NotificationItem,
   NotificationListReply,

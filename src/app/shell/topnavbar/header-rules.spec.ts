@@ -90,7 +90,16 @@ describe('course page download button', () => {
 });
 
 describe('back arrow rules', () => {
-  const attempt = { baseID: 12, moduleID: 3, interactionID: 7, optionbaseID: 9, courseID: 41, name: 'Quiz' };
+  const attempt = {
+    baseID: 12,
+    moduleID: 3,
+    interactionID: 7,
+    optionbaseID: 9,
+    courseID: 41,
+    name: 'Quiz',
+    totalQuestion: 3,
+    module_type: 'assessment',
+  };
 
   it.each<[string, NavData, string | null, string]>([
     [

@@ -1,3 +1,4 @@
+import { AssessmentContext, ContentItem } from '../../progress/page-records.model';
 import { PageName } from '../navigation/page-registry';
 
 /** The download state of the course page's shown item: one of two fixed pairs. */
@@ -9,31 +10,7 @@ export interface ContentStatus {
 export const CONTENT_ONLINE: ContentStatus = { status: 'online', icon: 'flaticon-download' };
 export const CONTENT_OFFLINE: ContentStatus = { status: 'offline', icon: 'flaticon-ok-appproval-acceptance' };
 
-/** One element row of the course page; the fields the header and the back rules read. */
-export interface ContentItem {
-  module_type: string;
-  id: string | number;
-  lbase_id: string | number;
-  moduleID: string | number;
-  tution_type?: string;
-  playfile?: string;
-  locked?: string | number;
-  [field: string]: unknown;
-}
-
-/** The assessment page's record of the running attempt; the fields the back rules read. */
-export interface AssessmentContext {
-  baseID: string | number;
-  moduleID: string | number;
-  interactionID: string | number;
-  optionbaseID: string | number;
-  courseID: string | number;
-  name: string;
-  totalQuestion?: number;
-  questionID?: string | number;
-  module_type?: string;
-  [field: string]: unknown;
-}
+export type { AssessmentContext, ContentItem } from '../../progress/page-records.model';
 
 export interface AssessmentConfig {
   timer: boolean;

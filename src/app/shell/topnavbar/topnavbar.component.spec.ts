@@ -175,6 +175,8 @@ describe('TopNavbarComponent', () => {
         optionbaseID: 9,
         courseID: 41,
         name: 'Quiz',
+        totalQuestion: 3,
+        module_type: 'assessment',
       },
       config: { timer: true },
       clockTimer: 30,

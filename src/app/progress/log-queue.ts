@@ -1,0 +1,37 @@
+import { QueuedLog } from './log/log.model';
+import { SignedInUser } from './page-records.model';
+import { sameId } from './status-tree';
+
+export const QUEUE_PREFIX = 'log_';
+
+/**
+ * The key of a log queued at `now`: `log_<epoch ms>`, moved on to the next free millisecond when a
+ * log queued in the same millisecond already holds it, so that neither overwrites the other.
+ */
+export function queueKey(now: number, taken: (key: string) => boolean): string {
+  let ms = now;
+  while (taken(QUEUE_PREFIX + ms)) ms++;
+  return QUEUE_PREFIX + ms;
+}
+
+export function isQueueKey(key: string): boolean {
+  return key.startsWith(QUEUE_PREFIX);
+}
+
+/** A queued entry's stored text, or null when it is not a queued log. */
+export function parseQueuedLog(text: unknown): QueuedLog | null {
+  if (typeof text !== 'string' || text === '') return null;
+  try {
+    const value = JSON.parse(text) as Partial<QueuedLog> | null;
+    if (!value || typeof value !== 'object' || typeof value.logData !== 'string') return null;
+    if (value.UserID === undefined || value.enterprise_id === undefined) return null;
+    return { UserID: value.UserID, enterprise_id: value.enterprise_id, logData: value.logData };
+  } catch {
+    return null;
+  }
+}
+
+/** A queued log is only ever sent under the learner who made it. */
+export function madeBy(entry: QueuedLog, user: SignedInUser): boolean {
+  return sameId(entry.UserID, user.id) && sameId(entry.enterprise_id, user.eid);
+}

@@ -1,0 +1,59 @@
+import { Id } from './status/status.model';
+
+/**
+ * The records the course and assessment pages hand to the progress services: only the fields these
+ * services read are fixed here; the pages may carry more.
+ */
+
+export type TutionType = 'video' | 'ppt' | 'pdf' | 'chain' | 'ilt';
+
+/** One element row of the course page: a lesson ("tution"), or the interaction form of an assessment. */
+export interface ContentItem {
+  module_type: 'tution' | string;
+  /** The lesson id. */
+  id: Id;
+  lbase_id: Id;
+  moduleID: Id;
+  tution_type?: TutionType | string;
+  /** The play file name, a link address, or a YouTube or Vimeo address. */
+  playfile?: string;
+  locked?: number | string;
+}
+
+/** The assessment page's record of the running attempt. */
+export interface AssessmentContext {
+  baseID: Id;
+  moduleID: Id;
+  interactionID: Id;
+  optionbaseID: Id;
+  courseID: Id;
+  totalQuestion: number;
+  /** The question shown; an attempt without one starts no time-on-content log. */
+  questionID?: Id | null;
+  /** Never "tution". */
+  module_type: string;
+  name: string;
+}
+
+/**
+ * One entry of an attempt's answer list under `questions_<userId>_<enterpriseId>_<courseId>_<optionbaseId>`.
+ * `selectedoption` is empty until answered; its form by question type:
+ * "mcq" the option id; "blanks" the typed text; "subjective" the text or the uploaded document's name;
+ * "qrcode" the JSON text of `correctoption`; "multiple" the JSON text of `[{value, checked}]` in option
+ * order; "match" the JSON text of the option keys joined by ","; "star" the JSON text of 1 to 5;
+ * "smiley" the JSON text of 1, 2 or 3; "viva" the JSON text of 1.
+ */
+export interface LocalAnswerEntry {
+  id: Id;
+  /** `<baseID>_<moduleID>_<interactionID>_<optionbaseID>_<questionId>` */
+  ElementID: string;
+  selectedoption: string;
+  correctoption: string;
+  attachedDoc?: string;
+}
+
+/** The learner ids the progress services need from the stored sign-in record. */
+export interface SignedInUser {
+  id: Id;
+  eid: Id;
+}

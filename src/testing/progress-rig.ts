@@ -1,0 +1,68 @@
+import { AssessmentService } from '../app/core/assessment/assessment.service';
+import { SqliteDbService } from '../app/core/sqlite-db/sqlite-db.service';
+import { CommonFuncService } from '../app/progress/common-func/common-func.service';
+import { DurationLogService } from '../app/progress/duration-log/duration-log.service';
+import { LogService } from '../app/progress/log/log.service';
+import { StatusService } from '../app/progress/status/status.service';
+import { LocalDb } from '../app/core/local-db/local-db';
+import { PlatformKind } from '../app/platform/device-platform';
+import { AuthRig, buildAuth } from './auth';
+import { SqlJsSqlite } from './sqljs-sqlite';
+
+export interface ProgressRig extends AuthRig {
+  status: StatusService;
+  logService: LogService;
+  assessmentService: AssessmentService;
+  /** Real SQLite (sql.js) behind the database service; it keeps its rows across `sqliteDb()` calls. */
+  sqlite: SqlJsSqlite;
+  /** The database service as a run of the app has it: a new one stands for a restart. */
+  sqliteDb(): SqliteDbService;
+  /** Builds the service that resends the queue, from now on (create it after faking timers). */
+  commonFunc(): CommonFuncService;
+  /** Builds the duration log over the given database service and store (default: this rig's). */
+  durationLog(sqliteDb: SqliteDbService, localDb?: LocalDb): DurationLogService;
+  signIn(id: string, eid: string): Promise<void>;
+  signOut(): Promise<void>;
+}
+
+/** The progress services over real core services, a recording transport and real SQLite. */
+export async function buildProgressRig(options: { platform?: PlatformKind } = {}): Promise<ProgressRig> {
+  const rig = await buildAuth({ platform: options.platform });
+  const status = new StatusService(rig.config, rig.client, rig.localDb, rig.utility);
+  const logService = new LogService(rig.config, rig.client, rig.utility, rig.localDb, rig.platform);
+  const assessmentService = new AssessmentService(rig.client, rig.localDb, rig.config);
+  const sqlite = await SqlJsSqlite.create();
+  return {
+    ...rig,
+    status,
+    logService,
+    assessmentService,
+    sqlite,
+    sqliteDb: () => new SqliteDbService(sqlite, rig.platform, rig.config),
+    commonFunc: () =>
+      new CommonFuncService(
+        rig.config,
+        rig.auth,
+        logService,
+        rig.localDb,
+        rig.utility,
+        status,
+        assessmentService,
+      ),
+    durationLog: (sqliteDb, localDb = rig.localDb) =>
+      new DurationLogService(rig.config, rig.utility, sqliteDb, rig.auth, rig.client, rig.platform, localDb),
+    signIn: (id, eid) =>
+      rig.localDb.store('userDetail', { user: { id, eid, name: `Learner ${id}`, email: '' } }),
+    signOut: () => rig.localDb.clearItem('userDetail'),
+  };
+}
+
+/** Fakes the interval timers and the clock; timeouts stay real so that `settle` can wait a turn. */
+export function fakeProgressTimers(now = new Date(2026, 5, 15, 10, 0, 0)): void {
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'], now });
+}
+
+/** Lets every pending promise chain run to its end. */
+export function settle(): Promise<void> {
+  return new Promise((done) => setTimeout(done, 0));
+}
