@@ -5,7 +5,9 @@ import { FilesService } from '../app/core/files/files.service';
 import { LocalDb } from '../app/core/local-db/local-db';
 import { UtilityService } from '../app/core/utility/utility.service';
 import { FakeAppLifecycle } from './fake-app-lifecycle';
+import { FakeDeviceFiles } from './fake-device-files';
 import { FakeDevicePermissions } from './fake-device-permissions';
+import { FakeDevicePlatform } from './fake-device-platform';
 import { FakeKeyValueMedium } from './fake-key-value-medium';
 import { FakeOverlays } from './fake-overlays';
 import { buildTranslate } from './translate';
@@ -47,7 +49,8 @@ export function buildUtility(
     lifecycle,
     translate,
     document,
-    options.filesService,
+    options.filesService ??
+      new FilesService(new FakeDeviceFiles(), new FakeDevicePlatform('android'), config),
   );
   return { utility, config, localDb, bus, overlays, permissions, lifecycle, translate };
 }

@@ -5,7 +5,7 @@ import { ContentService } from './content.service';
 
 async function build() {
   const rig = await buildRequestClient();
-  return { rig, content: new ContentService(rig.client, rig.config, rig.utility, rig.bus) };
+  return { rig, content: new ContentService(rig.client, rig.config, rig.utility) };
 }
 
 const attendance = {

@@ -1,7 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 import { AppConfig } from '../app-config/app-config';
-import { EventBus } from '../event-bus/event-bus';
 import { HttpRequestClient } from '../http-request-client/http-request-client';
 import { toReply } from '../http-request-client/reply';
 import { UtilityService } from '../utility/utility.service';
@@ -10,20 +9,15 @@ import { CourseContentFields, IltAttendanceFields, IltEnrollFields, IltEventRepl
 /** The course package request and the two instructor-led event requests (v2 base). */
 @Injectable({ providedIn: 'root' })
 export class ContentService {
-  apiEndPoint: string;
-  apiv2EndPoint: string;
+  apiEndPoint = '';
+  apiv2EndPoint = '';
 
   constructor(
     private readonly httpRequestClient: HttpRequestClient,
     private readonly appconfig: AppConfig,
     utility: UtilityService,
-    events: EventBus,
   ) {
-    ({ apiEndPoint: this.apiEndPoint, apiv2EndPoint: this.apiv2EndPoint } = utility.getServerEndpoints());
-    events.subscribe<string>(this, 'apizoneChanges', (zone) => {
-      ({ apiEndPoint: this.apiEndPoint, apiv2EndPoint: this.apiv2EndPoint } =
-        utility.getServerEndpoints(zone));
-    });
+    utility.followZone(this);
   }
 
   /** The course package; the caller stores it as `l_<lbaseId>`. The package's shape belongs to course progress. */

@@ -24,8 +24,8 @@ export const TOKEN_KEY = 'token';
  */
 @Injectable({ providedIn: 'root' })
 export class HttpRequestClient {
-  apiEndPoint: string;
-  apiv2EndPoint: string;
+  apiEndPoint = '';
+  apiv2EndPoint = '';
 
   constructor(
     private readonly transport: HttpTransport,
@@ -34,11 +34,7 @@ export class HttpRequestClient {
     private readonly events: EventBus,
     private readonly secureStorage: SecureStorage,
   ) {
-    ({ apiEndPoint: this.apiEndPoint, apiv2EndPoint: this.apiv2EndPoint } = utility.getServerEndpoints());
-    events.subscribe<string>(this, 'apizoneChanges', (zone) => {
-      ({ apiEndPoint: this.apiEndPoint, apiv2EndPoint: this.apiv2EndPoint } =
-        utility.getServerEndpoints(zone));
-    });
+    utility.followZone(this);
   }
 
   /** GET a path under the current zone's v1 base. The path may carry a fixed query part of its own. */

@@ -23,7 +23,7 @@ describe('LocalizeService', () => {
     // A service that has not chosen a language yet, as at start.
     translate = buildTranslate('none');
     device = new FakeDeviceLanguage(language);
-    const pref = new PrefService(rig.config, rig.client, rig.utility, rig.bus);
+    const pref = new PrefService(rig.config, rig.client, rig.utility);
     localize = new LocalizeService(rig.localDb, translate, pref, rig.utility, device);
   }
 

@@ -8,7 +8,7 @@ describe('PrefService', () => {
   let pref: PrefService;
   beforeEach(async () => {
     rig = await buildRequestClient();
-    pref = new PrefService(rig.config, rig.client, rig.utility, rig.bus);
+    pref = new PrefService(rig.config, rig.client, rig.utility);
   });
 
   const form = { enterpriseid: '501', userid: '9001', pref_language: 'th' };

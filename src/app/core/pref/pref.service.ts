@@ -1,7 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { AppConfig } from '../app-config/app-config';
-import { EventBus } from '../event-bus/event-bus';
 import { HttpRequestClient } from '../http-request-client/http-request-client';
 import { parseReply } from '../http-request-client/reply';
 import { UtilityService } from '../utility/utility.service';
@@ -10,20 +9,15 @@ import { PreferenceForm, PreferenceReply } from './pref.model';
 /** The learner's profile language on the server. */
 @Injectable({ providedIn: 'root' })
 export class PrefService {
-  apiEndPoint: string;
-  apiv2EndPoint: string;
+  apiEndPoint = '';
+  apiv2EndPoint = '';
 
   constructor(
     private readonly appconfig: AppConfig,
     private readonly httpRequestClient: HttpRequestClient,
     utility: UtilityService,
-    events: EventBus,
   ) {
-    ({ apiEndPoint: this.apiEndPoint, apiv2EndPoint: this.apiv2EndPoint } = utility.getServerEndpoints());
-    events.subscribe<string>(this, 'apizoneChanges', (zone) => {
-      ({ apiEndPoint: this.apiEndPoint, apiv2EndPoint: this.apiv2EndPoint } =
-        utility.getServerEndpoints(zone));
-    });
+    utility.followZone(this);
   }
 
   /** `userPreferenceRequest`: fails as the request client does, a 400 with its reply. */

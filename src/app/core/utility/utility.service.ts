@@ -26,12 +26,12 @@ import { denialList, isDenied } from './permission-texts';
 import { decryptWithPassphrase, encryptWithPassphrase, passphrase } from './remembered-password';
 import { PageRefreshedTz, PermissionStatuses, VideoDetails } from './utility.model';
 import { getVideoDetails } from './video-details';
-
-/** What the permission alert does when the system settings cannot be opened. */
-type SettingsFailure = 'fail' | 'no-statuses';
 import { LoggedUserData } from '../auth/auth.model';
 import { getEncodedPptFiles, getPptFiles } from '../files/file-names';
 import { FilesService, OfflineLesson } from '../files/files.service';
+
+/** What the permission alert does when the system settings cannot be opened. */
+type SettingsFailure = 'fail' | 'no-statuses';
 
 /** Shared helpers of every layer. */
 @Injectable({ providedIn: 'root' })
@@ -50,14 +50,21 @@ export class UtilityService {
     private readonly lifecycle: AppLifecycle,
     private readonly translate: TranslateService,
     @Inject(DOCUMENT) private readonly document: Document,
-    // Optional only for the unit tests that build this service without files.
-    private readonly filesService?: FilesService,
+    private readonly filesService: FilesService,
   ) {}
 
   /** The bases of the named zone, or of the stored zone when no name is given. */
   getServerEndpoints(zone?: string | null): ServerEndpoints {
     const name = zone ? zone : decodeStoredZone(this.localDb.getRaw('apizone'));
     return endpointsForZone(this.appconfig.env, name);
+  }
+
+  /** Keeps a holder's bases on the current zone: now, and again on every `apizoneChanges`. */
+  followZone(holder: ServerEndpoints): void {
+    Object.assign(holder, this.getServerEndpoints());
+    this.events.subscribe<string>(holder, 'apizoneChanges', (zone) =>
+      Object.assign(holder, this.getServerEndpoints(zone)),
+    );
   }
 
   fetchSSOServerLocationByUrl(text: string): ServerZone {
@@ -300,11 +307,11 @@ export class UtilityService {
 
   /** Where the offline copy of a lesson is (a file's native address, a slide deck's folder); fails when there is none. */
   async checkOfflineContent(lesson: OfflineLesson, user: Pick<LoggedUserData, 'userID'>): Promise<string> {
-    return this.files().checkOfflineContent(lesson, user);
+    return this.filesService.checkOfflineContent(lesson, user);
   }
 
   async encodeFiles(path: string, name: string): Promise<'success'> {
-    return this.files().encodeFiles(path, name);
+    return this.filesService.encodeFiles(path, name);
   }
 
   getPptFiles(playfile: string): string[] {
@@ -313,10 +320,5 @@ export class UtilityService {
 
   getEncodedPptFiles(slides: readonly string[]): string[] {
     return getEncodedPptFiles(slides);
-  }
-
-  private files(): FilesService {
-    if (!this.filesService) throw new Error('UtilityService was built without FilesService');
-    return this.filesService;
   }
 }
