@@ -1,22 +1,39 @@
 import { inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideNgIdle } from '@ng-idle/core';
 import { provideTranslateService } from '@ngx-translate/core';
 import { LocalDb } from './app/core/local-db/local-db';
 import { DictionaryLoader } from './app/core/localize/dictionary-loader';
+import { installStandbyUrlReceiver } from './app/platform/url-scheme';
 import { AppRootComponent } from './app/shell/app-root/app-root.component';
+import { GESTURE_SETTINGS, VORN_GESTURES } from './app/shell/gestures/gesture-settings';
 import { environment } from './environments/environment';
 
-bootstrapApplication(AppRootComponent, {
-  providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
-    provideIonicAngular(),
-    // Dictionaries are the app's own files; the language is chosen at start by LocalizeService.
-    provideTranslateService({ loader: () => new DictionaryLoader() }),
-    // The store's mirror is read before any page or service asks for a key.
-    provideAppInitializer(() => inject(LocalDb).load()),
-  ],
-})
+// An address of the app's scheme that opened the app is kept until the root component takes it.
+installStandbyUrlReceiver();
+
+// Services and facilities are `providedIn: 'root'`: one instance each, created when first asked for.
+const providers = [
+  provideZoneChangeDetection({ eventCoalescing: true }),
+  provideIonicAngular(),
+  // Dictionaries are the app's own files; the language is chosen at start by LocalizeService.
+  provideTranslateService({ loader: () => new DictionaryLoader() }),
+  provideNgIdle(),
+  { provide: GESTURE_SETTINGS, useValue: VORN_GESTURES },
+  // The store's mirror is read before any page or service asks for a key.
+  provideAppInitializer(() => inject(LocalDb).load()),
+];
+
+// The mock build lets the browser tests stand in for the device (a launch token, a pause).
+const testDevice = environment.testHooks
+  ? import('./app/shell/test-hooks').then((hooks) => hooks.prepareTestDevice())
+  : Promise.resolve([]);
+
+testDevice
+  .then((testProviders) =>
+    bootstrapApplication(AppRootComponent, { providers: [...providers, ...testProviders] }),
+  )
   .then(async (app) => {
     if (environment.testHooks) (await import('./app/shell/test-hooks')).exposeTestHooks(app);
   })

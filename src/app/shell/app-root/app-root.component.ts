@@ -1,32 +1,856 @@
-import { AfterViewInit, Component, ElementRef, ViewChild } from '@angular/core';
-import { IonApp, IonNav } from '@ionic/angular/standalone';
+import { Component, ElementRef, NgZone, OnInit, ViewChild } from '@angular/core';
+import {
+  IonApp,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonMenuToggle,
+  IonNav,
+  MenuController,
+  ToastController,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { bookmarks, closeCircle, wifi } from 'ionicons/icons';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom, isObservable, Observable } from 'rxjs';
+import { environment } from '../../../environments/environment';
+import { AppConfig } from '../../core/app-config/app-config';
+import { ServerZone, ZoneName } from '../../core/app-config/app-config.model';
+import { decodeStoredZone } from '../../core/app-config/zones';
+import { AnalyticsService } from '../../core/analytics/analytics.service';
+import { LoginFields, LoginResponse, UserDetail, UserRecord } from '../../core/auth/auth.model';
+import { AuthService } from '../../core/auth/auth.service';
+import { isKept } from '../../core/auth/keep-list';
+import { ScormUrlFields } from '../../core/feed/feed.model';
+import { FeedService } from '../../core/feed/feed.service';
+import { learnerFolderName } from '../../core/files/file-names';
+import { FilesService } from '../../core/files/files.service';
+import { SqliteDbService } from '../../core/sqlite-db/sqlite-db.service';
+import { UploadService } from '../../core/upload/upload.service';
+import { VersionInfo, VersionUpgradeService } from '../../core/version-upgrade/version-upgrade.service';
+import { EventBus } from '../../core/event-bus/event-bus';
+import { TOKEN_KEY } from '../../core/http-request-client/http-request-client';
+import { InternetService } from '../../core/internet/internet.service';
+import { LoaderService } from '../../core/loader/loader.service';
+import { LocalDb } from '../../core/local-db/local-db';
 import { LocalizeService } from '../../core/localize/localize.service';
+import { UtilityService } from '../../core/utility/utility.service';
+import { AppLifecycle } from '../../platform/app-lifecycle';
+import { DurationLogService } from '../../progress/duration-log/duration-log.service';
+import { DevicePlatform } from '../../platform/device-platform';
+import { InAppBrowser } from '../../platform/in-app-browser';
+import { LaunchIntent, LaunchIntents } from '../../platform/launch-intent';
+import { SecureStorage } from '../../platform/secure-storage';
+import { SplashScreen } from '../../platform/splash-screen';
+import { StatusBar } from '../../platform/status-bar';
+import { UrlSchemeReceiver } from '../../platform/url-scheme';
 import { AppNavigation } from '../navigation/app-navigation';
-import { IonNavElement, IonNavStack } from '../navigation/nav-stack';
-import { pageForAddress } from '../navigation/page-registry';
+import { IonNavElement, IonNavStack, NavStack } from '../navigation/nav-stack';
+import { pageForAddress, PageName } from '../navigation/page-registry';
+import { IdleWatcher } from './idle-watcher';
+import { acceptedToken, HandoverMode, readHandover, sessionTimedOut } from './launch-handover';
+import { RootShellServices } from './pending-services';
+import {
+  AppPage,
+  buildAppPages,
+  changePasswordVisible,
+  emptyMenuProfile,
+  internetStripAllowed,
+  MenuProfile,
+  profileOf,
+} from './side-menu';
 
+/** A push as the app keeps it. */
+export interface PushMessage {
+  title?: string;
+  message?: string;
+  additionalData?: { foreground?: boolean; custom_json?: unknown };
+}
+
+/** The `custom_json` of a push, as far as the root reads it. */
+export interface NotificationPayload {
+  type?: string;
+  cid?: string | number;
+  lbaseID?: string | number;
+  course_type?: string | number;
+}
+
+/** The page header record a page publishes with `tour`; the root reads only `page`. */
+export type TourData = { page?: string } & Record<string, unknown>;
+
+const STATUS_BAR_COLOR = '#4C6FB6';
+const IDLE_TIMEOUT_SECONDS = 3;
+const COURSE_PUSH_TYPES = ['course', 'tution', 'assessment'];
+/** Pages a signed-out start may open by address, over the sign-in page. */
+const SIGNED_OUT_ADDRESSES: readonly PageName[] = ['NoInternetPage', 'AboutUsPage', 'LanguageSettingPage'];
+
+/**
+ * The root of the screen tree: the main navigation stack, the side menu and the app-wide overlays.
+ * It starts the app, chooses the first page, takes a sign-in token handed over by another app,
+ * follows the app-wide events, cleans up at sign-out and signs an idle learner out.
+ */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonNav],
-  template: `
-    <ion-app>
-      <ion-nav #mainNav />
-    </ion-app>
-  `,
+  imports: [IonApp, IonMenu, IonContent, IonList, IonMenuToggle, IonItem, IonIcon, IonLabel, IonNav],
+  templateUrl: './app-root.component.html',
+  styleUrl: './app-root.component.scss',
 })
-export class AppRootComponent implements AfterViewInit {
-  @ViewChild('mainNav', { read: ElementRef, static: true }) private mainNav!: ElementRef<IonNavElement>;
+export class AppRootComponent implements OnInit {
+  @ViewChild('mainNav', { read: ElementRef, static: true }) private mainNav?: ElementRef<IonNavElement>;
+
+  appPages: AppPage[];
+  menuProfile: MenuProfile = emptyMenuProfile();
+  rootPage: PageName | null = null;
+  triggerTimeout = false;
+  serverZone: { url: string; zone: ZoneName | '' } = { url: '', zone: '' };
+
+  notifyAlert = false;
+  alertData: PushMessage | null = null;
+  tour = false;
+  tourData: TourData | null = null;
+  upgrade = false;
+  upgradeData: VersionInfo | null = null;
+  maintenance = false;
+  maintenanceData: VersionInfo | null = null;
+  hideNoInternetStrip = false;
+
+  /** Resolves when the step that is running in the background has finished (for the tests). */
+  readonly started: Promise<void>;
+  private subscribed = false;
+  /** Sign-ins announced so far (`user:login`). */
+  private signIns = 0;
+  /** The sign-out clean-up still running, if any; a new sign-in waits for it. */
+  private cleanup: Promise<void> = Promise.resolve();
+  /** A page named by the address the app was opened with, shown over the first page once. */
+  private startAddress: PageName | null;
+  private resolveView!: () => void;
+  private readonly viewReady = new Promise<void>((done) => (this.resolveView = done));
 
   constructor(
+    private readonly localize: LocalizeService,
+    private readonly events: EventBus,
+    private readonly auth: AuthService,
+    private readonly menu: MenuController,
+    private readonly platform: DevicePlatform,
+    private readonly splashScreen: SplashScreen,
+    private readonly loader: LoaderService,
+    private readonly internet: InternetService,
+    readonly appconfig: AppConfig,
+    private readonly filesService: FilesService,
+    private readonly shell: RootShellServices,
+    _uploadService: UploadService,
+    _sqliteDb: SqliteDbService,
+    private readonly utility: UtilityService,
+    private readonly _versionUpgrade: VersionUpgradeService,
+    private readonly durationLog: DurationLogService,
+    private readonly analytics: AnalyticsService,
+    private readonly idle: IdleWatcher,
+    private readonly zone: NgZone,
+    private readonly statusBar: StatusBar,
+    private readonly localDb: LocalDb,
+    private readonly feedService: FeedService,
+    private readonly inAppBrowser: InAppBrowser,
+    private readonly toastCtrl: ToastController,
+    private readonly translate: TranslateService,
     private readonly navigation: AppNavigation,
-    localize: LocalizeService,
+    private readonly lifecycle: AppLifecycle,
+    private readonly urlScheme: UrlSchemeReceiver,
+    private readonly intents: LaunchIntents,
+    private readonly secureStorage: SecureStorage,
   ) {
-    void localize.initTranslate();
+    addIcons({ bookmarks, wifi, closeCircle });
+    this.appPages = buildAppPages(appconfig.settings);
+    this.startAddress = pageForAddress(globalThis.location?.pathname ?? '');
+    void this.localize.initTranslate();
+    this.started = this.platformReady();
+    this.idleStateHandler();
+    this.insertVideoPlayerScript();
+    this.events.subscribe<unknown>(
+      this,
+      'nointernetpage',
+      (shown) => (this.hideNoInternetStrip = shown === true),
+    );
   }
 
-  ngAfterViewInit(): void {
-    const stack = new IonNavStack(this.mainNav.nativeElement);
-    this.navigation.attach(stack);
-    void stack.changeRootPage(pageForAddress(location.pathname) ?? 'LoginPage');
+  ngOnInit(): void {
+    if (this.mainNav) this.attachNav(new IonNavStack(this.mainNav.nativeElement));
   }
+
+  /** Hands the root its main stack; the start waits for it. */
+  attachNav(stack: NavStack): void {
+    this.navigation.attach(stack);
+    this.resolveView();
+  }
+
+  private get nav(): NavStack {
+    return this.navigation.root;
+  }
+
+  // --- Start-up -------------------------------------------------------------------------------
+
+  private async platformReady(): Promise<void> {
+    await Promise.all([this.platform.ready(), this.viewReady]);
+    this.statusBar.show(STATUS_BAR_COLOR).catch((error) => this.utility.displayLog('status bar', error));
+    const { enableSessionTimeout, sessionTimeoutInterval } = this.appconfig.settings;
+    if (enableSessionTimeout) {
+      const pausedAt = await this.localDb.retrieve('appPauseTime').catch(() => '');
+      if (sessionTimedOut(pausedAt, Date.now(), sessionTimeoutInterval)) this.triggerTimeout = true;
+      this.lifecycle.onPause(() => {
+        void this.auth.hasLoggedIn().then(
+          (signedIn) =>
+            signedIn
+              ? this.localDb.store('appPauseTime', Date.now())
+              : this.localDb.clearItem('appPauseTime'),
+          () => undefined,
+        );
+      });
+    }
+    this.loadPlatformStyles();
+    if (this.platform.isNative()) {
+      this.splashScreen.hide().catch((error) => this.utility.displayLog('splash screen', error));
+    }
+    try {
+      this.platformPauseResumeState();
+      await this.setUpHandover();
+    } catch (error) {
+      this.utility.displayLog('no launch hand-over', error);
+      await this.setAuthRootPage('normal');
+    }
+  }
+
+  private loadPlatformStyles(): void {
+    const kind = this.platform.kind();
+    const sheet = kind === 'ios' ? 'app.ios' : kind === 'windows' ? 'app.wp' : 'app.md';
+    this.utility.loadCSS(`assets/css/${sheet}.css`);
+    if (this.appconfig.isEnterprise.enabled) this.utility.loadCSS('assets/css/enterprise.css');
+    if (this.platform.isIpad()) this.utility.loadCSS('assets/css/app.ipad.css');
+  }
+
+  platformPauseResumeState(): void {
+    this.lifecycle.onPause(() =>
+      this.zone.run(() => {
+        this.durationLog.clearDurationLog();
+        this.utility.setPageRefreshedTz({ notification: false, library: false, upcoming: false });
+        void this.localDb.store('timezone', this.utility.getTimezone());
+      }),
+    );
+    this.lifecycle.onResume(() =>
+      this.zone.run(() => {
+        void this.localDb.retrieve('timezone').then(
+          (stored) => {
+            if (stored !== this.utility.getTimezone()) this.events.publish('timezoneUpdated', true);
+          },
+          () => undefined,
+        );
+      }),
+    );
+  }
+
+  private async setUpHandover(): Promise<void> {
+    if (this.platform.kind() === 'ios') {
+      this.urlScheme.listen((address) =>
+        // Outside work: the next turn, inside Angular's change tracking, so that screens update.
+        this.zone.run(() =>
+          setTimeout(() =>
+            address
+              ? void this.vornTokenAuth(null, 'appResume', address)
+              : void this.setAuthRootPage('normal'),
+          ),
+        ),
+      );
+      const held = this.urlScheme.takeHeldAddress();
+      await (held ? this.vornTokenAuth(null, 'appLaunch', held) : this.setAuthRootPage('normal'));
+      return;
+    }
+    const intent = await this.intents.launchIntent();
+    this.intents.onNewIntent((next) =>
+      this.zone.run(() =>
+        hasToken(next) ? void this.vornTokenAuth(next, 'appResume') : void this.setAuthRootPage('normal'),
+      ),
+    );
+    await (hasToken(intent) ? this.vornTokenAuth(intent, 'appLaunch') : this.setAuthRootPage('normal'));
+  }
+
+  private insertVideoPlayerScript(): void {
+    const address = environment.videoPlayerApiScript;
+    const doc = globalThis.document;
+    if (!address || !doc) return;
+    const script = doc.createElement('script');
+    script.src = address;
+    const first = doc.getElementsByTagName('script')[0];
+    if (first?.parentNode) first.parentNode.insertBefore(script, first);
+    else doc.head.appendChild(script);
+  }
+
+  // --- First page -----------------------------------------------------------------------------
+
+  /** Chooses the first page; resolves once it is set. */
+  setAuthRootPage(loginType: 'normal' | 'sso'): Promise<void> {
+    const signedIn = this.auth.hasLoggedIn().catch(() => false);
+    this.listenToLoginEvents();
+    this.shell.pushInit();
+    this.enableMenuSettings();
+    this.checkVersion();
+    return signedIn.then(async (loggedIn) => {
+      this.loader.hide().catch(() => undefined);
+      let pageName: string;
+      if (this.triggerTimeout) {
+        this.triggerLogout();
+        pageName = 'LoginPage';
+      } else if (loggedIn) {
+        const zone = decodeStoredZone(this.localDb.getRaw('apizone'));
+        if (typeof zone === 'string' && zone) this.events.publish('apizoneChanges', zone);
+        void this.updateUserInfo();
+        const seen = await this.localDb.retrieve('hasSeenTutorial').catch(() => '');
+        if (seen !== '' && seen !== null && seen !== false) {
+          await this.setRoot('HomePage');
+          void this.localDb.store('appLaunched', 1);
+          pageName = 'FeedsPage';
+        } else {
+          await this.setRoot('TutorialPage');
+          pageName = 'TutorialPage';
+        }
+      } else {
+        await this.setRoot('LoginPage');
+        pageName = 'LoginPage';
+      }
+      void this.analytics.firebaseSetEventLog('appLaunch', pageName, {
+        eventAction: 'appLaunch',
+        eventLabel: 'appLaunch open ' + pageName,
+        userType: loginType,
+      });
+      await this.openStartAddress(loggedIn && !this.triggerTimeout && pageName !== 'LoginPage');
+    });
+  }
+
+  /** The page named by the start address, once, over the first page (never a signed-in page while signed out). */
+  private async openStartAddress(signedIn: boolean): Promise<void> {
+    const page = this.startAddress;
+    this.startAddress = null;
+    if (!page || page === this.rootPage) return;
+    if (!signedIn && !SIGNED_OUT_ADDRESSES.includes(page)) return;
+    await this.nav.push(page).catch((error) => this.utility.displayLog('start address', error));
+  }
+
+  private async setRoot(page: PageName): Promise<void> {
+    this.rootPage = page;
+    await this.nav.changeRootPage(page).catch((error) => this.utility.displayLog('set root', error));
+  }
+
+  /** Signs out with the main stack and consumes a pending time-out. */
+  triggerLogout(): void {
+    this.rootPage = 'LoginPage';
+    this.auth.logout(this.nav);
+    this.triggerTimeout = false;
+  }
+
+  private checkVersion(): void {
+    const kind = this.platform.kind();
+    const os = kind === 'android' ? 'android' : kind === 'ios' ? 'ios' : 'windows';
+    this._versionUpgrade.upgradeVersionSync(os).then(
+      (reply) => {
+        const info = (reply ?? {}) as VersionInfo;
+        if (info.maintenance === 'true') this.showMaintenance(info);
+        else this.showUpgrade(info);
+      },
+      () => undefined,
+    );
+  }
+
+  private showUpgrade(info: VersionInfo): void {
+    this.upgrade = true;
+    this.upgradeData = info;
+  }
+
+  private showMaintenance(info: VersionInfo): void {
+    this.maintenance = true;
+    this.maintenanceData = info;
+  }
+
+  // --- Token sign-in --------------------------------------------------------------------------
+
+  /** The sign-in with a token handed over by another app, at launch or while running. */
+  async vornTokenAuth(intent: LaunchIntent | null, mode: HandoverMode, address?: string): Promise<void> {
+    const { token, serverZone } = readHandover(this.appconfig.env, intent, address);
+    this.serverZone = serverZone;
+    if (!token) return this.setAuthRootPage('normal');
+
+    // The zone changes only for an accepted token, so a refused one leaves the learner where they are.
+    const zoneBefore = this.localDb.getRaw('apizone');
+    let signIn: AcceptedSignIn;
+    try {
+      // Only the token request: the zone is stored and announced once the token is accepted.
+      const check = this.auth.authVornToken(`${serverZone.url}auth/${encodeURIComponent(token)}`);
+      const credentials = acceptedToken(await firstValueFrom(check));
+      if (!credentials) throw new Error('token refused');
+      this.auth.setAndNotifyApiZone(serverZone.zone);
+      signIn = await this.ssoAuth({
+        enterprise_name: credentials.url,
+        user_id: credentials.cid,
+        pwd: credentials.pwd,
+        app_name: this.appconfig.appName,
+        app_version: this.appconfig.appversion,
+      });
+    } catch {
+      this.restoreZone(zoneBefore);
+      return this.refuseToken();
+    }
+    // A learner who has just proved themselves with a token is not signed out by an old time-out.
+    this.triggerTimeout = false;
+
+    // A sign-out clean-up still running would otherwise clear the new learner's record.
+    await this.cleanup;
+    const stored = await this.auth.getUserData().catch((): '' => '');
+    const storedId = stored ? stored.user?.id : undefined;
+    const newId = signIn.data.user.id;
+    if (storedId != null && newId != null && String(storedId) === String(newId)) {
+      if (mode === 'appLaunch') await this.setAuthRootPage('sso');
+      return;
+    }
+    if (stored) await this.auth.SSOlogout();
+    await this.notifySSoLogin(signIn, serverZone);
+    await this.finishTokenSignIn(mode, signIn);
+  }
+
+  private restoreZone(before: string | null): void {
+    if (this.localDb.getRaw('apizone') === before) return;
+    if (before === null) void this.localDb.clearItem('apizone');
+    else void this.localDb.setRaw('apizone', before);
+    const zone = decodeStoredZone(before);
+    this.events.publish('apizoneChanges', typeof zone === 'string' && zone ? zone : 'india');
+  }
+
+  private async refuseToken(): Promise<void> {
+    this.utility
+      .presentAlert(this.text('Auth Failed'), this.text('Invalid Request'), [this.text('OK')])
+      .catch(() => undefined);
+    await this.setRoot('LoginPage');
+  }
+
+  private async finishTokenSignIn(mode: HandoverMode, signIn: AcceptedSignIn): Promise<void> {
+    if (mode === 'appLaunch') return this.setAuthRootPage('sso');
+    void this.localDb.store('appLaunched', 1);
+    let pageName: string;
+    if (this.triggerTimeout) {
+      this.triggerLogout();
+      pageName = 'LoginPage';
+    } else {
+      await this.setRoot('HomePage');
+      pageName = 'FeedsPage';
+    }
+    const eventLabel = 'appLaunch open ' + pageName;
+    void this.analytics.firebaseSetEventLog('appLaunch', pageName, {
+      eventAction: 'appLaunch',
+      eventLabel,
+      userType: 'sso',
+    });
+    void this.analytics.firebaseSetEventLog('Auth', pageName, {
+      eventAction: 'User Auth',
+      eventLabel,
+      userType: 'sso',
+      eventData: signIn.data,
+    });
+  }
+
+  /** Sends the sign-in request of an accepted token; fails with "Invalid Request". */
+  async ssoAuth(fields: LoginFields): Promise<AcceptedSignIn> {
+    void this.loader.show(this.text('authenticating')).catch(() => undefined);
+    this.shell.pushInit();
+    let reply: LoginResponse;
+    try {
+      reply = (await settle(this.auth.doLogin(fields))) as LoginResponse;
+    } catch {
+      this.loader.hide().catch(() => undefined);
+      throw 'Invalid Request';
+    }
+    this.loader.hide().catch(() => undefined);
+    if (reply?.status !== 'OK' || reply.responseCode !== '200' || !hasLearner(reply.data)) {
+      throw 'Invalid Request';
+    }
+    void this.localize.syncLanguage(reply);
+    return reply as AcceptedSignIn;
+  }
+
+  /** Completes a token sign-in on the phone; never fails. */
+  async notifySSoLogin(reply: AcceptedSignIn, zone?: ServerZone) {
+    // The clean-up of the previous learner announced the default zone; the new learner's is in force.
+    if (zone) this.auth.setAndNotifyApiZone(zone.zone);
+    if (typeof reply.token === 'string' && reply.token) {
+      await this.secureStorage.set(TOKEN_KEY, reply.token).catch(() => undefined);
+    }
+    const format = reply.tenant_app_time_format;
+    void this.localDb.store(
+      'dateTimeFormat',
+      typeof format === 'string' && format ? format : this.appconfig.tenant_app_time_format,
+    );
+    void this.localDb.store('loginType', 'sso');
+    this.auth.login(reply.data);
+    const folders = this.createLocalDirectories();
+    this.listenToLoginEvents();
+    this.shell.pushInit();
+    this.enableMenuSettings();
+    await Promise.allSettled([folders, this.shell.saveGcmDeviceId()]);
+  }
+
+  // --- Side menu ------------------------------------------------------------------------------
+
+  async openPage(page: AppPage): Promise<void> {
+    const t = (key: string) => this.text(key);
+    if (page.logsOut) {
+      if (!this.internet.isOnline()) {
+        await this.utility.presentAlert(t('Internet Error'), t('Oops! No internet available.'), [t('OK')]);
+        return;
+      }
+      await this.utility.presentAlert(t('Confirm'), t('Do you want to logout?'), [
+        { text: t('CANCEL'), role: 'cancel' },
+        { text: t('OK'), handler: () => this.confirmLogout(page) },
+      ]);
+      return;
+    }
+    if (page.optOut) {
+      await this.utility.presentAlert(
+        t('Confirm'),
+        this.text('dataRemovedfromApp', { email: this.appconfig.supportID }),
+        [
+          { text: t('CANCEL'), role: 'cancel' },
+          { text: t('OK'), handler: () => void this.confirmOptOut(page) },
+        ],
+      );
+      return;
+    }
+    try {
+      if (page.component === 'OfflineContentPage') {
+        await this.nav.push('OfflineContentPage', {
+          userId: this.menuProfile.userId,
+          enterpriseId: this.menuProfile.enterprise_id,
+        });
+      } else if (page.component === 'HomePage') {
+        await this.setRoot('HomePage');
+      } else {
+        await this.nav.push(page.component);
+      }
+    } catch (error) {
+      this.utility.displayLog('menu navigation failed', error);
+    }
+    void this.analytics.firebaseSetEventLog('menu_view', page.name, {
+      eventAction: page.name,
+      eventLabel: 'Menu ' + page.name,
+    });
+  }
+
+  private confirmLogout(page: AppPage): void {
+    void this.analytics.firebaseSetEventLog('menu_view', page.name, {
+      eventAction: 'Logout',
+      eventLabel: 'Logout',
+    });
+    this.notifyAlert = false;
+    this.alertData = null;
+    this.tour = false;
+    this.tourData = null;
+    void this.localDb.store('loginType', 'normal');
+    this.setChangePasswordVisible(true);
+    this.rootPage = 'LoginPage';
+    this.auth.logout(this.nav);
+  }
+
+  private async confirmOptOut(page: AppPage): Promise<void> {
+    try {
+      await this.auth.optOut();
+    } catch (error) {
+      this.utility.displayLog('opt-out failed', error);
+      return;
+    }
+    void this.analytics.firebaseSetEventLog('menu_view', page.name, {
+      eventAction: 'optOut',
+      eventLabel: 'optOut',
+    });
+    this.rootPage = 'LoginPage';
+    this.auth.logout(this.nav);
+  }
+
+  enableMenuSettings(): void {
+    this.setChangePasswordVisible(changePasswordVisible(this.readLoginType()));
+  }
+
+  private readLoginType(): unknown {
+    const text = this.localDb.getRaw('loginType');
+    try {
+      return text ? JSON.parse(text) : '';
+    } catch {
+      return text;
+    }
+  }
+
+  private setChangePasswordVisible(visible: boolean): void {
+    for (const page of this.appPages) if (page.component === 'ChangePasswordPage') page.visible = visible;
+  }
+
+  /** Refills the profile card from the stored learner. */
+  async updateUserInfo(): Promise<void> {
+    this.menuProfile = emptyMenuProfile();
+    const stored = await this.auth.getUserData().catch((): '' => '');
+    if (stored && stored.user) this.menuProfile = profileOf(stored.user);
+  }
+
+  isActive(page: AppPage): 'primary' | undefined {
+    const active = this.navigation.rootOrNull?.activePage() ?? null;
+    // HomePage holds the tabs: while it is shown no entry is highlighted.
+    if (!active || active === 'HomePage') return undefined;
+    return active === page.name ? 'primary' : undefined;
+  }
+
+  isInternetMessageEnabled(): boolean {
+    return internetStripAllowed(this.hideNoInternetStrip, this.navigation.rootOrNull?.activePage() ?? null);
+  }
+
+  /** The dictionary text of a key (the key itself when the dictionary has none). */
+  t(key: string): string {
+    return this.text(key);
+  }
+
+  private text(key: string, params?: Record<string, string>): string {
+    return String(this.translate.instant(key, params));
+  }
+
+  // --- App-wide events ------------------------------------------------------------------------
+
+  listenToLoginEvents(): void {
+    if (this.subscribed) return;
+    this.subscribed = true;
+    void this.internet.init();
+    const on = <T>(topic: Parameters<EventBus['subscribe']>[1], handler: (payload: T) => void) =>
+      this.events.subscribe<T>(this, topic, handler);
+
+    on<UserRecord>('user:login', (user) => {
+      this.signIns++;
+      this.stopIdleTimer();
+      this.idleTimeTrigger();
+      this.menuProfile = profileOf(user);
+      void this.createLocalDirectories();
+      this.enableMenuSettings();
+    });
+    on('user:logout', () => this.signOutCleanup());
+    on<TourData | string>('tour', (data) => void this.onTour(data));
+    on<VersionInfo>('upgrade', (info) => this.showUpgrade(info));
+    on<VersionInfo>('maintainance', (info) => this.showMaintenance(info));
+    on<PushMessage>('notification', (push) => {
+      this.notifyAlert = true;
+      this.alertData = push;
+    });
+    on<PushMessage>('notification:close', (push) => {
+      this.notifyAlert = false;
+      if (
+        this.appconfig.settings.enableNotificationLogout &&
+        push?.title === 'Session Terminated' &&
+        push?.message === 'Please re-login to continue.'
+      ) {
+        this.rootPage = 'LoginPage';
+        this.auth.logout(this.nav);
+      }
+      this.alertData = null;
+    });
+    on<PushMessage>('notification:startCourse', (push) => {
+      this.notifyAlert = false;
+      this.alertData = null;
+      const payload = pushPayload(push);
+      if (!payload || !COURSE_PUSH_TYPES.includes(String(payload.type))) return;
+      if (String(payload.course_type) === '5') {
+        void this.openScormCourse(payload);
+        return;
+      }
+      this.nav
+        .push('ContentsPage', {
+          courseData: { id: payload.cid },
+          type: 'search',
+          lbase_id: payload.lbaseID,
+          name: 'course',
+        })
+        .catch((error) => this.utility.displayLog('course push', error));
+    });
+    on('Unauthorized', () => {
+      this.events.publish('user:logout');
+      void this.setRoot('LoginPage');
+      void this.presentToast(this.text('Session expired'));
+    });
+  }
+
+  private async onTour(data: TourData | string): Promise<void> {
+    if (data === 'exitTour' || !data || typeof data !== 'object') {
+      this.tour = false;
+      this.tourData = null;
+      return;
+    }
+    const { enterprise_id, userId } = this.menuProfile;
+    const seen = await this.localDb
+      .retrieve(`TourHasSeen_${data.page}_feeds_${enterprise_id}_${userId}`)
+      .catch(() => '');
+    if (seen === true || seen === 'true') {
+      this.tour = false;
+      this.tourData = null;
+    } else {
+      this.tour = true;
+      this.tourData = data;
+    }
+  }
+
+  async presentToast(message: string): Promise<void> {
+    const toast = await this.toastCtrl.create({
+      message,
+      position: 'bottom',
+      buttons: [{ text: this.text('ok'), role: 'cancel' }],
+    });
+    await toast.present();
+  }
+
+  // --- Sign-out clean-up ----------------------------------------------------------------------
+
+  private signOutCleanup(): void {
+    this.durationLog.clearDurationLog();
+    this.stopIdleTimer();
+    void this.menu.enable(false).catch(() => undefined);
+    const signInsBefore = this.signIns;
+    const run = this.cleanup.then(async () => {
+      // The push-token removal still carries the bearer token; the clearing removes it only after.
+      await this.auth.clearDataOnLogout().catch(() => undefined);
+      try {
+        await this.auth.clearDB();
+      } catch {
+        // A learner who has signed in meanwhile keeps their session.
+        if (this.signIns !== signInsBefore) return;
+        await this.clearAllButKeepList();
+        await this.localDb.store('hasSeenTutorial', true).catch(() => undefined);
+      }
+    });
+    this.cleanup = run.catch((error) => this.utility.displayLog('sign-out clean-up', error));
+  }
+
+  /** The clean-up's last resort: everything goes but what waits for the learner's next sign-in. */
+  private async clearAllButKeepList(): Promise<void> {
+    await this.secureStorage.remove(TOKEN_KEY).catch(() => undefined);
+    try {
+      const entries = await this.localDb.allStorage();
+      await Promise.all(
+        entries.filter(({ key }) => !isKept(key)).map(({ key }) => this.localDb.clearItem(key)),
+      );
+    } catch {
+      // Nothing can be told apart: a previous learner's session must not survive.
+      await this.localDb.clearAll().catch(() => undefined);
+    }
+  }
+
+  /** Resolves once no sign-out clean-up is running. */
+  cleanupSettled(): Promise<void> {
+    return this.cleanup;
+  }
+
+  // --- Idle watcher ---------------------------------------------------------------------------
+
+  idleStateHandler(): void {
+    this.events.subscribe<unknown>(this, 'idle:start', (value) => {
+      if (value !== true) return;
+      this.stopIdleTimer();
+      this.idleTimeTrigger();
+    });
+    this.events.subscribe<unknown>(this, 'idle:stop', (value) => {
+      if (value === true) this.stopIdleTimer();
+    });
+  }
+
+  idleTimeTrigger(): void {
+    const { enableSessionTimeout, sessionTimeoutInterval } = this.appconfig.settings;
+    if (!enableSessionTimeout) return;
+    this.idle.watch(60 * sessionTimeoutInterval, IDLE_TIMEOUT_SECONDS, () => {
+      void this.localDb.store('idletimeout', true);
+      this.events.publish('idle:timeout', '');
+      this.rootPage = 'LoginPage';
+      this.auth.logout(this.nav);
+      this.idle.stop();
+    });
+  }
+
+  stopIdleTimer(): void {
+    if (this.appconfig.settings.enableSessionTimeout) this.idle.stop();
+  }
+
+  // --- SCORM and folders ----------------------------------------------------------------------
+
+  async openScormCourse(payload: NotificationPayload): Promise<void> {
+    const courseId = String(payload.cid ?? '');
+    const key = `${courseId}_scormRegistrationID`;
+    const form: Record<string, string> = {
+      user_id: this.menuProfile.userId,
+      course_id: courseId,
+      lbase_id: String(payload.lbaseID ?? ''),
+      enterprise_id: this.menuProfile.enterprise_id,
+      source: 'mobile_app',
+    };
+    const registration = await this.localDb.retrieve(key).catch(() => '');
+    if (registration !== '' && registration != null) form['registration_id'] = String(registration);
+    let reply: { url?: unknown; registration_id?: unknown };
+    try {
+      reply = ((await settle(this.feedService.fetchScormURL(form as ScormUrlFields))) ?? {}) as typeof reply;
+    } catch {
+      await this.utility.presentAlert('', this.text('Unexpectederror'), [this.text('OK')]);
+      return;
+    }
+    if (
+      typeof reply.url !== 'string' ||
+      !reply.url ||
+      reply.registration_id == null ||
+      reply.registration_id === ''
+    ) {
+      return;
+    }
+    void this.localDb.store(key, reply.registration_id);
+    await this.inAppBrowser.open(reply.url).catch((error) => this.utility.displayLog('SCORM course', error));
+  }
+
+  /** The signed-in learner's folders; nothing in a plain browser. */
+  async createLocalDirectories(): Promise<void> {
+    if (!this.platform.isNative()) return;
+    try {
+      const stored = await this.auth.getUserData();
+      const id = stored ? stored.user?.id : undefined;
+      if (id == null || id === '') return;
+      const folder = learnerFolderName(id);
+      await this.filesService.createUserDir(folder);
+      for (const sub of ['profile', 'video', 'videoBackup', 'lbase']) {
+        this.filesService.createUserDirRecursive(`${folder}/${sub}`);
+      }
+    } catch (error) {
+      this.utility.displayLog('learner folders', error);
+    }
+  }
+}
+
+/** An accepted sign-in reply, with the learner's record. */
+type AcceptedSignIn = LoginResponse & { data: UserDetail };
+
+function hasLearner(data: LoginResponse['data']): data is UserDetail {
+  return !!data && typeof data === 'object' && 'user' in data && !!data.user && typeof data.user === 'object';
+}
+
+function hasToken(intent: LaunchIntent | null | undefined): boolean {
+  return !!intent?.extras && 'TOKEN' in intent.extras;
+}
+
+/** The push's `custom_json`, parsed when it came as text. */
+function pushPayload(push: PushMessage | null | undefined): NotificationPayload | null {
+  const raw = push?.additionalData?.custom_json;
+  if (!raw) return null;
+  if (typeof raw === 'object') return raw as NotificationPayload;
+  if (typeof raw !== 'string') return null;
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    return parsed && typeof parsed === 'object' ? (parsed as NotificationPayload) : null;
+  } catch {
+    return null;
+  }
+}
+
+function settle<T>(value: Promise<T> | Observable<T>): Promise<T> {
+  return isObservable(value) ? firstValueFrom(value) : value;
 }

@@ -7,7 +7,8 @@ import { buildUtility } from '../../../testing/utility';
 import { EventBus } from '../../core/event-bus/event-bus';
 import { LocalDb } from '../../core/local-db/local-db';
 import { FakeKeyValueMedium } from '../../../testing/fake-key-value-medium';
-import { IntroductionTourComponent, MenuProfile } from './introduction-tour.component';
+import { MenuProfile } from '../app-root/side-menu';
+import { IntroductionTourComponent } from './introduction-tour.component';
 
 describe('IntroductionTourComponent', () => {
   let localDb: LocalDb;

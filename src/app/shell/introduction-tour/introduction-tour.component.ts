@@ -25,16 +25,8 @@ import { EventBus } from '../../core/event-bus/event-bus';
 import { LocalDb } from '../../core/local-db/local-db';
 import { UtilityService } from '../../core/utility/utility.service';
 import { ProgressbarComponent } from '../overlays/progressbar/progressbar.component';
+import { MenuProfile } from '../app-root/side-menu';
 import { NavData } from '../topnavbar/nav-data.model';
-
-/** The side menu's profile card; the tour reads the learner's ids. */
-export interface MenuProfile {
-  name: string;
-  enterprise_id: string | number;
-  userId: string | number;
-  profileThumb: string;
-  email: string;
-}
 
 export const TOUR_PAGE = 'MyLibraryPage';
 

@@ -10,6 +10,11 @@ export class AppNavigation {
     this.stack = stack;
   }
 
+  /** The main stack, or null before the root component has attached it. */
+  get rootOrNull(): NavStack | null {
+    return this.stack;
+  }
+
   get root(): NavStack {
     if (!this.stack) throw new Error('The main navigation stack is not attached yet');
     return this.stack;

@@ -1,0 +1,244 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { appReady, Harness, type TestHooks } from './support/harness';
+
+interface Launch {
+  url?: string;
+  intent?: Record<string, string>;
+  settings?: Record<string, unknown>;
+}
+
+/** What the root shows, read through the test hooks. */
+interface RootView {
+  page: string | null;
+  upgrade: boolean;
+  maintenance: boolean;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Hooks = TestHooks['vornTest'] & { root(): any; device: any };
+
+describe('app shell', () => {
+  let harness: Harness;
+  beforeAll(async () => (harness = await Harness.start()));
+  afterAll(() => harness.stop());
+  beforeEach(() => harness.mock.reset());
+
+  /** Opens the app with a launch hand-over and stored entries, as a device would have them. */
+  async function start(path = '/', launch: Launch = {}, entries: Record<string, unknown> = {}) {
+    const opened = await harness.open('/blank-for-setup');
+    const { page } = opened;
+    await appReady(page);
+    await page.evaluate((values) => {
+      localStorage.clear();
+      for (const [key, value] of Object.entries(values))
+        localStorage.setItem(`vorn:${key}`, JSON.stringify(value));
+    }, entries);
+    await page.addInitScript((value) => {
+      (globalThis as { vornTestLaunch?: unknown }).vornTestLaunch = value;
+    }, launch);
+    await page.goto(harness.url + path);
+    await appReady(page);
+    return opened;
+  }
+
+  const view = (page: Page) =>
+    page.evaluate((): RootView => {
+      const vornTest = (globalThis as unknown as { vornTest: Hooks }).vornTest;
+      const root = vornTest.root();
+      return {
+        page: vornTest.service('navigation').rootOrNull?.activePage() ?? null,
+        upgrade: root.upgrade,
+        maintenance: root.maintenance,
+      };
+    });
+
+  const activePage = (page: Page) => view(page).then((v) => v.page);
+  const canGoBack = (page: Page) =>
+    page.evaluate(() =>
+      (globalThis as unknown as { vornTest: Hooks }).vornTest.service('navigation').root.canGoBack(),
+    );
+
+  it('shows the sign-in page at a signed-out start', async () => {
+    const { page, context, errors } = await start();
+    await expect.poll(() => activePage(page)).toBe('LoginPage');
+    await page.getByText('LoginPage is not built yet.').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ['/NoInternet', 'NoInternetPage'],
+    ['/AboutUs', 'AboutUsPage'],
+  ])('opens %s by address over the first page', async (path, name) => {
+    const { page, context } = await start(path);
+    await expect.poll(() => activePage(page)).toBe(name);
+    expect(await canGoBack(page)).toBe(true);
+    await context.close();
+  });
+
+  it('opens no page by an address it does not have', async () => {
+    const { page, context } = await start('/TutorialPage');
+    await expect.poll(() => activePage(page)).toBe('LoginPage');
+    expect(await canGoBack(page)).toBe(false);
+    await context.close();
+  });
+
+  it('takes a 401 from any request to the sign-in page with "Session expired"', async () => {
+    const { page, context } = await start('/AboutUs');
+    await expect.poll(() => activePage(page)).toBe('AboutUsPage');
+    harness.mock.setFault({ kind: 'unauthorized', path: 'feed-page.php' });
+    await page.evaluate(
+      () =>
+        new Promise<void>((done) =>
+          (globalThis as unknown as { vornTest: Hooks }).vornTest
+            .service('httpRequestClient')
+            .get('utility/api/v2/feed-page.php')
+            .subscribe({ error: () => done(), complete: () => done() }),
+        ),
+    );
+    await expect.poll(() => activePage(page)).toBe('LoginPage');
+    expect(await canGoBack(page)).toBe(false);
+    await page.locator('ion-toast').first().waitFor({ state: 'attached' });
+    const message = await page
+      .locator('ion-toast')
+      .first()
+      .evaluate((toast) => (toast as unknown as { message: string }).message);
+    expect(String(message)).toMatch(/^Session expired/);
+    await context.close();
+  });
+
+  it('draws the side menu with its visible entries and an anonymous card', async () => {
+    const { page, context } = await start();
+    await expect.poll(() => activePage(page)).toBe('LoginPage');
+    await page.evaluate(() =>
+      (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open(),
+    );
+    const entries = page.locator('ion-menu ion-item');
+    await expect.poll(() => entries.count()).toBe(5);
+    expect(await page.locator('ion-menu').getByText('Anonymous User').isVisible()).toBe(true);
+    expect(await entries.evaluateAll((items) => items.map((i) => i.getAttribute('data-menu')))).toEqual([
+      'My Library',
+      'Offline Content',
+      'Change password',
+      'About Us',
+      'Logout',
+    ]);
+    await context.close();
+  });
+
+  const asha = {
+    user: { id: '9001', eid: '501', name: 'Asha Verma', email: 'asha@tolvane.test', preferred_lang: 'en' },
+  };
+  const signedIn = { hasLoggedIn: true, userDetail: asha, apizone: 'india' };
+  const stored = (page: Page, key: string) =>
+    page.evaluate((name) => {
+      const text = localStorage.getItem(`vorn:${name}`);
+      return text === null ? null : JSON.parse(text);
+    }, key);
+
+  it('opens the home page for a signed-in learner who has seen the tutorial, and stores appLaunched', async () => {
+    const { page, context } = await start('/', {}, { ...signedIn, hasSeenTutorial: 'true' });
+    await expect.poll(() => activePage(page)).toBe('HomePage');
+    await expect.poll(() => stored(page, 'appLaunched')).toBe(1);
+    await context.close();
+  });
+
+  it('signs the learner out at start when the session timed out during the last pause', async () => {
+    const settings = { enableSessionTimeout: true, sessionTimeoutInterval: 1 };
+    const pausedAt = Date.now() - 2 * 60000;
+    const { page, context } = await start(
+      '/',
+      { settings },
+      { ...signedIn, hasSeenTutorial: 'true', appPauseTime: pausedAt, log_1700000000000: { UserID: '9001' } },
+    );
+    await expect.poll(() => activePage(page)).toBe('LoginPage');
+    await expect.poll(() => stored(page, 'userDetail')).toBeNull();
+    expect(await stored(page, 'log_1700000000000')).toEqual({ UserID: '9001' });
+    expect(await stored(page, 'hasSeenTutorial')).toBe('true');
+    await context.close();
+  });
+
+  it('keeps the pause time and the time zone at a pause while signed in', async () => {
+    const settings = { enableSessionTimeout: true };
+    const { page, context } = await start('/', { settings }, { ...signedIn, hasSeenTutorial: 'true' });
+    await expect.poll(() => activePage(page)).toBe('HomePage');
+    await page.evaluate(() => (globalThis as unknown as { vornTest: Hooks }).vornTest.device.pause());
+    await expect.poll(() => stored(page, 'appPauseTime')).toBeGreaterThan(Date.now() - 60000);
+    expect(await stored(page, 'timezone')).toBe(
+      await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone),
+    );
+    await context.close();
+  });
+
+  it.each([
+    ['maintenance', { maintenance: true }, { upgrade: false, maintenance: true }],
+    ['an update', { latestVersion: '4.1.0' }, { upgrade: true, maintenance: false }],
+    ['nothing', {}, { upgrade: false, maintenance: false }],
+  ])('shows the overlay for a version reply announcing %s', async (_kind, server, overlays) => {
+    Object.assign(harness.mock.state, server);
+    const { page, context } = await start();
+    await expect
+      .poll(() => harness.requests().filter((r) => r.fields['f'] === 'current_version_new').length)
+      .toBe(2);
+    await page.waitForTimeout(200);
+    const { upgrade, maintenance } = await view(page);
+    expect({ upgrade, maintenance }).toEqual(overlays);
+    await context.close();
+  });
+
+  it('signs a learner in with the token of an Android launch intent', async () => {
+    const { page, context } = await start(
+      '/',
+      { intent: { TOKEN: 'sso-asha-2027', VERIFY: '' } },
+      { hasSeenTutorial: 'true' },
+    );
+    await expect.poll(() => activePage(page)).toBe('HomePage');
+    expect(await stored(page, 'loginType')).toBe('sso');
+    expect(await stored(page, 'userDetail')).toMatchObject({ user: { id: '9001' } });
+    const check = harness.requests().find((r) => r.base === 'sso');
+    expect([check?.zone, check?.path]).toEqual(['india', 'auth/sso-asha-2027']);
+    await context.close();
+  });
+
+  it('refuses an unknown token: "Auth Failed", the sign-in page, and the zone as it was', async () => {
+    const sgVerify = `${harness.url}/mock/singapore/sso/qv/verify`;
+    const { page, context } = await start(
+      '/',
+      { intent: { TOKEN: 'not-a-token', VERIFY: sgVerify } },
+      { ...signedIn, hasSeenTutorial: 'true' },
+    );
+    const alert = page.locator('ion-alert');
+    await alert.waitFor();
+    expect(await alert.innerText()).toContain('Invalid Request , Please try again later !');
+    expect(await alert.innerText()).toContain('Auth Failed');
+    await expect.poll(() => activePage(page)).toBe('LoginPage');
+    expect(harness.requests().find((r) => r.base === 'sso')?.zone).toBe('singapore');
+    expect(await stored(page, 'apizone')).toBe('india');
+    expect(await stored(page, 'userDetail')).toMatchObject({ user: { id: '9001' } });
+    await context.close();
+  });
+
+  it('opens a SCORM course from a push in a browser view of its own', async () => {
+    const { page, context } = await start('/', {}, { ...signedIn, hasSeenTutorial: 'true' });
+    await expect.poll(() => activePage(page)).toBe('HomePage');
+    await context.route('https://scorm.example.invalid/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<p>SCORM player</p>' }),
+    );
+    const opened = context.waitForEvent('page');
+    await page.evaluate(() =>
+      (globalThis as unknown as { vornTest: Hooks }).vornTest
+        .service('bus')
+        .publish('notification:startCourse', {
+          title: 'New course',
+          message: 'Start now',
+          additionalData: { custom_json: { type: 'course', cid: '31', lbaseID: '310', course_type: '5' } },
+        }),
+    );
+    const player = await opened;
+    expect(player.url()).toMatch(/^https:\/\/scorm\.example\.invalid\/launch\?course=310&registration=/);
+    expect(await activePage(page)).toBe('HomePage');
+    await expect.poll(() => stored(page, '31_scormRegistrationID')).toMatch(/^reg-/);
+    await context.close();
+  });
+});

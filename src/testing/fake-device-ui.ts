@@ -1,0 +1,27 @@
+import { InAppBrowser } from '../app/platform/in-app-browser';
+import { SplashScreen } from '../app/platform/splash-screen';
+import { StatusBar } from '../app/platform/status-bar';
+
+export class FakeStatusBar extends StatusBar {
+  readonly colors: string[] = [];
+
+  async show(color: string): Promise<void> {
+    this.colors.push(color);
+  }
+}
+
+export class FakeSplashScreen extends SplashScreen {
+  hidden = 0;
+
+  async hide(): Promise<void> {
+    this.hidden++;
+  }
+}
+
+export class FakeInAppBrowser extends InAppBrowser {
+  readonly opened: string[] = [];
+
+  async open(url: string): Promise<void> {
+    this.opened.push(url);
+  }
+}
