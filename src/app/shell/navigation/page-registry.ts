@@ -42,7 +42,11 @@ export const PAGES: Record<PageName, PageEntry> = {
   TutorialPage: { element: 'page-tutorial', segment: null, load: placeholder },
   LanguageSettingPage: { element: 'page-language-setting', segment: 'language-setting', load: placeholder },
   AboutUsPage: { element: 'page-about-us', segment: 'AboutUs', load: placeholder },
-  NoInternetPage: { element: 'page-no-internet', segment: 'NoInternet', load: placeholder },
+  NoInternetPage: {
+    element: 'page-no-internet',
+    segment: 'NoInternet',
+    load: () => import('../no-internet/no-internet.page').then((m) => m.NoInternetPage),
+  },
   HomePage: { element: 'page-home', segment: 'home', load: placeholder },
   MyLibraryPage: { element: 'page-my-library', segment: 'mylibrary', load: placeholder },
   UpcomingPage: { element: 'page-upcoming', segment: 'upcoming', load: placeholder },
