@@ -4,6 +4,7 @@
 import { routes as account } from './account.mjs';
 import { routes as content } from './content.mjs';
 import { routes as feeds } from './feeds.mjs';
+import { routes as notifications } from './notifications.mjs';
 import { routes as preferences } from './preferences.mjs';
 import { routes as progress } from './progress.mjs';
 import { routes as transfers } from './transfers.mjs';
@@ -16,5 +17,6 @@ export const routes = [
   ...content,
   ...transfers,
   ...version,
+  ...notifications,
   ...progress,
 ];

@@ -1,3 +1,4 @@
+import { toReceivedPush } from './push-notifications';
 import { BrowserStorageMedium } from './key-value-medium';
 import { platformKind } from './device-platform';
 
@@ -28,5 +29,26 @@ describe('BrowserStorageMedium', () => {
     await medium.clear();
     expect(await medium.readAll()).toEqual([]);
     expect(localStorage.getItem('ng2Idle.main.expiry')).toBe('123');
+  });
+});
+
+describe('toReceivedPush', () => {
+  const incoming = (data: Record<string, string>) => ({ id: '1', title: 'Hi', body: 'There', data });
+
+  it.each([
+    ['android', '{"type":"course","cid":"4"}', { type: 'course', cid: '4' }],
+    ['android', '{broken', '{broken'],
+    ['ios', '{"type":"course"}', '{"type":"course"}'],
+  ])('on %s hands custom_json %s on as %o', (platform, text, expected) => {
+    const push = toReceivedPush(incoming({ custom_json: text }), true, platform);
+    expect(push).toEqual({
+      title: 'Hi',
+      message: 'There',
+      additionalData: { foreground: true, custom_json: expected },
+    });
+  });
+
+  it('leaves custom_json out when the push has none', () => {
+    expect(toReceivedPush(incoming({}), false, 'android').additionalData).toEqual({ foreground: false });
   });
 });

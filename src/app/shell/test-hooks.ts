@@ -1,9 +1,14 @@
 import {
   ApplicationRef,
+  ComponentRef,
+  createComponent,
   EnvironmentProviders,
   inject,
+  NgZone,
   provideAppInitializer,
   ProviderToken,
+  reflectComponentType,
+  Type,
 } from '@angular/core';
 import { AppConfig } from '../core/app-config/app-config';
 import { AppSettings } from '../core/app-config/app-config.model';
@@ -15,6 +20,7 @@ import { InternetService } from '../core/internet/internet.service';
 import { LoaderService } from '../core/loader/loader.service';
 import { LocalDb } from '../core/local-db/local-db';
 import { LocalizeService } from '../core/localize/localize.service';
+import { BackButtonService } from './back-button/back-button.service';
 import { SqliteDbService } from '../core/sqlite-db/sqlite-db.service';
 import { VersionUpgradeService } from '../core/version-upgrade/version-upgrade.service';
 import { AppLifecycle, BrowserAppLifecycle } from '../platform/app-lifecycle';
@@ -25,6 +31,7 @@ import { AppRootComponent } from './app-root/app-root.component';
 import { CommonFuncService } from '../progress/common-func/common-func.service';
 import { StatusService } from '../progress/status/status.service';
 import { AppNavigation } from './navigation/app-navigation';
+import { NotificationService } from './notification/notification.service';
 
 // The services a browser test may reach; development and test builds only.
 const SERVICES: Record<string, ProviderToken<unknown>> = {
@@ -36,12 +43,28 @@ const SERVICES: Record<string, ProviderToken<unknown>> = {
   loader: LoaderService,
   secureStorage: SecureStorage,
   httpRequestClient: HttpRequestClient,
+  notifications: NotificationService,
+  backButton: BackButtonService,
+  appLifecycle: AppLifecycle,
   auth: AuthService,
   version: VersionUpgradeService,
   sqliteDb: SqliteDbService,
   files: FilesService,
   status: StatusService,
   commonFunc: CommonFuncService,
+};
+
+// Shell components a test may place on the screen by itself, with inputs of its choosing.
+const MOUNTABLE: Record<string, () => Promise<Type<unknown>>> = {
+  topnavbar: () => import('./topnavbar/topnavbar.component').then((m) => m.TopNavbarComponent),
+  'important-alert': () =>
+    import('./important-alert/important-alert.component').then((m) => m.ImportantAlertComponent),
+  'introduction-tour': () =>
+    import('./introduction-tour/introduction-tour.component').then((m) => m.IntroductionTourComponent),
+  'no-internet-strip': () =>
+    import('./overlays/no-internet-strip/no-internet-strip.component').then(
+      (m) => m.NoInternetStripComponent,
+    ),
 };
 
 /**
@@ -67,11 +90,41 @@ export function prepareTestDevice(): EnvironmentProviders[] {
 
 export function exposeTestHooks(app: ApplicationRef): void {
   const lifecycle = () => app.injector.get(AppLifecycle) as BrowserAppLifecycle;
+  const mounted = new Map<number, ComponentRef<unknown>>();
+  const emitted: [string, unknown][] = [];
+  let next = 1;
   (globalThis as { vornTest?: unknown }).vornTest = {
     service: (name: string) => {
       const token = SERVICES[name];
       if (!token) throw new Error(`No test hook for "${name}"`);
-      return app.injector.get(token);
+      return inZone(app.injector.get(NgZone), app.injector.get(token) as object);
+    },
+    /** Outputs of mounted components, as [output name, value], in emission order. */
+    emitted,
+    mount: async (name: string, inputs: Record<string, unknown> = {}) => {
+      const load = MOUNTABLE[name];
+      if (!load) throw new Error(`Nothing to mount under "${name}"`);
+      const type = await load();
+      const ref = createComponent(type, { environmentInjector: app.injector });
+      for (const [input, value] of Object.entries(inputs)) ref.setInput(input, value);
+      for (const output of reflectComponentType(type)?.outputs ?? []) {
+        const emitter = (ref.instance as Record<string, { subscribe(fn: (v: unknown) => void): void }>)[
+          output.propName
+        ];
+        emitter.subscribe((value) => emitted.push([output.templateName, value]));
+      }
+      const host = ref.location.nativeElement as HTMLElement;
+      if (name === 'topnavbar') host.setAttribute('style', 'position:fixed;top:0;left:0;right:0;z-index:10');
+      document.body.appendChild(host);
+      app.attachView(ref.hostView);
+      ref.changeDetectorRef.detectChanges();
+      const id = next++;
+      mounted.set(id, ref);
+      return id;
+    },
+    unmount: (id: number) => {
+      mounted.get(id)?.destroy();
+      mounted.delete(id);
     },
     /** The root component, for its overlay switches and its start. */
     root: () => app.components[0]?.instance as AppRootComponent,
@@ -82,4 +135,16 @@ export function exposeTestHooks(app: ApplicationRef): void {
       newIntent: (extras: Record<string, string> | null) => browserLaunchIntents.deliver({ extras }),
     },
   };
+}
+
+/** A test calls from outside Angular's zone: run its calls inside, so that screens update. */
+function inZone<T extends object>(zone: NgZone, target: T): T {
+  return new Proxy(target, {
+    get(object, property) {
+      const value = Reflect.get(object, property, object);
+      return typeof value === 'function'
+        ? (...args: unknown[]) => zone.run(() => (value as (...a: unknown[]) => unknown).apply(object, args))
+        : value;
+    },
+  });
 }

@@ -5,7 +5,7 @@ import { AppConfig } from '../app-config/app-config';
 import { LocalDb } from '../local-db/local-db';
 import { UtilityService } from '../utility/utility.service';
 import { eventParams, screenParams } from './analytics-params';
-import { StoredUserRecord } from '../auth/stored-user.model';
+import { StoredUserRecord } from '../auth/auth.model';
 import { LoggedUserData } from './analytics.model';
 
 /**

@@ -16,6 +16,12 @@ export interface UserDetail {
   [field: string]: unknown;
 }
 
+/** The stored record as read defensively by services that only look into it (analytics, language). */
+export interface StoredUserRecord {
+  user?: Partial<UserRecord>;
+  [field: string]: unknown;
+}
+
 /** A page's copy of the signed-in learner. */
 export interface LoggedUserData {
   enterpriseID: string;

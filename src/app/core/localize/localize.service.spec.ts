@@ -48,6 +48,24 @@ describe('LocalizeService', () => {
       },
     );
 
+    it.each([
+      ['signed out', null],
+      [
+        'another learner signed in',
+        { user: { id: '9002', eid: '501', name: 'Niran', email: 'n@t', preferred_lang: 'th' } },
+      ],
+    ])('writes nothing back when the learner was %s while the preference was sent', async (_case, after) => {
+      await build('en', record('th'));
+      rig.transport.reply('updatepreference', async () => {
+        if (after) await rig.localDb.store('userDetail', after);
+        else await rig.localDb.clearItem('userDetail');
+        return json({ status: 'success' });
+      });
+      await localize.initTranslate();
+      expect(preferenceRequests()).toHaveLength(1);
+      expect(await rig.localDb.retrieve('userDetail')).toEqual(after ?? '');
+    });
+
     it('sends the app language once when the stored profile language differs, then stores it', async () => {
       await build('en', record('th'));
       rig.transport.reply('updatepreference', json({ status: 'success' }));

@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { DeviceLanguage } from '../../platform/device-language';
-import { StoredUserRecord } from '../auth/stored-user.model';
+import { StoredUserRecord } from '../auth/auth.model';
 import { LocalDb } from '../local-db/local-db';
 import { PrefService } from '../pref/pref.service';
 import { UtilityService } from '../utility/utility.service';
@@ -54,7 +54,7 @@ export class LocalizeService {
     if (!record || !user || user.preferred_lang === this.language) return;
     this.remoteLanguage = user.preferred_lang ?? '';
     this.loggedUserData = { enterpriseID: user.eid ?? null, userID: user.id ?? null };
-    await this.saveRemoteLang(record);
+    await this.saveRemoteLang();
   }
 
   /** After a sign-in: sends the app's language when the reply's profile language differs from it. */
@@ -67,7 +67,7 @@ export class LocalizeService {
   }
 
   /** Sends the preference; once stored, the stored record reads the app's language too. Never fails. */
-  async saveRemoteLang(record?: StoredUserRecord): Promise<void> {
+  async saveRemoteLang(): Promise<void> {
     try {
       const reply = await firstValueFrom(
         this.pref.syncUserPref({
@@ -80,18 +80,23 @@ export class LocalizeService {
         this.log('preference not stored', reply);
         return;
       }
-      if (record?.user) await this.localDb.store(USER_DETAIL, this.withLanguage(record));
-      else await this.updateUserDetails();
+      await this.updateUserDetails();
     } catch (error) {
       // Tried again at the next start or sign-in.
       this.log('preference request failed', error);
     }
   }
 
-  /** Writes the app's language into the stored record, when there is one. */
+  /**
+   * Writes the app's language into the record stored now, when it is still the learner the preference
+   * was sent for: a sign-out or another sign-in while the request ran must not bring an old record back.
+   */
   async updateUserDetails(): Promise<void> {
     const record = await this.storedRecord();
-    if (record?.user) await this.localDb.store(USER_DETAIL, this.withLanguage(record));
+    const { userID, enterpriseID } = this.loggedUserData;
+    if (record?.user && record.user.id === userID && record.user.eid === enterpriseID) {
+      await this.localDb.store(USER_DETAIL, this.withLanguage(record));
+    }
   }
 
   private withLanguage(record: StoredUserRecord): StoredUserRecord {

@@ -69,7 +69,11 @@ export const PAGES: Record<PageName, PageEntry> = {
     segment: 'AboutUs',
     load: () => import('../../account/about-us/about-us.page').then((m) => m.AboutUsPage),
   },
-  NoInternetPage: { element: 'page-no-internet', segment: 'NoInternet', load: placeholder },
+  NoInternetPage: {
+    element: 'page-no-internet',
+    segment: 'NoInternet',
+    load: () => import('../no-internet/no-internet.page').then((m) => m.NoInternetPage),
+  },
   HomePage: { element: 'page-home', segment: 'home', load: placeholder },
   MyLibraryPage: { element: 'page-my-library', segment: 'mylibrary', load: placeholder },
   UpcomingPage: { element: 'page-upcoming', segment: 'upcoming', load: placeholder },

@@ -1,0 +1,62 @@
+import type { Page } from 'playwright-core';
+import type { TestHooks } from './harness';
+
+/** The shell's extra test hooks: placing a component alone, and what its outputs emitted. */
+export interface ShellHooks {
+  vornTest: TestHooks['vornTest'] & {
+    mount(name: string, inputs?: Record<string, unknown>): Promise<number>;
+    unmount(id: number): void;
+    emitted: [string, unknown][];
+  };
+}
+
+export function mount(page: Page, name: string, inputs: Record<string, unknown> = {}): Promise<number> {
+  return page.evaluate(
+    ([n, i]) =>
+      (globalThis as unknown as ShellHooks).vornTest.mount(n as string, i as Record<string, unknown>),
+    [name, inputs] as const,
+  );
+}
+
+export function unmount(page: Page, id: number): Promise<void> {
+  return page.evaluate((n) => (globalThis as unknown as ShellHooks).vornTest.unmount(n), id);
+}
+
+export function emitted(page: Page): Promise<[string, unknown][]> {
+  return page.evaluate(() => (globalThis as unknown as ShellHooks).vornTest.emitted);
+}
+
+/** Records every payload of the topics on `window.__topics`, as [topic, payload]. */
+export function recordTopics(page: Page, topics: string[]): Promise<void> {
+  return page.evaluate((names) => {
+    const w = globalThis as unknown as ShellHooks & { __topics: [string, unknown][] };
+    w.__topics = [];
+    const bus = w.vornTest.service('bus');
+    for (const topic of names)
+      bus.subscribe({}, topic, (payload: unknown) => w.__topics.push([topic, payload]));
+  }, topics);
+}
+
+export function topics(page: Page): Promise<[string, unknown][]> {
+  return page.evaluate(() => (globalThis as unknown as { __topics: [string, unknown][] }).__topics);
+}
+
+/**
+ * One hardware back press as the screen kit delivers it: the kit's `ionBackButton` event collects
+ * handlers with priorities and runs the highest (of equals, the last registered).
+ */
+export function pressHardwareBack(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const handlers: { priority: number; handler: (next: () => void) => unknown; order: number }[] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: {
+          register: (priority: number, handler: (next: () => void) => unknown) =>
+            handlers.push({ priority, handler, order: handlers.length }),
+        },
+      }),
+    );
+    const best = handlers.sort((a, b) => b.priority - a.priority || b.order - a.order)[0];
+    void best?.handler(() => undefined);
+  });
+}

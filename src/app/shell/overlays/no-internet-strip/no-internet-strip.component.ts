@@ -1,0 +1,45 @@
+import { Component, DestroyRef, OnInit } from '@angular/core';
+import { EventBus } from '../../../core/event-bus/event-bus';
+import { InternetService, NetworkState } from '../../../core/internet/internet.service';
+import { TranslatePipe } from '@ngx-translate/core';
+
+/** A one-line notice at the bottom while the phone is offline. */
+@Component({
+  selector: 'no-internet-strip',
+  imports: [TranslatePipe],
+  template: `@if (netStatus === 'offline') {
+    <div class="no-internet-strip" role="status" data-testid="no-internet-strip">
+      {{ 'No Internet connection' | translate }}
+    </div>
+  }`,
+  styles: `
+    .no-internet-strip {
+      position: fixed;
+      left: 0;
+      right: 0;
+      bottom: 0;
+      z-index: 20000;
+      padding: 6px 12px;
+      background: #333;
+      color: #fff;
+      font-size: 13px;
+      text-align: center;
+    }
+  `,
+})
+export class NoInternetStripComponent implements OnInit {
+  netStatus: NetworkState | null = null;
+
+  constructor(
+    private readonly events: EventBus,
+    private readonly internet: InternetService,
+    destroyRef: DestroyRef,
+  ) {
+    events.subscribe<NetworkState>(this, 'networkchange', (state) => (this.netStatus = state), destroyRef);
+  }
+
+  ngOnInit(): void {
+    void this.internet.init().then((state) => (this.netStatus = state));
+    this.netStatus = this.internet.isOnline() ? 'online' : 'offline';
+  }
+}

@@ -1,0 +1,57 @@
+import { Component, Input, OnInit } from '@angular/core';
+import { IonButton, IonIcon } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { cloudDownloadOutline } from 'ionicons/icons';
+import { ExternalBrowser } from '../../../platform/external-browser';
+import { TranslatePipe } from '@ngx-translate/core';
+import { AnalyticsService } from '../../../core/analytics/analytics.service';
+import { UtilityService } from '../../../core/utility/utility.service';
+
+/** The version check's reply; the panel reads the update address only. */
+export interface VersionInfo {
+  updateAvailable?: string;
+  maintenance?: string;
+  maintainance?: string;
+  updateURL?: string;
+}
+
+/** A blocking panel that sends the learner to the app's update address. It has no close control. */
+@Component({
+  selector: 'version-upgrade',
+  imports: [TranslatePipe, IonButton, IonIcon],
+  template: `<div class="blocking-panel" data-testid="version-upgrade">
+    <ion-icon name="cloud-download-outline" class="panel-icon" />
+    <h2>{{ 'newVersion' | translate }}</h2>
+    <p>{{ 'mandatoryUpdates' | translate }}<br />{{ 'Updatesrequired' | translate }}</p>
+    <div class="panel-footer">
+      <ion-button expand="block" data-testid="update-button" (click)="openStore(upgradeData?.updateURL)">
+        {{ 'update' | translate }}
+      </ion-button>
+    </div>
+  </div>`,
+  styleUrl: '../blocking-panel.scss',
+})
+export class VersionUpgradeComponent implements OnInit {
+  @Input() upgradeData: VersionInfo | null = null;
+
+  constructor(
+    private readonly analytics: AnalyticsService,
+    private readonly browser: ExternalBrowser,
+    private readonly utility: UtilityService,
+  ) {
+    addIcons({ cloudDownloadOutline });
+  }
+
+  ngOnInit(): void {
+    void this.analytics.firebaseSetCurrentScreen('VersionUpgrade');
+  }
+
+  /** Opens the address outside the app; the panel stays. Without an address nothing opens. */
+  openStore(url: string | undefined): void {
+    if (!url) {
+      this.utility.displayLog('No update address in the version reply');
+      return;
+    }
+    void this.browser.open(url).catch((error: unknown) => this.utility.displayLog('openStore', error));
+  }
+}

@@ -1,0 +1,60 @@
+import { AssessmentContext, ContentItem } from '../../progress/page-records.model';
+import { PageName } from '../navigation/page-registry';
+
+/** The download state of the course page's shown item: one of two fixed pairs. */
+export interface ContentStatus {
+  status: 'online' | 'offline';
+  icon: string;
+}
+
+export const CONTENT_ONLINE: ContentStatus = { status: 'online', icon: 'flaticon-download' };
+export const CONTENT_OFFLINE: ContentStatus = { status: 'offline', icon: 'flaticon-ok-appproval-acceptance' };
+
+export type { AssessmentContext, ContentItem } from '../../progress/page-records.model';
+
+export interface AssessmentConfig {
+  timer: boolean;
+  [field: string]: unknown;
+}
+
+export interface Pager {
+  index: number;
+  size: number;
+  count: number;
+}
+
+/**
+ * The page header record. The page owns it and keeps changing it; the header, the back-button rule
+ * and the tour hold the same object and read it when they need it.
+ */
+export interface NavData {
+  page: PageName | string;
+  title: string | null;
+  searchBar?: boolean;
+  searchTerm?: string | null;
+  searchResult?: unknown[] | null;
+  tabs?: string | null;
+  disableTabs?: boolean;
+  pager?: Pager;
+  assessmentData?: AssessmentContext | null;
+  config?: AssessmentConfig | null;
+  clockTimer?: number | null;
+  course_type?: string | null;
+  firstPlayerData?: ContentItem[] | null;
+  firstPlayerDataType?: string | null;
+  contentDownloading?: true | null;
+  contentStatus?: ContentStatus;
+  disableDownload?: boolean;
+  isFullScreen?: boolean;
+  scanIltEvent?: boolean | null;
+  [field: string]: unknown;
+}
+
+/** The navigation parameters of the course page, as the back rules build them. */
+export interface ContentsPageParams {
+  courseData: { id: string | number; course_type?: string | null };
+  type: 'feedlist' | 'search' | 'notification' | 'assessment' | 'result';
+  lbase_id: string | number;
+  name: string;
+  elemData?: { baseID: string | number; matchstr: string };
+}
