@@ -1,6 +1,5 @@
 import { DestroyRef, NgZone } from '@angular/core';
 import { MenuController } from '@ionic/angular/standalone';
-import { ShellSeam } from '../app/account/account-seams';
 import { RememberedLogin } from '../app/account/login/remembered-login';
 import { AnalyticsService } from '../app/core/analytics/analytics.service';
 import { AppConfig } from '../app/core/app-config/app-config';
@@ -12,8 +11,12 @@ import { LocalizeService } from '../app/core/localize/localize.service';
 import { PrefService } from '../app/core/pref/pref.service';
 import { SqliteDbService } from '../app/core/sqlite-db/sqlite-db.service';
 import { PlatformKind } from '../app/platform/device-platform';
+import { Vibration } from '../app/platform/vibration';
+import { BackButtonService } from '../app/shell/back-button/back-button.service';
+import { NotificationService } from '../app/shell/notification/notification.service';
 import { FakeAnalytics } from './fake-analytics';
 import { FakeAppAvailability } from './fake-app-availability';
+import { FakeDeviceInfo } from './fake-device-facilities';
 import { FakeDeviceLanguage } from './fake-device-language';
 import { FakeOverlays } from './fake-overlays';
 import { FakeDevicePlatform } from './fake-device-platform';
@@ -117,25 +120,34 @@ export class RecordingLoader extends LoaderService {
   }
 }
 
-/** The shell services the pages call, recorded. */
-export class FakeShell extends ShellSeam {
+/**
+ * What the pages ask of the push and hardware-back services, and of the vibrator, in call order:
+ * "pushInit", "saveGcmDeviceId", "back:<page>", "vibrate:<ms>".
+ */
+export class ShellRecorder {
   readonly calls: string[] = [];
-  osVersion_ = '14';
 
-  pushInit() {
-    this.calls.push('pushInit');
-  }
-  async saveGcmDeviceId() {
-    this.calls.push('saveGcmDeviceId');
-  }
-  registerBackButtonAction(_nav: unknown, page: string) {
-    this.calls.push(`back:${page}`);
-  }
-  async osVersion() {
-    return this.osVersion_;
-  }
-  vibrate(ms: number) {
-    this.calls.push(`vibrate:${ms}`);
+  readonly notifications = {
+    pushInit: async () => void this.calls.push('pushInit'),
+    saveGcmDeviceId: async () => {
+      this.calls.push('saveGcmDeviceId');
+      return {};
+    },
+  } as unknown as NotificationService;
+
+  readonly backbutton = {
+    registerBackButtonAction: (_nav: unknown, page: string) => void this.calls.push(`back:${page}`),
+  } as unknown as BackButtonService;
+
+  readonly vibration: Vibration;
+
+  constructor() {
+    const calls = this.calls;
+    this.vibration = new (class extends Vibration {
+      vibrate(ms: number): void {
+        calls.push(`vibrate:${ms}`);
+      }
+    })();
   }
 }
 
@@ -181,7 +193,8 @@ export async function buildAccountRig(options: { platform?: PlatformKind; offlin
   const analytics = new AnalyticsService(config, localDb, platform, analyticsFacility, utility);
   await new Promise((done) => setTimeout(done));
   const loader = new RecordingLoader(overlays, translate);
-  const shell = new FakeShell();
+  const shell = new ShellRecorder();
+  const deviceInfo = new FakeDeviceInfo('14');
   const sqlite = await SqlJsSqlite.create();
   // The remembered login is kept on devices only; its SQL runs on real SQLite.
   const sqliteDb = new SqliteDbService(sqlite, new FakeDevicePlatform('android'), config);
@@ -216,6 +229,7 @@ export async function buildAccountRig(options: { platform?: PlatformKind; offlin
     sqliteDb,
     loader,
     shell,
+    deviceInfo,
     secureStorage: authRig.secureStorage,
     toasts: toastsOf(overlays),
     menu,

@@ -5,7 +5,7 @@ import { AboutUsPage } from './about-us.page';
 describe('about and language pages', () => {
   it('names the app in title case', async () => {
     const rig = await buildAccountRig();
-    const page = new AboutUsPage(rig.config, rig.bus, rig.shell);
+    const page = new AboutUsPage(rig.config, rig.bus, rig.shell.backbutton);
     page.ngOnInit();
     expect(page.applicationName).toBe('Vorn Learning');
   });
@@ -13,11 +13,13 @@ describe('about and language pages', () => {
   it.each([
     [
       'AboutUsPage',
-      (rig: Awaited<ReturnType<typeof buildAccountRig>>) => new AboutUsPage(rig.config, rig.bus, rig.shell),
+      (rig: Awaited<ReturnType<typeof buildAccountRig>>) =>
+        new AboutUsPage(rig.config, rig.bus, rig.shell.backbutton),
     ],
     [
       'LanguageSettingPage',
-      (rig: Awaited<ReturnType<typeof buildAccountRig>>) => new LanguageSettingPage(rig.bus, rig.shell),
+      (rig: Awaited<ReturnType<typeof buildAccountRig>>) =>
+        new LanguageSettingPage(rig.bus, rig.shell.backbutton),
     ],
   ])('%s announces idle start once on entering and idle stop once on leaving', async (name, create) => {
     const rig = await buildAccountRig();
@@ -34,12 +36,12 @@ describe('about and language pages', () => {
 
   it('keeps the language choice on the page only', async () => {
     const rig = await buildAccountRig();
-    const page = new LanguageSettingPage(rig.bus, rig.shell);
+    const page = new LanguageSettingPage(rig.bus, rig.shell.backbutton);
     expect(page.lang).toBe('en');
     page.lang = 'th';
     page.updateLanguage();
     expect(rig.transport.requests).toEqual([]);
     expect(rig.translate.getCurrentLang()).toBe('en');
-    expect(new LanguageSettingPage(rig.bus, rig.shell).lang).toBe('en');
+    expect(new LanguageSettingPage(rig.bus, rig.shell.backbutton).lang).toBe('en');
   });
 });

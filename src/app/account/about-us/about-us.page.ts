@@ -1,32 +1,35 @@
-import { Component, Input, OnInit } from '@angular/core';
+import { Component, Input, ViewChild, OnInit } from '@angular/core';
 import { IonContent, IonItem, IonLabel, IonList } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppConfig } from '../../core/app-config/app-config';
 import { EventBus } from '../../core/event-bus/event-bus';
+import { BackButtonService } from '../../shell/back-button/back-button.service';
 import { NavParams, NavStack, PageInputs } from '../../shell/navigation/nav-stack';
 import { PageName } from '../../shell/navigation/page-registry';
-import { ShellSeam } from '../account-seams';
+import { NavData } from '../../shell/topnavbar/nav-data.model';
+import { TopNavbarComponent } from '../../shell/topnavbar/topnavbar.component';
 import { applicationName, titleCase } from '../app-name';
-import { PageHeaderComponent } from '../page-header/page-header.component';
 
 @Component({
   selector: 'page-about-us',
   templateUrl: './about-us.page.html',
   styleUrl: './about-us.page.scss',
-  imports: [TranslatePipe, PageHeaderComponent, IonContent, IonList, IonItem, IonLabel],
+  imports: [TranslatePipe, TopNavbarComponent, IonContent, IonList, IonItem, IonLabel],
 })
 export class AboutUsPage implements OnInit, PageInputs {
   @Input() nav!: NavStack;
   @Input() navParams: NavParams = {};
   @Input() pageName: PageName = 'AboutUsPage';
 
-  readonly navdata = { page: 'AboutUsPage', title: 'About Us' };
+  @ViewChild(TopNavbarComponent) private header?: TopNavbarComponent;
+
+  readonly navdata: NavData = { page: 'AboutUsPage', title: 'About Us' };
   appconfig!: AppConfig;
 
   constructor(
     private readonly config: AppConfig,
     private readonly events: EventBus,
-    private readonly shell: ShellSeam,
+    private readonly backbutton: BackButtonService,
   ) {}
 
   ngOnInit(): void {
@@ -38,8 +41,9 @@ export class AboutUsPage implements OnInit, PageInputs {
   }
 
   ionViewDidEnter(): void {
+    this.header?.setBackButtonAction();
     this.events.publish('idle:start', true);
-    this.shell.registerBackButtonAction(this.nav, 'AboutUsPage');
+    this.backbutton.registerBackButtonAction(this.nav, 'AboutUsPage');
   }
 
   ionViewWillLeave(): void {

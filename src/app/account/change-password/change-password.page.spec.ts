@@ -18,7 +18,7 @@ async function build(
     rig.auth,
     rig.loader,
     rig.analytics,
-    rig.shell,
+    rig.shell.backbutton,
     rig.bus,
     rig.translate,
     rig.menuController,

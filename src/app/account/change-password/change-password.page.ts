@@ -1,4 +1,4 @@
-import { Component, DestroyRef, Input, OnInit } from '@angular/core';
+import { Component, DestroyRef, Input, OnInit, ViewChild } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import {
   IonButton,
@@ -7,7 +7,6 @@ import {
   IonItem,
   IonList,
   IonNote,
-  IonSpinner,
   MenuController,
 } from '@ionic/angular/standalone';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -17,11 +16,14 @@ import { AuthService } from '../../core/auth/auth.service';
 import { EventBus } from '../../core/event-bus/event-bus';
 import { LoaderService } from '../../core/loader/loader.service';
 import { OverlayRef, Overlays } from '../../core/overlays/overlays';
+import { BackButtonService } from '../../shell/back-button/back-button.service';
+import { NoRecordFoundComponent } from '../../shell/overlays/no-record-found/no-record-found.component';
+import { PageLoaderComponent } from '../../shell/overlays/page-loader/page-loader.component';
 import { NavStack, PageInputs } from '../../shell/navigation/nav-stack';
 import { PageName } from '../../shell/navigation/page-registry';
-import { ShellSeam } from '../account-seams';
+import { NavData } from '../../shell/topnavbar/nav-data.model';
+import { TopNavbarComponent } from '../../shell/topnavbar/topnavbar.component';
 import { FirstLoginTicket } from '../sign-in-rules';
-import { PageHeaderComponent } from '../page-header/page-header.component';
 import {
   PasswordConfig,
   PasswordField,
@@ -52,14 +54,15 @@ interface Learner {
   imports: [
     ReactiveFormsModule,
     TranslatePipe,
-    PageHeaderComponent,
+    TopNavbarComponent,
     IonContent,
     IonList,
     IonItem,
     IonInput,
     IonNote,
     IonButton,
-    IonSpinner,
+    PageLoaderComponent,
+    NoRecordFoundComponent,
   ],
 })
 export class ChangePasswordPage implements OnInit, PageInputs<ChangePasswordParams> {
@@ -76,7 +79,9 @@ export class ChangePasswordPage implements OnInit, PageInputs<ChangePasswordPara
   serverMessage = { errors: '' };
   loading = false;
   passwordConfig: PasswordConfig | null = null;
-  readonly navdata = { page: 'ChangePasswordPage', title: 'Change Password' };
+  @ViewChild(TopNavbarComponent) private header?: TopNavbarComponent;
+
+  readonly navdata: NavData = { page: 'ChangePasswordPage', title: 'Change Password' };
   readonly loaderMessage = 'Please wait Loading..';
   /** A change request is under way: Submit waits for its answer. */
   private changing = false;
@@ -87,7 +92,7 @@ export class ChangePasswordPage implements OnInit, PageInputs<ChangePasswordPara
     private readonly auth: AuthService,
     private readonly loader: LoaderService,
     private readonly analytics: AnalyticsService,
-    private readonly shell: ShellSeam,
+    private readonly backbutton: BackButtonService,
     private readonly events: EventBus,
     private readonly translate: TranslateService,
     private readonly menu: MenuController,
@@ -116,9 +121,10 @@ export class ChangePasswordPage implements OnInit, PageInputs<ChangePasswordPara
   }
 
   ionViewDidEnter(): void {
+    this.header?.setBackButtonAction();
     this.events.publish('changepassword', true);
     this.events.publish('idle:start', true);
-    this.shell.registerBackButtonAction(this.nav, this.firstLogin ? 'LoginPage' : 'ChangePasswordPage');
+    this.backbutton.registerBackButtonAction(this.nav, this.firstLogin ? 'LoginPage' : 'ChangePasswordPage');
   }
 
   ionViewWillLeave(): void {

@@ -20,9 +20,10 @@ import { InternetService } from '../../core/internet/internet.service';
 import { LoaderService } from '../../core/loader/loader.service';
 import { LocalDb } from '../../core/local-db/local-db';
 import { OverlayRef, Overlays } from '../../core/overlays/overlays';
+import { Vibration } from '../../platform/vibration';
+import { BackButtonService } from '../../shell/back-button/back-button.service';
 import { NavParams, NavStack, PageInputs } from '../../shell/navigation/nav-stack';
 import { PageName } from '../../shell/navigation/page-registry';
-import { ShellSeam } from '../account-seams';
 import { trimmed, zoneForDomain } from '../sign-in-rules';
 
 type ToastKind = '' | 'forgotPassword';
@@ -50,7 +51,8 @@ export class ForgotPasswordPage implements OnInit, PageInputs {
     private readonly auth: AuthService,
     private readonly loader: LoaderService,
     private readonly analytics: AnalyticsService,
-    private readonly shell: ShellSeam,
+    private readonly backbutton: BackButtonService,
+    private readonly vibration: Vibration,
     private readonly internet: InternetService,
     private readonly localDb: LocalDb,
     private readonly events: EventBus,
@@ -79,7 +81,7 @@ export class ForgotPasswordPage implements OnInit, PageInputs {
   }
 
   ionViewDidEnter(): void {
-    this.shell.registerBackButtonAction(this.nav, 'ForgotPasswordPage');
+    this.backbutton.registerBackButtonAction(this.nav, 'ForgotPasswordPage');
   }
 
   onForgotPassword(form: NgForm | null, event: { detail?: number } | null): void {
@@ -125,7 +127,7 @@ export class ForgotPasswordPage implements OnInit, PageInputs {
     } else if (r['status'] === 'NOT_OK') {
       const message = typeof r['message'] === 'string' ? r['message'] : '';
       void this.presentToast(`${this.t('Error')}: ${message}`, '');
-      this.shell.vibrate(100);
+      this.vibration.vibrate(100);
       void this.loader.hide();
       this.resetZone();
     } else {

@@ -32,7 +32,10 @@ function newLoginPage(rig: Rig): LoginPage {
     rig.localize,
     rig.analytics,
     rig.utility,
-    rig.shell,
+    rig.shell.notifications,
+    rig.shell.backbutton,
+    rig.deviceInfo,
+    rig.shell.vibration,
     rig.internet,
     rig.localDb,
     rig.bus,
@@ -184,7 +187,7 @@ describe('LoginPage sign-in', () => {
 describe('LoginPage on Android', () => {
   it('does not ask for storage on Android 13 and later', async () => {
     const { rig, page } = await build({ platform: 'android' });
-    rig.shell.osVersion_ = '13';
+    rig.deviceInfo.version = '13';
     rig.account.answer('doLogin', { reply: accepted });
     await signIn(page);
     expect(rig.permissions.asked).toEqual([]);
@@ -193,7 +196,7 @@ describe('LoginPage on Android', () => {
 
   it('stops an older Android sign-in without both permissions, says why and stores nothing', async () => {
     const { rig, page } = await build({ platform: 'android' });
-    rig.shell.osVersion_ = '11';
+    rig.deviceInfo.version = '11';
     const sync = vi.spyOn(rig.localize, 'syncLanguage');
     vi.spyOn(rig.utility, 'permissionAccessStorage').mockResolvedValueOnce({
       READ_EXTERNAL_STORAGE: 'GRANTED',

@@ -28,13 +28,16 @@ import { LocalizeService } from '../../core/localize/localize.service';
 import { OverlayRef, Overlays } from '../../core/overlays/overlays';
 import { UtilityService } from '../../core/utility/utility.service';
 import { AppAvailability } from '../../platform/app-availability';
+import { DeviceInfo } from '../../platform/device-info';
 import { DevicePlatform } from '../../platform/device-platform';
 import { GoogleAccount, GoogleSignIn } from '../../platform/google-sign-in';
 import { SecureStorage } from '../../platform/secure-storage';
 import { SoftKeyboard } from '../../platform/soft-keyboard';
+import { Vibration } from '../../platform/vibration';
+import { BackButtonService } from '../../shell/back-button/back-button.service';
 import { NavParams, NavStack, PageInputs } from '../../shell/navigation/nav-stack';
 import { PageName } from '../../shell/navigation/page-registry';
-import { ShellSeam } from '../account-seams';
+import { NotificationService } from '../../shell/notification/notification.service';
 import {
   dateTimeFormatOf,
   firstLoginTicket,
@@ -95,7 +98,10 @@ export class LoginPage implements OnInit, PageInputs {
     private readonly localize: LocalizeService,
     private readonly analytics: AnalyticsService,
     private readonly utility: UtilityService,
-    private readonly shell: ShellSeam,
+    private readonly notificationService: NotificationService,
+    private readonly backbutton: BackButtonService,
+    private readonly deviceInfo: DeviceInfo,
+    private readonly vibration: Vibration,
     private readonly internet: InternetService,
     private readonly localDb: LocalDb,
     private readonly events: EventBus,
@@ -137,7 +143,7 @@ export class LoginPage implements OnInit, PageInputs {
   }
 
   async ionViewDidEnter(): Promise<void> {
-    this.shell.registerBackButtonAction(this.nav, 'LoginPage');
+    this.backbutton.registerBackButtonAction(this.nav, 'LoginPage');
     const idle = await this.localDb.retrieve('idletimeout').catch(() => '');
     if (idle === true && this.settings.enableSessionTimeout) {
       void this.presentToast(this.t('Session expired'), true);
@@ -159,11 +165,11 @@ export class LoginPage implements OnInit, PageInputs {
     this.submitted = true;
     if ((form && form.invalid) || !this.formFilled) return;
     if (!this.internet.isOnline()) {
-      this.shell.vibrate(100);
+      this.vibration.vibrate(100);
       void this.presentToast(this.t('Oops! No internet available.'), false);
       return;
     }
-    this.shell.pushInit();
+    void this.notificationService.pushInit();
     this.trimLoginFields();
     this.routeServeEndPoints();
     void this.loader.show(this.t('authenticating'));
@@ -218,7 +224,8 @@ export class LoginPage implements OnInit, PageInputs {
   private async accept(reply: unknown, type: LoginType): Promise<void> {
     const kind = this.platform.kind();
     const native = this.platform.isNative();
-    const gated = native && storageGateApplies(kind, kind === 'android' ? await this.shell.osVersion() : '');
+    const gated =
+      native && storageGateApplies(kind, kind === 'android' ? await this.deviceInfo.osVersion() : '');
     if (gated) {
       // Asked before anything of the session is stored, so a refusal leaves nothing half-done.
       await this.loader.hide();
@@ -257,7 +264,7 @@ export class LoginPage implements OnInit, PageInputs {
 
   private async fail(text: string): Promise<void> {
     void this.loader.showToastError(text);
-    this.shell.vibrate(100);
+    this.vibration.vibrate(100);
     void this.localDb.clearItem('apizone');
     this.events.publish('apizoneChanges', 'india');
   }
@@ -274,8 +281,8 @@ export class LoginPage implements OnInit, PageInputs {
     });
     const seen = await this.localDb.retrieve('hasSeenTutorial').catch(() => '');
     this.auth.login(data as UserDetail);
-    this.shell.pushInit();
-    this.shell.saveGcmDeviceId().then(
+    void this.notificationService.pushInit();
+    this.notificationService.saveGcmDeviceId().then(
       (answer) => console.debug('device id saved', answer),
       (error: unknown) => console.debug('device id not saved', error),
     );
@@ -315,7 +322,7 @@ export class LoginPage implements OnInit, PageInputs {
     if (!this.settings.showGooglelogin || isRepeatTap(event) || this.busy) return;
     if (!this.internet.isOnline()) {
       void this.presentToast(this.t('Oops! No internet available.'), false);
-      this.shell.vibrate(100);
+      this.vibration.vibrate(100);
       return;
     }
     let account: GoogleAccount;
@@ -339,7 +346,7 @@ export class LoginPage implements OnInit, PageInputs {
         this.busy = false;
         void this.loader.hide();
         void this.presentToast(this.t('somethingWrong'), false);
-        this.shell.vibrate(100);
+        this.vibration.vibrate(100);
       },
     });
   }
@@ -351,13 +358,13 @@ export class LoginPage implements OnInit, PageInputs {
     if (typeof status !== 'string') {
       void this.loader.hide();
       void this.presentToast(this.t('somethingWrong'), false);
-      this.shell.vibrate(100);
+      this.vibration.vibrate(100);
       return;
     }
     if (status.trim().toLowerCase() !== 'success') {
       void this.loader.hide();
       void this.presentToast(this.t('Authfailed'), false);
-      this.shell.vibrate(100);
+      this.vibration.vibrate(100);
       if (this.settings.showGooglelogin) {
         this.google.disconnect().catch((error: unknown) => console.debug('disconnect failed', error));
       }

@@ -12,7 +12,7 @@ async function build() {
     navigation,
     rig.menuController,
     rig.analytics,
-    rig.shell,
+    rig.shell.backbutton,
   );
   page.nav = rig.nav;
   return { rig, page };

@@ -15,10 +15,10 @@ import { register } from 'swiper/element/bundle';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { AppConfig } from '../../core/app-config/app-config';
 import { LocalDb } from '../../core/local-db/local-db';
+import { BackButtonService } from '../../shell/back-button/back-button.service';
 import { AppNavigation } from '../../shell/navigation/app-navigation';
 import { NavParams, NavStack, PageInputs } from '../../shell/navigation/nav-stack';
 import { PageName } from '../../shell/navigation/page-registry';
-import { ShellSeam } from '../account-seams';
 import { applicationName, titleCase } from '../app-name';
 
 register();
@@ -54,7 +54,7 @@ export class TutorialPage implements PageInputs {
     private readonly navigation: AppNavigation,
     private readonly menu: MenuController,
     private readonly analytics: AnalyticsService,
-    private readonly shell: ShellSeam,
+    private readonly backbutton: BackButtonService,
   ) {
     addIcons({ arrowForward });
   }
@@ -68,7 +68,7 @@ export class TutorialPage implements PageInputs {
   ionViewDidEnter(): void {
     void this.menu.enable(false);
     void this.analytics.firebaseSetCurrentScreen('TutorialPage');
-    this.shell.registerBackButtonAction(this.nav, 'TutorialPage');
+    this.backbutton.registerBackButtonAction(this.nav, 'TutorialPage');
   }
 
   ionViewDidLeave(): void {
