@@ -32,7 +32,7 @@ describe('shell pieces in the browser', () => {
   it('announces itself while shown, and Try Again online returns the stack to its root page', async () => {
     const { page, context } = await harness.open('/');
     await appReady(page);
-    await page.locator('[data-testid="placeholder"]').waitFor();
+    await page.locator('page-login [data-testid=login-button]').waitFor();
     await recordTopics(page, ['nointernetpage']);
     await page.evaluate(() =>
       (globalThis as unknown as TestHooks).vornTest
@@ -55,7 +55,7 @@ describe('shell pieces in the browser', () => {
   it('a hardware back press on a root page warns, and a second within 2000 ms quits', async () => {
     const { page, context } = await harness.open('/');
     await appReady(page);
-    await page.locator('[data-testid="placeholder"]').waitFor();
+    await page.locator('page-login [data-testid=login-button]').waitFor();
     await page.evaluate(() => {
       const w = globalThis as unknown as TestHooks & { __exits: number };
       w.__exits = 0;

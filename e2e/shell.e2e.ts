@@ -62,7 +62,7 @@ describe('app shell', () => {
   it('shows the sign-in page at a signed-out start', async () => {
     const { page, context, errors } = await start();
     await expect.poll(() => activePage(page)).toBe('LoginPage');
-    await page.getByText('LoginPage is not built yet.').waitFor();
+    await page.locator('page-login [data-testid=login-button]').waitFor();
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -111,9 +111,16 @@ describe('app shell', () => {
   it('draws the side menu with its visible entries and an anonymous card', async () => {
     const { page, context } = await start();
     await expect.poll(() => activePage(page)).toBe('LoginPage');
-    await page.evaluate(() =>
-      (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open(),
-    );
+    // The sign-in page keeps the menu disabled; open it anyway to see what it would show.
+    await page.locator('page-login [data-testid=login-button]').waitFor();
+    await page.evaluate(() => {
+      const menu = document.querySelector('ion-menu') as unknown as {
+        disabled: boolean;
+        open(): Promise<boolean>;
+      };
+      menu.disabled = false;
+      return menu.open();
+    });
     const entries = page.locator('ion-menu ion-item');
     await expect.poll(() => entries.count()).toBe(5);
     expect(await page.locator('ion-menu').getByText('Anonymous User').isVisible()).toBe(true);

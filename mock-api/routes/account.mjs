@@ -1,24 +1,40 @@
-// Sign-in, account requests, push-token removal and the SSO token check.
-import {
-  dateFormat,
-  enterprise,
-  googleAccounts,
-  mockKeys,
-  passwordPolicy,
-  ssoTokens,
-} from '../fixtures/enterprise.mjs';
+// Sign-in, account requests, push-token removal and the SSO token check. Each zone's server knows
+// only its own enterprises; the demo accounts give every reply the sign-in page handles.
+import { enterprises, extraGoogleAccounts, tenantDateFormats } from '../fixtures/accounts.mjs';
+import { dateFormat, enterprise, googleAccounts, mockKeys, ssoTokens } from '../fixtures/enterprise.mjs';
 import { learnerById } from './learners.mjs';
 
 const OPCONTROLLER = 'common/opcontroller/index.php';
+const POLICY_PATTERNS = { numeric: /^[0-9]+$/, alphanumeric: /^(?=.*[a-zA-Z])(?=.*[0-9])[a-zA-Z0-9]+$/ };
+
+const norm = (text) => (text ?? '').trim().toLowerCase();
 
 function userRecord(learner) {
   const { id, eid, name, email, preferred_lang } = learner;
-  return { user: { id, eid, name, email, preferred_lang, enterprise_name: enterprise.name } };
+  const domain = enterprises.find((e) => e.eid === eid)?.domain ?? enterprise.domain;
+  return { user: { id, eid, name, email, preferred_lang, enterprise_name: domain } };
 }
 
 function refusal(responseCode, endUserMessage) {
   return { status: 'NOT_OK', responseCode, endUserMessage, message: endUserMessage };
 }
+
+/** The enterprise of a typed domain on the zone the request reached. */
+function enterpriseOf(request, domain) {
+  return enterprises.find((e) => e.domain === norm(domain) && e.zone === request.zone) ?? null;
+}
+
+function findLearner(state, eid, login) {
+  return state.learners.find((l) => !l.deleted && l.eid === eid && norm(l.login) === norm(login)) ?? null;
+}
+
+function issueToken(state, learner) {
+  const token = `mock-session-${state.nextSession++}`;
+  state.sessions.set(token, learner.id);
+  return token;
+}
+
+const policyOf = (learner) => enterprises.find((e) => e.eid === learner.eid)?.policy;
 
 export const routes = [
   {
@@ -27,28 +43,36 @@ export const routes = [
     path: 'utility/api/v2/enterprise_login.php',
     handle(request, state) {
       const { enterprise_name: domain, user_id: login, pwd } = request.fields;
-      if ((domain ?? '').toLowerCase() !== enterprise.domain) return refusal('1', 'Invalid domain.');
-      const learner = state.learners.find((l) => !l.deleted && l.login === login);
+      const tenant = enterpriseOf(request, domain);
+      if (!tenant) return refusal('1', 'Invalid domain.');
+      const learner = findLearner(state, tenant.eid, login);
       if (!learner) return refusal('2', 'Invalid Login ID.');
       if (learner.password !== pwd) return refusal('3', 'Invalid password.');
-      if (learner.firstLogin) {
+      if (learner.deactivated) {
         return {
-          status: 'OK',
-          responseCode: '200',
-          endUserMessage: 'FIRST_LOGIN',
-          message: '',
-          data: userRecord(learner),
+          ...refusal('5', 'Account deactivated'),
+          data: {
+            status: '7',
+            message: 'Your account has been deactivated. Please contact your administrator.',
+          },
         };
       }
-      const token = `mock-session-${state.nextSession++}`;
-      state.sessions.set(token, learner.id);
+      if (learner.firstLogin) {
+        // Enough for the first password change: the learner's ids and a token for its two requests.
+        return {
+          ...refusal('4', 'FIRST_LOGIN'),
+          message: 'Please change your password.',
+          token: issueToken(state, learner),
+          data: { user: { id: learner.id, eid: learner.eid } },
+        };
+      }
       return {
         status: 'OK',
         responseCode: '200',
-        token,
+        token: issueToken(state, learner),
         endUserMessage: '',
         message: 'Login successful',
-        tenant_app_time_format: dateFormat,
+        tenant_app_time_format: tenantDateFormats[tenant.domain] ?? dateFormat,
         data: userRecord(learner),
       };
     },
@@ -60,7 +84,7 @@ export const routes = [
     select: { c: 'getUser' },
     handle(request, state) {
       const { email, enterprise_id } = request.fields;
-      const account = googleAccounts.find((a) => a.email === email);
+      const account = [...googleAccounts, ...extraGoogleAccounts].find((a) => a.email === norm(email));
       const learner = account && state.learners.find((l) => l.id === account.learnerId && !l.deleted);
       if (enterprise_id !== mockKeys.googleEnterpriseId || !learner) {
         return { status: 'failed', message: 'No account for this Google user' };
@@ -74,8 +98,9 @@ export const routes = [
     path: 'utility/api/getpasswordcongif.php',
     handle(request, state) {
       const { userid, enterprise_id } = request.fields;
-      if (!learnerById(state, enterprise_id, userid)) return { status: 'NOT_OK', message: 'No such user' };
-      return passwordPolicy;
+      const learner = learnerById(state, enterprise_id, userid);
+      if (!learner) return { status: 'NOT_OK', message: 'No such user' };
+      return { status: 'OK', password: { ...policyOf(learner) } };
     },
   },
   {
@@ -88,7 +113,9 @@ export const routes = [
       const learner = learnerById(state, enterprise_id, user_id);
       if (!learner) return { status: 'NOT_OK', message: 'No such user' };
       if (learner.password !== pwd) return { status: 'NOT_OK', message: 'Current password is incorrect' };
-      if (!npwd || String(npwd).length !== Number(passwordPolicy.password.length)) {
+      const policy = policyOf(learner);
+      const pattern = POLICY_PATTERNS[policy.type];
+      if (!npwd || npwd.length !== Number(policy.length) || (pattern && !pattern.test(npwd))) {
         return { status: 'NOT_OK', message: 'New password does not match the policy' };
       }
       learner.password = npwd;
@@ -103,10 +130,9 @@ export const routes = [
     select: { c: 'se', f: 'forgot_password' },
     handle(request, state) {
       const { user_id: login, enterprise_name: domain } = request.fields;
-      const learner = state.learners.find((l) => !l.deleted && l.login === login);
-      if ((domain ?? '').toLowerCase() !== enterprise.domain || !learner) {
-        return { status: 'NOT_OK', message: 'Invalid Login ID.' };
-      }
+      const tenant = enterpriseOf(request, domain);
+      const learner = tenant && findLearner(state, tenant.eid, login);
+      if (!learner) return { status: 'NOT_OK', message: 'Invalid Login ID.' };
       state.resetRequests.push(learner.id);
       return { status: 'OK', message: 'A new password has been sent to your e-mail address' };
     },

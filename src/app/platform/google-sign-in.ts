@@ -2,9 +2,18 @@ import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { SocialLogin } from '@capgo/capacitor-social-login';
 
+/** What the sign-in page needs of a Google account. */
+export interface GoogleAccount {
+  email: string;
+  /** The empty text when the account has none. */
+  displayName: string;
+}
+
 /** The device's Google sign-in; used only while Google sign-in is offered (`showGooglelogin`). */
 @Injectable({ providedIn: 'root', useFactory: () => createGoogleSignIn() })
 export abstract class GoogleSignIn {
+  /** Asks the learner for a Google account; fails when that is refused or cancelled. */
+  abstract signIn(): Promise<GoogleAccount>;
   /** Ends the Google session on the device, so the next Google sign-in asks for an account again. */
   abstract disconnect(): Promise<void>;
 }
@@ -15,6 +24,12 @@ export function createGoogleSignIn(): GoogleSignIn {
 
 /** Devices: @capgo/capacitor-social-login. */
 export class CapacitorGoogleSignIn extends GoogleSignIn {
+  async signIn(): Promise<GoogleAccount> {
+    const { result } = await SocialLogin.login({ provider: 'google', options: {} });
+    if (result.responseType !== 'online' || !result.profile.email) throw new Error('No Google account given');
+    return { email: result.profile.email, displayName: result.profile.name ?? '' };
+  }
+
   disconnect(): Promise<void> {
     return SocialLogin.logout({ provider: 'google' });
   }
@@ -22,6 +37,10 @@ export class CapacitorGoogleSignIn extends GoogleSignIn {
 
 /** A plain browser keeps no Google session of the app's own. */
 export class BrowserGoogleSignIn extends GoogleSignIn {
+  async signIn(): Promise<GoogleAccount> {
+    throw new Error('Google sign-in needs the app on a device');
+  }
+
   async disconnect(): Promise<void> {
     return undefined;
   }

@@ -16,6 +16,7 @@ import { AuthService } from '../core/auth/auth.service';
 import { EventBus } from '../core/event-bus/event-bus';
 import { FilesService } from '../core/files/files.service';
 import { HttpRequestClient } from '../core/http-request-client/http-request-client';
+import { InternetService } from '../core/internet/internet.service';
 import { LoaderService } from '../core/loader/loader.service';
 import { LocalDb } from '../core/local-db/local-db';
 import { LocalizeService } from '../core/localize/localize.service';
@@ -37,6 +38,7 @@ const SERVICES: Record<string, ProviderToken<unknown>> = {
   localDb: LocalDb,
   bus: EventBus,
   navigation: AppNavigation,
+  internet: InternetService,
   localize: LocalizeService,
   loader: LoaderService,
   secureStorage: SecureStorage,

@@ -62,8 +62,8 @@ export interface GoogleUserReply {
 
 /** The enterprise password policy, stored whole under `passwordConfig`. */
 export interface PasswordConfig {
-  password: { type: string; length: number | string };
-  pattern?: string;
+  /** `length`: the exact number of characters; `pattern`: added by the app by `type`, never sent. */
+  password: { type?: string; length?: number | string; pattern?: string };
   [field: string]: unknown;
 }
 

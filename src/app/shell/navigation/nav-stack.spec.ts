@@ -16,6 +16,9 @@ class FakeIonNav implements IonNavElement {
   }
   async pop(): Promise<boolean> {
     this.views.pop();
+    // As Ionic does: the change notice fires before the pop's promise settles.
+    this.listeners.forEach((l) => l());
+    await Promise.resolve();
     return true;
   }
   async getLength(): Promise<number> {
@@ -91,6 +94,14 @@ describe('IonNavStack', () => {
     release();
     await Promise.all([first, second]);
     expect(ion.views.map((v) => v.props.pageName)).toEqual(['ContentsPage', 'AssessmentPage']);
+  });
+
+  it('keeps the page below after a pop whose change notice came first', async () => {
+    await stack.setRoot('LoginPage');
+    await stack.push('ForgotPasswordPage');
+    await stack.pop();
+    expect(stack.activePage()).toBe('LoginPage');
+    expect(stack.canGoBack()).toBe(false);
   });
 
   it('follows a pop that Ionic made by itself', async () => {

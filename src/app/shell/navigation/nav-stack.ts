@@ -81,8 +81,10 @@ export class IonNavStack extends NavStack {
   pop(): Promise<void> {
     return this.run(async () => {
       if (this.pages.length < 2) return;
+      const remaining = this.pages.length - 1;
       await this.nav.pop();
-      this.pages = this.pages.slice(0, -1);
+      // Ionic's change notice may already have shortened the list while the pop ran.
+      this.pages = this.pages.slice(0, Math.min(remaining, this.pages.length));
     });
   }
 

@@ -36,12 +36,39 @@ export interface PageEntry {
 const placeholder = () => import('../placeholder/placeholder.page').then((m) => m.PlaceholderPage);
 
 export const PAGES: Record<PageName, PageEntry> = {
-  LoginPage: { element: 'page-login', segment: 'login', load: placeholder },
-  ChangePasswordPage: { element: 'page-change-password', segment: 'change-password', load: placeholder },
-  ForgotPasswordPage: { element: 'page-forgot-password', segment: null, load: placeholder },
-  TutorialPage: { element: 'page-tutorial', segment: null, load: placeholder },
-  LanguageSettingPage: { element: 'page-language-setting', segment: 'language-setting', load: placeholder },
-  AboutUsPage: { element: 'page-about-us', segment: 'AboutUs', load: placeholder },
+  LoginPage: {
+    element: 'page-login',
+    segment: 'login',
+    load: () => import('../../account/login/login.page').then((m) => m.LoginPage),
+  },
+  ChangePasswordPage: {
+    element: 'page-change-password',
+    segment: 'change-password',
+    load: () =>
+      import('../../account/change-password/change-password.page').then((m) => m.ChangePasswordPage),
+  },
+  ForgotPasswordPage: {
+    element: 'page-forgot-password',
+    segment: null,
+    load: () =>
+      import('../../account/forgot-password/forgot-password.page').then((m) => m.ForgotPasswordPage),
+  },
+  TutorialPage: {
+    element: 'page-tutorial',
+    segment: null,
+    load: () => import('../../account/tutorial/tutorial.page').then((m) => m.TutorialPage),
+  },
+  LanguageSettingPage: {
+    element: 'page-language-setting',
+    segment: 'language-setting',
+    load: () =>
+      import('../../account/language-setting/language-setting.page').then((m) => m.LanguageSettingPage),
+  },
+  AboutUsPage: {
+    element: 'page-about-us',
+    segment: 'AboutUs',
+    load: () => import('../../account/about-us/about-us.page').then((m) => m.AboutUsPage),
+  },
   NoInternetPage: {
     element: 'page-no-internet',
     segment: 'NoInternet',

@@ -1,0 +1,176 @@
+import { Component, DestroyRef, Input, OnInit, ViewChild } from '@angular/core';
+import { FormsModule, NgForm } from '@angular/forms';
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonNote,
+  MenuController,
+} from '@ionic/angular/standalone';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { globeOutline, personOutline } from 'ionicons/icons';
+import { AppConfig } from '../../core/app-config/app-config';
+import { AnalyticsService } from '../../core/analytics/analytics.service';
+import { AuthService } from '../../core/auth/auth.service';
+import { EventBus } from '../../core/event-bus/event-bus';
+import { InternetService } from '../../core/internet/internet.service';
+import { LoaderService } from '../../core/loader/loader.service';
+import { LocalDb } from '../../core/local-db/local-db';
+import { OverlayRef, Overlays } from '../../core/overlays/overlays';
+import { Vibration } from '../../platform/vibration';
+import { BackButtonService } from '../../shell/back-button/back-button.service';
+import { NavParams, NavStack, PageInputs } from '../../shell/navigation/nav-stack';
+import { PageName } from '../../shell/navigation/page-registry';
+import { trimmed, zoneForDomain } from '../sign-in-rules';
+
+type ToastKind = '' | 'forgotPassword';
+
+@Component({
+  selector: 'page-forgot-password',
+  templateUrl: './forgot-password.page.html',
+  styleUrl: './forgot-password.page.scss',
+  imports: [FormsModule, TranslatePipe, IonContent, IonItem, IonInput, IonIcon, IonNote, IonButton],
+})
+export class ForgotPasswordPage implements OnInit, PageInputs {
+  @Input() nav!: NavStack;
+  @Input() navParams: NavParams = {};
+  @Input() pageName: PageName = 'ForgotPasswordPage';
+  @ViewChild('domainInput') private domainInput?: IonInput;
+
+  userforgotPassword = { domain: '', userId: '' };
+  submitted = false;
+  readonly enterprise: boolean;
+  readonly showBackLink: boolean;
+  private toast: OverlayRef | null = null;
+
+  constructor(
+    private readonly appconfig: AppConfig,
+    private readonly auth: AuthService,
+    private readonly loader: LoaderService,
+    private readonly analytics: AnalyticsService,
+    private readonly backbutton: BackButtonService,
+    private readonly vibration: Vibration,
+    private readonly internet: InternetService,
+    private readonly localDb: LocalDb,
+    private readonly events: EventBus,
+    private readonly translate: TranslateService,
+    private readonly menu: MenuController,
+    private readonly overlays: Overlays,
+    private readonly destroyRef: DestroyRef,
+  ) {
+    addIcons({ globeOutline, personOutline });
+    void this.internet.init().then((state) => console.debug('network', state));
+    this.enterprise = appconfig.isEnterprise.enabled;
+    if (this.enterprise) this.userforgotPassword.domain = appconfig.isEnterprise.name;
+    this.showBackLink = appconfig.settings.showforgotPassword;
+  }
+
+  ngOnInit(): void {
+    void this.analytics.firebaseSetCurrentScreen('ForgotPasswordPage');
+    void this.menu.enable(false);
+    if (this.nav?.activePage() === 'LoginPage') {
+      setTimeout(() => void this.domainInput?.setFocus(), 150);
+    }
+    this.destroyRef.onDestroy(() => {
+      void this.toast?.dismiss();
+      void this.loader.hide();
+    });
+  }
+
+  ionViewDidEnter(): void {
+    this.backbutton.registerBackButtonAction(this.nav, 'ForgotPasswordPage');
+  }
+
+  onForgotPassword(form: NgForm | null, event: { detail?: number } | null): void {
+    if ((event?.detail ?? 1) > 1) {
+      console.debug('menu onForgotPassword multiple hits');
+      return;
+    }
+    this.submitted = true;
+    const { domain, userId } = this.userforgotPassword;
+    if ((form && form.invalid) || !domain || !userId) return;
+    this.trimFields();
+    if (!this.internet.isOnline()) {
+      void this.presentToast(this.t('Oops! No internet available.'), '');
+      return;
+    }
+    this.routeServeEndPoints();
+    void this.loader.show(this.t('pleaseWait'));
+    this.auth
+      .forgotpassword(this.appconfig.opcontrollerPath, {
+        c: 'se',
+        f: 'forgot_password',
+        user_id: this.userforgotPassword.userId,
+        enterprise_name: this.userforgotPassword.domain,
+        app_name: this.appconfig.appName,
+        app_version: this.appconfig.appversion,
+      })
+      .subscribe({
+        next: (reply) => this.handleReply(reply),
+        error: (failure: unknown) => {
+          void this.loader.hide();
+          if (failure !== 'noInternetError') return;
+          void this.presentToast(this.t('Unexpectederror'), '');
+          this.resetZone();
+        },
+      });
+  }
+
+  private handleReply(reply: unknown): void {
+    const r = (typeof reply === 'object' && reply !== null ? reply : {}) as Record<string, unknown>;
+    if (r['status'] === 'OK') {
+      void this.presentToast(this.t('requestSent'), 'forgotPassword');
+      void this.loader.hide();
+    } else if (r['status'] === 'NOT_OK') {
+      const message = typeof r['message'] === 'string' ? r['message'] : '';
+      void this.presentToast(`${this.t('Error')}: ${message}`, '');
+      this.vibration.vibrate(100);
+      void this.loader.hide();
+      this.resetZone();
+    } else {
+      void this.loader.hide();
+    }
+  }
+
+  private resetZone(): void {
+    void this.localDb.clearItem('apizone');
+    this.events.publish('apizoneChanges', 'india');
+  }
+
+  routeServeEndPoints(): void {
+    this.auth.setAndNotifyApiZone(zoneForDomain(this.userforgotPassword.domain));
+  }
+
+  trimFields(): void {
+    this.userforgotPassword.domain = trimmed(this.userforgotPassword.domain);
+    this.userforgotPassword.userId = trimmed(this.userforgotPassword.userId);
+  }
+
+  openLoginPage(): void {
+    if (this.nav.canGoBack()) void this.nav.pop();
+    else void this.nav.setRoot('LoginPage');
+  }
+
+  async presentToast(message: string, kind: ToastKind): Promise<void> {
+    await this.toast?.dismiss();
+    const toast = await this.overlays.toast({ message, duration: 3000, closeText: this.t('ok') });
+    this.toast = toast;
+    if (kind === 'forgotPassword') {
+      void toast.closed.then(() => {
+        this.openLoginPage();
+        void this.analytics.firebaseSetEventLog('ResetPassword', 'ForgotPasswordPage', {
+          eventAction: 'ResetPassword',
+          eventLabel: 'Attempted Forgot Password',
+          eventData: { ...this.userforgotPassword },
+        });
+      });
+    }
+  }
+
+  private t(key: string): string {
+    return this.translate.instant(key) as string;
+  }
+}

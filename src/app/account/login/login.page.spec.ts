@@ -1,0 +1,388 @@
+import { NgForm } from '@angular/forms';
+import { TOKEN_KEY } from '../../core/http-request-client/http-request-client';
+import { PlatformKind } from '../../platform/device-platform';
+import { buildAccountRig, ENGLISH, settle } from '../../../testing/account-rig';
+
+const rigText = (key: string) => ENGLISH[key];
+import { LoginPage } from './login.page';
+import { REMEMBER_SECRET_KEY } from './remembered-login';
+
+const tap = { detail: 1 };
+const accepted = {
+  status: 'OK',
+  responseCode: '200',
+  endUserMessage: '',
+  token: 'tok-1',
+  tenant_app_time_format: '',
+  data: { user: { id: '9001', eid: '501', name: 'Asha', email: 'asha@tolvane.test', preferred_lang: 'en' } },
+};
+
+type Rig = Awaited<ReturnType<typeof buildAccountRig>>;
+
+async function rowsOf(rig: Rig) {
+  const { rows } = await rig.sqliteDb.getUserDetails();
+  return Array.from({ length: rows.length }, (_, i) => rows.item(i));
+}
+
+function newLoginPage(rig: Rig): LoginPage {
+  const page = new LoginPage(
+    rig.config,
+    rig.auth,
+    rig.loader,
+    rig.localize,
+    rig.analytics,
+    rig.utility,
+    rig.shell.notifications,
+    rig.shell.backbutton,
+    rig.deviceInfo,
+    rig.shell.vibration,
+    rig.internet,
+    rig.localDb,
+    rig.bus,
+    rig.translate,
+    rig.menuController,
+    rig.overlays,
+    rig.platform,
+    rig.keyboard,
+    rig.apps,
+    rig.secureStorage,
+    rig.remembered,
+    rig.google,
+    rig.ngZone,
+    rig.destroyRef,
+  );
+  page.nav = rig.nav;
+  return page;
+}
+
+async function build(options: { platform?: PlatformKind; offline?: boolean } = {}) {
+  const rig = await buildAccountRig(options);
+  const page = newLoginPage(rig);
+  page.ngOnInit();
+  await settle();
+  return { rig, page };
+}
+
+async function signIn(
+  page: LoginPage,
+  domain = 'tolvane',
+  userId = 'asha@tolvane.test',
+  password = 'Learn@2027',
+) {
+  page.login = { ...page.login, domain, userId, password };
+  page.onLogin(null, tap);
+  await settle();
+}
+
+describe('LoginPage sign-in', () => {
+  it('sends the trimmed fields to the zone the domain chose, then completes the sign-in', async () => {
+    const { rig, page } = await build();
+    rig.account.answer('doLogin', { reply: accepted });
+    await signIn(page, '  Kelvath-Learning ', ' mei@kelvath.test ', ' 246810 ');
+    expect(rig.account.sent[0].fields).toEqual({
+      enterprise_name: 'Kelvath-Learning',
+      user_id: 'mei@kelvath.test',
+      pwd: '246810',
+      app_name: 'vornlearning',
+      app_version: '4.0.11',
+    });
+    expect(rig.zonesAnnounced).toEqual(['singapore']);
+    expect(rig.account.sent[0].zone).toBe('singapore');
+    expect(rig.localDb.getRaw('apizone')).toBe('"singapore"');
+    expect(await rig.secureStorage.get(TOKEN_KEY)).toBe('tok-1');
+    expect(await rig.localDb.retrieve('loginType')).toBe('normal');
+    expect(await rig.localDb.retrieve('dateTimeFormat')).toBe("d MMM''yy 'at' HH:mm");
+    expect(rig.account.loggedIn).toEqual([accepted.data.user]);
+    expect(rig.loader.events).toEqual(['show:Authenticating...', 'hide']);
+    expect(rig.shell.calls).toEqual(expect.arrayContaining(['pushInit', 'saveGcmDeviceId']));
+    expect(rig.events()).toContain('Auth');
+    expect(rig.nav.calls.at(-1)).toEqual({ op: 'setRoot', page: 'TutorialPage', params: {} });
+  });
+
+  it.each([
+    ['the text "true"', 'true', 'HomePage'],
+    ['true', true, 'HomePage'],
+    ['nothing', undefined, 'TutorialPage'],
+  ])('opens the right first page when the tutorial record holds %s', async (_name, seen, landing) => {
+    const { rig, page } = await build();
+    if (seen !== undefined) await rig.localDb.store('hasSeenTutorial', seen);
+    rig.account.answer('doLogin', { reply: { ...accepted, token: '' } });
+    await signIn(page);
+    expect(rig.nav.activePage()).toBe(landing);
+    expect(await rig.secureStorage.get(TOKEN_KEY)).toBeNull();
+  });
+
+  it.each([
+    [{ status: 'NOT_OK', responseCode: '3', endUserMessage: 'Invalid password.' }, 'Invalid password.'],
+    [{ status: 'NOT_OK', responseCode: '200', endUserMessage: '' }, 'Invalid Login ID / Password'],
+    [{ status: 'OK', responseCode: 200, message: 'Numbers are no codes' }, 'Numbers are no codes'],
+    [[{}], ''],
+  ])('fails on %j with its text, vibrates and drops the zone', async (reply, text) => {
+    const { rig, page } = await build();
+    rig.account.answer('doLogin', { reply });
+    await signIn(page, 'kelvath-learning');
+    expect(rig.loader.events).toContain(`toastError:${text}`);
+    expect(rig.shell.calls).toContain('vibrate:100');
+    expect(rig.localDb.getRaw('apizone')).toBeNull();
+    expect(rig.zonesAnnounced).toEqual(['singapore', 'india']);
+    expect(rig.account.loggedIn).toEqual([]);
+    expect(page.submitted).toBe(true);
+  });
+
+  it('shows the unexpected-error text for a failed exchange and leaves a 401 to the root', async () => {
+    const { rig, page } = await build();
+    rig.account.answer('doLogin', { fail: 'noInternetError' }, { fail: 'Unauthorized' });
+    await signIn(page);
+    expect(rig.loader.events).toContain('toastError:Unexpected server Error. Please retry.');
+    rig.loader.events.length = 0;
+    await signIn(page);
+    expect(rig.loader.events).toEqual(['show:Authenticating...', 'hide']);
+    expect(rig.zonesAnnounced.at(-1)).toBe('india');
+  });
+
+  it('sends nothing for an unfilled form, a repeat tap, or while offline', async () => {
+    const { rig, page } = await build({ platform: 'android', offline: true });
+    page.onLogin({ invalid: true } as NgForm, tap);
+    expect(page.submitted).toBe(true);
+    page.login = { ...page.login, domain: 'tolvane', userId: 'a', password: 'b' };
+    page.onLogin(null, { detail: 2 });
+    page.onLogin(null, tap);
+    await settle();
+    expect(rig.account.sent).toEqual([]);
+    expect(rig.toasts.messages).toEqual(['Oops! No internet available.']);
+    expect(rig.shell.calls).toContain('vibrate:100');
+    expect(rig.zonesAnnounced).toEqual([]);
+  });
+
+  it('takes a field of blanks as filled and sends it empty', async () => {
+    const { rig, page } = await build();
+    await signIn(page, '   ');
+    expect(rig.account.sent[0].fields['enterprise_name']).toBe('');
+    expect(rig.zonesAnnounced[0]).toBe('india');
+  });
+
+  it('hands a first login its ids and token and opens the password change', async () => {
+    const { rig, page } = await build();
+    rig.account.answer('doLogin', {
+      reply: {
+        status: 'NOT_OK',
+        responseCode: '4',
+        endUserMessage: 'FIRST_LOGIN',
+        token: 'first-tok',
+        data: { user: { id: '9003', eid: '501' } },
+      },
+    });
+    await signIn(page);
+    expect(rig.nav.calls.at(-1)).toEqual({
+      op: 'setRoot',
+      page: 'ChangePasswordPage',
+      params: { firstLogin: { userId: '9003', enterpriseId: '501' } },
+    });
+    expect(await rig.secureStorage.get(TOKEN_KEY)).toBe('first-tok');
+    expect(rig.account.loggedIn).toEqual([]);
+    expect(await rig.localDb.retrieve('loginType')).toBe('');
+  });
+});
+
+describe('LoginPage on Android', () => {
+  it('does not ask for storage on Android 13 and later', async () => {
+    const { rig, page } = await build({ platform: 'android' });
+    rig.deviceInfo.version = '13';
+    rig.account.answer('doLogin', { reply: accepted });
+    await signIn(page);
+    expect(rig.permissions.asked).toEqual([]);
+    expect(rig.nav.activePage()).toBe('TutorialPage');
+  });
+
+  it('stops an older Android sign-in without both permissions, says why and stores nothing', async () => {
+    const { rig, page } = await build({ platform: 'android' });
+    rig.deviceInfo.version = '11';
+    const sync = vi.spyOn(rig.localize, 'syncLanguage');
+    vi.spyOn(rig.utility, 'permissionAccessStorage').mockResolvedValueOnce({
+      READ_EXTERNAL_STORAGE: 'GRANTED',
+      WRITE_EXTERNAL_STORAGE: 'DENIED',
+    });
+    rig.account.answer('doLogin', { reply: accepted }, { reply: accepted });
+    await signIn(page);
+    expect(rig.overlays.lastAlert().options.message).toBe(
+      'Access to the storage has been prohibited; please enable it in the Settings app to continue.',
+    );
+    expect(await rig.secureStorage.get(TOKEN_KEY)).toBeNull();
+    expect(sync).not.toHaveBeenCalled();
+    expect(rig.account.loggedIn).toEqual([]);
+    expect(rig.nav.calls).toEqual([]);
+    expect(rig.loader.events).toEqual(['show:Authenticating...', 'hide']);
+
+    await signIn(page);
+    expect(rig.nav.activePage()).toBe('TutorialPage');
+    expect(sync).toHaveBeenCalledTimes(1);
+  });
+
+  it('remembers the trimmed login on SQLite, readable only with the per-install secret', async () => {
+    const { rig, page } = await build({ platform: 'android' });
+    rig.account.answer('doLogin', { reply: accepted });
+    await signIn(page, ' tolvane ', ' asha@tolvane.test ', 'Learn@2027');
+    const rows = await rowsOf(rig);
+    expect(rows).toHaveLength(1);
+    const [row] = rows;
+    expect([row.username, row.domain]).toEqual(['asha@tolvane.test', 'tolvane']);
+    expect(row.pwd).not.toContain('Learn@2027');
+    const secret = await rig.secureStorage.get(REMEMBER_SECRET_KEY);
+    expect(secret).toMatch(/^[0-9a-f]{64}$/);
+    expect(rig.utility.decryptText(row.pwd, secret!)).toBe('Learn@2027');
+    // What the row itself offers as a key does not open it.
+    const fromRow = (() => {
+      try {
+        return rig.utility.decryptText(row.pwd, row.username + row.domain);
+      } catch {
+        return null;
+      }
+    })();
+    expect(fromRow).not.toBe('Learn@2027');
+
+    const next = newLoginPage(rig);
+    next.ngOnInit();
+    await settle();
+    expect(next.login).toEqual({
+      domain: 'tolvane',
+      userId: 'asha@tolvane.test',
+      password: 'Learn@2027',
+      remember: true,
+    });
+  });
+
+  it('fills in the newest row, and no password it cannot decrypt', async () => {
+    const rig = await buildAccountRig({ platform: 'ios' });
+    await rig.remembered.remember({ userId: 'old', password: 'old-pw', domain: 'tolvane' });
+    const secret = (await rig.secureStorage.get(REMEMBER_SECRET_KEY))!;
+    await rig.sqliteDb.insertUserDetails([
+      'new',
+      rig.utility.encryptText('new-pw', secret),
+      'kelvath-learning',
+    ]);
+    expect((await rowsOf(rig)).map((r) => r.username)).toEqual(['old', 'new']);
+    expect(await rig.remembered.recall()).toEqual({
+      userId: 'new',
+      password: 'new-pw',
+      domain: 'kelvath-learning',
+    });
+
+    await rig.secureStorage.remove(REMEMBER_SECRET_KEY);
+    const page = newLoginPage(rig);
+    page.ngOnInit();
+    await settle();
+    expect(page.login).toEqual({ domain: 'kelvath-learning', userId: 'new', password: '', remember: true });
+  });
+
+  it('forgets the row when remember-me is off, also from the forgot-password link', async () => {
+    const { rig, page } = await build({ platform: 'ios' });
+    await rig.sqliteDb.insertUserDetails(['u', 'p', 'd']);
+    page.login = { domain: 'tolvane', userId: 'x', password: 'typed', remember: false };
+    page.openForgotPasswordPage();
+    await settle();
+    expect(await rowsOf(rig)).toEqual([]);
+    expect(rig.nav.calls.at(-1)).toEqual({ op: 'push', page: 'ForgotPasswordPage', params: {} });
+  });
+
+  it('follows the soft keyboard and offers the sibling app when it is installed', async () => {
+    const rigOnly = await buildAccountRig({ platform: 'android' });
+    rigOnly.apps.installed.add(rigOnly.config.siblingAppAndroidPackage);
+    const { rig, page } = await (async () => {
+      const r = rigOnly;
+      const p = newLoginPage(r);
+      p.ngOnInit();
+      await settle();
+      return { rig: r, page: p };
+    })();
+    expect(page.pellmorAvailable).toBe(true);
+    page.launchPellmor();
+    expect(rig.apps.launched).toEqual([rig.config.siblingAppAndroidPackage]);
+    page.enableNormalLogin();
+    expect(page.pellmorAvailable).toBe(false);
+    rig.keyboard.set(true);
+    expect(page.enableFooter).toBe(false);
+    rig.keyboard.set(false);
+    expect(page.enableFooter).toBe(true);
+    rig.destroy();
+    expect(rig.keyboard.watching).toBe(0);
+  });
+});
+
+describe('LoginPage Google sign-in', () => {
+  async function google() {
+    const built = await build();
+    (built.page.settings as { showGooglelogin: boolean }) = { ...built.page.settings, showGooglelogin: true };
+    built.rig.google.account = { email: 'ira@corvassa.test', displayName: '' };
+    return built;
+  }
+
+  it('does nothing while Google sign-in is off', async () => {
+    const { rig, page } = await build();
+    rig.google.account = { email: 'ira@corvassa.test', displayName: '' };
+    await page.gplusLogin(tap);
+    expect(rig.account.sent).toEqual([]);
+  });
+
+  it('signs in with the looked-up credentials as a Google login', async () => {
+    const { rig, page } = await google();
+    rig.account.answer('getUser', {
+      reply: { status: ' Success ', clientid: 'g@tolvane.test', password: 'pw' },
+    });
+    rig.account.answer('doLogin', { reply: accepted });
+    await page.gplusLogin(tap);
+    await settle();
+    expect(rig.account.sent.map((s) => [s.op, s.fields])).toEqual([
+      ['getUser', { email: 'ira@corvassa.test', name: '', enterprise_id: 'mock-google-enterprise' }],
+      [
+        'doLogin',
+        {
+          enterprise_name: 'tolvane',
+          user_id: 'g@tolvane.test',
+          pwd: 'pw',
+          app_name: 'vornlearning',
+          app_version: '4.0.11',
+        },
+      ],
+    ]);
+    expect(await rig.localDb.retrieve('loginType')).toBe('google');
+  });
+
+  it.each([
+    [{ reply: { status: 'failed' } }, rigText('Authfailed'), true, true],
+    [
+      { reply: { status: 'success', clientid: '', password: 'pw' } },
+      'Oops! Something went wrong. Try again!',
+      false,
+      false,
+    ],
+    [{ reply: {} }, 'Oops! Something went wrong. Try again!', true, false],
+    [{ fail: 'noInternetError' }, 'Oops! Something went wrong. Try again!', true, false],
+  ])('answers %j with its toast', async (answer, text, vibrates, disconnects) => {
+    const { rig, page } = await google();
+    rig.account.answer('getUser', answer);
+    await page.gplusLogin(tap);
+    await settle();
+    expect(rig.toasts.messages).toEqual([text]);
+    expect(rig.shell.calls.includes('vibrate:100')).toBe(vibrates);
+    expect(rig.google.disconnects).toBe(disconnects ? 1 : 0);
+    expect(rig.account.sent.filter((s) => s.op === 'doLogin')).toEqual([]);
+  });
+});
+
+describe('LoginPage entering', () => {
+  it('tells an idle-timed-out learner once, and only with the time-out on', async () => {
+    const { rig, page } = await build();
+    await rig.localDb.store('idletimeout', true);
+    await page.ionViewDidEnter();
+    expect(rig.toasts.messages).toEqual([]);
+    expect(await rig.localDb.retrieve('idletimeout')).toBe(true);
+
+    page.settings = { ...page.settings, enableSessionTimeout: true };
+    await page.ionViewDidEnter();
+    await settle();
+    expect(rig.toasts.messages).toEqual(['Session expired.']);
+    expect(rig.toasts.toasts[0].options.duration).toBeUndefined();
+    expect(await rig.localDb.retrieve('idletimeout')).toBe('');
+    expect(rig.shell.calls).toContain('back:LoginPage');
+  });
+});

@@ -1,0 +1,440 @@
+import { Component, DestroyRef, Input, NgZone, OnInit } from '@angular/core';
+import { FormsModule, NgForm } from '@angular/forms';
+import {
+  IonButton,
+  IonContent,
+  IonFooter,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonNote,
+  IonToggle,
+  MenuController,
+} from '@ionic/angular/standalone';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { globeOutline, lockClosedOutline, logoGoogle, personOutline } from 'ionicons/icons';
+import { AppConfig } from '../../core/app-config/app-config';
+import { AppSettings } from '../../core/app-config/app-config.model';
+import { AnalyticsService } from '../../core/analytics/analytics.service';
+import { LoginFields, UserDetail } from '../../core/auth/auth.model';
+import { AuthService } from '../../core/auth/auth.service';
+import { EventBus } from '../../core/event-bus/event-bus';
+import { TOKEN_KEY } from '../../core/http-request-client/http-request-client';
+import { InternetService } from '../../core/internet/internet.service';
+import { LoaderService } from '../../core/loader/loader.service';
+import { LocalDb } from '../../core/local-db/local-db';
+import { LocalizeService } from '../../core/localize/localize.service';
+import { OverlayRef, Overlays } from '../../core/overlays/overlays';
+import { UtilityService } from '../../core/utility/utility.service';
+import { AppAvailability } from '../../platform/app-availability';
+import { DeviceInfo } from '../../platform/device-info';
+import { DevicePlatform } from '../../platform/device-platform';
+import { GoogleAccount, GoogleSignIn } from '../../platform/google-sign-in';
+import { SecureStorage } from '../../platform/secure-storage';
+import { SoftKeyboard } from '../../platform/soft-keyboard';
+import { Vibration } from '../../platform/vibration';
+import { BackButtonService } from '../../shell/back-button/back-button.service';
+import { NavParams, NavStack, PageInputs } from '../../shell/navigation/nav-stack';
+import { PageName } from '../../shell/navigation/page-registry';
+import { NotificationService } from '../../shell/notification/notification.service';
+import {
+  dateTimeFormatOf,
+  firstLoginTicket,
+  replyToken,
+  signInOutcome,
+  storageGateApplies,
+  storageGatePasses,
+  trimmed,
+  zoneForDomain,
+} from '../sign-in-rules';
+import { RememberedLogin } from './remembered-login';
+
+export type LoginType = 'normal' | 'google';
+
+/** The sibling app's address on iOS; on Android it is reached by its package id. */
+const PELLMOR_IOS_ADDRESS = 'vornPellmor://';
+
+/** A tap of a rapid multi-tap: the browser counts the clicks of one burst in `detail`. */
+function isRepeatTap(event: { detail?: number } | null | undefined): boolean {
+  return (event?.detail ?? 1) > 1;
+}
+
+@Component({
+  selector: 'page-login',
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+  imports: [
+    FormsModule,
+    TranslatePipe,
+    IonContent,
+    IonItem,
+    IonInput,
+    IonIcon,
+    IonNote,
+    IonToggle,
+    IonButton,
+    IonFooter,
+  ],
+})
+export class LoginPage implements OnInit, PageInputs {
+  @Input() nav!: NavStack;
+  @Input() navParams: NavParams = {};
+  @Input() pageName: PageName = 'LoginPage';
+
+  login = { domain: '', userId: '', password: '', remember: true };
+  submitted = false;
+  enableFooter = true;
+  pellmorAvailable = false;
+  settings: AppSettings;
+  /** A sign-in request is under way: further taps wait for its answer. */
+  busy = false;
+  private toast: OverlayRef | null = null;
+
+  constructor(
+    private readonly appconfig: AppConfig,
+    private readonly auth: AuthService,
+    private readonly loader: LoaderService,
+    private readonly localize: LocalizeService,
+    private readonly analytics: AnalyticsService,
+    private readonly utility: UtilityService,
+    private readonly notificationService: NotificationService,
+    private readonly backbutton: BackButtonService,
+    private readonly deviceInfo: DeviceInfo,
+    private readonly vibration: Vibration,
+    private readonly internet: InternetService,
+    private readonly localDb: LocalDb,
+    private readonly events: EventBus,
+    private readonly translate: TranslateService,
+    private readonly menu: MenuController,
+    private readonly overlays: Overlays,
+    private readonly platform: DevicePlatform,
+    private readonly keyboard: SoftKeyboard,
+    private readonly apps: AppAvailability,
+    private readonly secureStorage: SecureStorage,
+    private readonly remembered: RememberedLogin,
+    private readonly google: GoogleSignIn,
+    private readonly ngZone: NgZone,
+    private readonly destroyRef: DestroyRef,
+  ) {
+    addIcons({ globeOutline, personOutline, lockClosedOutline, logoGoogle });
+    this.settings = appconfig.settings;
+    void this.internet.init().then((state) => console.debug('network', state));
+  }
+
+  ngOnInit(): void {
+    if (this.platform.kind() === 'android' && this.platform.isNative()) {
+      const stop = this.keyboard.watch((shown) => this.ngZone.run(() => (this.enableFooter = !shown)));
+      this.destroyRef.onDestroy(stop);
+    }
+    if (this.settings.loginFromPellmor) void this.verifyPellmorAppInstalled();
+    this.settings = this.appconfig.settings;
+    if (this.appconfig.isEnterprise.enabled) this.login.domain = this.appconfig.isEnterprise.name;
+    void this.analytics.firebaseSetCurrentScreen('LoginPage');
+    void this.prefillRememberedLogin();
+
+    this.events.publish('recentlyOpened', 'close');
+    void this.menu.enable(false);
+    this.destroyRef.onDestroy(() => void this.toast?.dismiss());
+  }
+
+  ionViewWillEnter(): void {
+    this.submitted = false;
+  }
+
+  async ionViewDidEnter(): Promise<void> {
+    this.backbutton.registerBackButtonAction(this.nav, 'LoginPage');
+    const idle = await this.localDb.retrieve('idletimeout').catch(() => '');
+    if (idle === true && this.settings.enableSessionTimeout) {
+      void this.presentToast(this.t('Session expired'), true);
+      void this.localDb.clearItem('idletimeout');
+    }
+  }
+
+  /** Every field counts, shown or hidden; a field of blanks passes and is sent empty. */
+  get formFilled(): boolean {
+    return !!(this.login.domain && this.login.userId && this.login.password);
+  }
+
+  showError(field: 'domain' | 'userId' | 'password'): boolean {
+    return this.submitted && !this.login[field];
+  }
+
+  onLogin(form: NgForm | null, event: { detail?: number } | null): void {
+    if (isRepeatTap(event) || this.busy) return;
+    this.submitted = true;
+    if ((form && form.invalid) || !this.formFilled) return;
+    if (!this.internet.isOnline()) {
+      this.vibration.vibrate(100);
+      void this.presentToast(this.t('Oops! No internet available.'), false);
+      return;
+    }
+    void this.notificationService.pushInit();
+    this.trimLoginFields();
+    this.routeServeEndPoints();
+    void this.loader.show(this.t('authenticating'));
+    this.doLogin(
+      {
+        enterprise_name: this.login.domain,
+        user_id: this.login.userId,
+        pwd: this.login.password,
+        app_name: this.appconfig.appName,
+        app_version: this.appconfig.appversion,
+      },
+      'normal',
+    );
+  }
+
+  trimLoginFields(): void {
+    this.login.domain = trimmed(this.login.domain);
+    this.login.userId = trimmed(this.login.userId);
+    this.login.password = trimmed(this.login.password);
+  }
+
+  routeServeEndPoints(): void {
+    this.auth.setAndNotifyApiZone(zoneForDomain(this.login.domain));
+  }
+
+  doLogin(fields: LoginFields, type: LoginType): void {
+    this.busy = true;
+    this.auth.doLogin(fields).subscribe({
+      next: (reply) => void this.handleReply(reply, type),
+      error: (failure: unknown) => {
+        this.busy = false;
+        if (failure === 'Unauthorized') {
+          // The root answers a 401 with a fresh sign-in page; only our overlay is ours to close.
+          void this.loader.hide();
+          return;
+        }
+        void this.fail(this.t('Unexpectederror'));
+      },
+    });
+  }
+
+  private async handleReply(reply: unknown, type: LoginType): Promise<void> {
+    this.busy = false;
+    const outcome = signInOutcome(reply, this.appconfig.changePasswordOnFirst);
+    if (outcome.kind === 'failure') {
+      return this.fail(outcome.translate ? this.t(outcome.text) : outcome.text);
+    }
+    if (outcome.kind === 'firstLogin') return this.openFirstPasswordChange(reply);
+    return this.accept(reply, type);
+  }
+
+  private async accept(reply: unknown, type: LoginType): Promise<void> {
+    const kind = this.platform.kind();
+    const native = this.platform.isNative();
+    const gated =
+      native && storageGateApplies(kind, kind === 'android' ? await this.deviceInfo.osVersion() : '');
+    if (gated) {
+      // Asked before anything of the session is stored, so a refusal leaves nothing half-done.
+      await this.loader.hide();
+      if (!(await this.passStorageGate())) return;
+    }
+    const token = replyToken(reply);
+    if (token) await this.secureStorage.set(TOKEN_KEY, token);
+    void this.localize.syncLanguage(reply as { data?: unknown });
+    if (!gated) await this.loader.hide();
+    if (native && (kind === 'android' || kind === 'ios')) void this.processRememberMe();
+    await this.postSuccessLogin(type, reply);
+  }
+
+  private async passStorageGate(): Promise<boolean> {
+    try {
+      const statuses = await this.utility.permissionAccessStorage();
+      if (storageGatePasses(statuses)) return true;
+      // Without both permissions the sign-in cannot go on: say so rather than stop in silence.
+      await this.utility.presentAlert(this.t('Permissions Required'), this.t('accessTostorage'), [
+        this.t('ok'),
+      ]);
+    } catch (error) {
+      console.warn('storage permission prompt failed', error);
+    }
+    return false;
+  }
+
+  /** The first change needs the learner's ids and the reply's token; the page gets both. */
+  private async openFirstPasswordChange(reply: unknown): Promise<void> {
+    const token = replyToken(reply);
+    if (token) await this.secureStorage.set(TOKEN_KEY, token);
+    const ticket = firstLoginTicket(reply);
+    await this.nav.setRoot('ChangePasswordPage', ticket ? { firstLogin: ticket } : {});
+    await this.loader.hide();
+  }
+
+  private async fail(text: string): Promise<void> {
+    void this.loader.showToastError(text);
+    this.vibration.vibrate(100);
+    void this.localDb.clearItem('apizone');
+    this.events.publish('apizoneChanges', 'india');
+  }
+
+  async postSuccessLogin(type: LoginType, reply: unknown): Promise<void> {
+    const data = (reply as { data?: unknown }).data;
+    void this.localDb.store('loginType', type === 'google' ? 'google' : 'normal');
+    void this.localDb.store('dateTimeFormat', dateTimeFormatOf(reply, this.appconfig.tenant_app_time_format));
+    void this.analytics.firebaseSetEventLog('Auth', 'LoginPage', {
+      eventAction: 'User Auth',
+      eventLabel: `${type} login`,
+      userType: type,
+      eventData: data,
+    });
+    const seen = await this.localDb.retrieve('hasSeenTutorial').catch(() => '');
+    this.auth.login(data as UserDetail);
+    void this.notificationService.pushInit();
+    this.notificationService.saveGcmDeviceId().then(
+      (answer) => console.debug('device id saved', answer),
+      (error: unknown) => console.debug('device id not saved', error),
+    );
+    await this.nav.setRoot(seen ? 'HomePage' : 'TutorialPage');
+  }
+
+  openForgotPasswordPage(): void {
+    if (this.platform.isNative()) void this.processRememberMe();
+    void this.nav.push('ForgotPasswordPage');
+  }
+
+  async processRememberMe(): Promise<void> {
+    const { userId, password, domain, remember } = this.login;
+    try {
+      if (remember) await this.remembered.remember({ userId, password, domain });
+      else await this.remembered.forget();
+    } catch (error) {
+      console.warn('remember-me update failed', error);
+    }
+  }
+
+  private async prefillRememberedLogin(): Promise<void> {
+    if (!this.platform.isNative()) return;
+    try {
+      const row = await this.remembered.recall();
+      if (!row) return;
+      this.login.remember = true;
+      this.login.userId = row.userId;
+      this.login.password = row.password;
+      this.login.domain = row.domain;
+    } catch (error) {
+      console.warn('remembered login not read', error);
+    }
+  }
+
+  async gplusLogin(event: { detail?: number } | null): Promise<void> {
+    if (!this.settings.showGooglelogin || isRepeatTap(event) || this.busy) return;
+    if (!this.internet.isOnline()) {
+      void this.presentToast(this.t('Oops! No internet available.'), false);
+      this.vibration.vibrate(100);
+      return;
+    }
+    let account: GoogleAccount;
+    try {
+      account = await this.google.signIn();
+    } catch (error) {
+      console.debug('Google sign-in ended', error);
+      return;
+    }
+    const googleLogin = this.appconfig.googleLogin;
+    const form = {
+      email: googleLogin.debug ? googleLogin.debugEmail : account.email,
+      name: googleLogin.debug ? googleLogin.debugName : account.displayName,
+      enterprise_id: googleLogin.enterprise_id,
+    };
+    void this.loader.show(this.t('authenticating'));
+    this.busy = true;
+    this.auth.getUser(form).subscribe({
+      next: (reply) => this.handleGoogleReply(reply),
+      error: () => {
+        this.busy = false;
+        void this.loader.hide();
+        void this.presentToast(this.t('somethingWrong'), false);
+        this.vibration.vibrate(100);
+      },
+    });
+  }
+
+  private handleGoogleReply(reply: unknown): void {
+    this.busy = false;
+    const r = (typeof reply === 'object' && reply !== null ? reply : {}) as Record<string, unknown>;
+    const status = r['status'];
+    if (typeof status !== 'string') {
+      void this.loader.hide();
+      void this.presentToast(this.t('somethingWrong'), false);
+      this.vibration.vibrate(100);
+      return;
+    }
+    if (status.trim().toLowerCase() !== 'success') {
+      void this.loader.hide();
+      void this.presentToast(this.t('Authfailed'), false);
+      this.vibration.vibrate(100);
+      if (this.settings.showGooglelogin) {
+        this.google.disconnect().catch((error: unknown) => console.debug('disconnect failed', error));
+      }
+      return;
+    }
+    const enterpriseId = this.appconfig.googleLogin.enterprise_id;
+    const clientid = r['clientid'];
+    const password = r['password'];
+    if (
+      !enterpriseId ||
+      typeof clientid !== 'string' ||
+      !clientid ||
+      typeof password !== 'string' ||
+      !password
+    ) {
+      void this.loader.hide();
+      void this.presentToast(this.t('somethingWrong'), false);
+      return;
+    }
+    this.doLogin(
+      {
+        enterprise_name: this.appconfig.googleLogin.enterpriseName,
+        user_id: clientid,
+        pwd: password,
+        app_name: this.appconfig.appName,
+        app_version: this.appconfig.appversion,
+      },
+      'google',
+    );
+    void this.loader.hide();
+  }
+
+  async verifyPellmorAppInstalled(): Promise<void> {
+    const target = this.pellmorTarget();
+    if (!target) return;
+    try {
+      this.pellmorAvailable = await this.apps.isInstalled(target);
+    } catch (error) {
+      console.debug('sibling app check failed', error);
+      this.pellmorAvailable = false;
+    }
+  }
+
+  launchPellmor(): void {
+    const target = this.pellmorTarget();
+    if (target) void this.apps.launch(target);
+  }
+
+  enableNormalLogin(): void {
+    this.pellmorAvailable = false;
+  }
+
+  private pellmorTarget(): string | null {
+    if (!this.platform.isNative()) return null;
+    const kind = this.platform.kind();
+    if (kind === 'ios') return PELLMOR_IOS_ADDRESS;
+    if (kind === 'android') return this.appconfig.siblingAppAndroidPackage;
+    return null;
+  }
+
+  async presentToast(text: string, persistent: boolean): Promise<void> {
+    await this.toast?.dismiss();
+    this.toast = await this.overlays.toast({
+      message: text,
+      duration: persistent ? undefined : 2000,
+      closeText: this.t('ok'),
+    });
+  }
+
+  private t(key: string): string {
+    return this.translate.instant(key) as string;
+  }
+}

@@ -1,0 +1,168 @@
+import {
+  dateTimeFormatOf,
+  firstLoginTicket,
+  replyToken,
+  signInOutcome,
+  storageGateApplies,
+  storageGatePasses,
+  zoneForDomain,
+} from './sign-in-rules';
+import { applicationName } from './app-name';
+
+describe('zoneForDomain', () => {
+  it.each([
+    ['kelvath-learning', 'singapore'],
+    ['velmora-learning', 'singapore'],
+    ['  Kelvath-Learning ', 'singapore'],
+    ['VELMORA-LEARNING', 'singapore'],
+    ['kelvath-learning-eu', 'india'],
+    ['kelvath', 'india'],
+    ['tolvane', 'india'],
+    ['', 'india'],
+    [null, 'india'],
+  ])('%j is served from %s', (domain, zone) => {
+    expect(zoneForDomain(domain)).toBe(zone);
+  });
+});
+
+describe('signInOutcome', () => {
+  const accepted = { kind: 'accepted' };
+  const first = { kind: 'firstLogin' };
+  const shown = (text: string, translate = true) => ({ kind: 'failure', text, translate });
+
+  it.each([
+    ['accepted', { status: 'OK', responseCode: '200', endUserMessage: '' }, true, accepted],
+    [
+      'accepted even when marked first login',
+      { status: 'OK', responseCode: '200', endUserMessage: 'FIRST_LOGIN' },
+      true,
+      accepted,
+    ],
+    ['first login', { status: 'NOT_OK', responseCode: '1', endUserMessage: 'FIRST_LOGIN' }, true, first],
+    [
+      'first login while the setting is off falls to the coded refusal',
+      { status: 'NOT_OK', responseCode: '1', endUserMessage: 'FIRST_LOGIN' },
+      false,
+      shown('FIRST_LOGIN'),
+    ],
+    [
+      'invalid domain',
+      { status: 'NOT_OK', responseCode: '1', endUserMessage: 'Invalid domain.' },
+      true,
+      shown('Invalid domain.'),
+    ],
+    [
+      'invalid login id',
+      { status: 'NOT_OK', responseCode: '2', endUserMessage: 'Invalid Login ID.' },
+      true,
+      shown('Invalid Login ID.'),
+    ],
+    [
+      'invalid password',
+      { status: 'NOT_OK', responseCode: '3', endUserMessage: 'Invalid password.' },
+      true,
+      shown('Invalid password.'),
+    ],
+    [
+      'refused by the data record',
+      {
+        status: 'NOT_OK',
+        responseCode: '5',
+        message: 'm',
+        data: { status: '7', message: 'Account locked.' },
+      },
+      true,
+      shown('Account locked.'),
+    ],
+    [
+      'data status as a number is not the code',
+      { status: 'NOT_OK', responseCode: '5', message: 'm', data: { status: 7 } },
+      true,
+      shown('m', false),
+    ],
+    [
+      'empty rejection',
+      { status: 'NOT_OK', responseCode: '200', endUserMessage: '' },
+      true,
+      shown('invalidLoginid'),
+    ],
+    [
+      'the number 200 is not accepted',
+      { status: 'OK', responseCode: 200, message: 'Number code' },
+      true,
+      shown('Number code', false),
+    ],
+    [
+      'code 4 without data shows the message',
+      { status: 'NOT_OK', responseCode: '4', message: 'Try later' },
+      true,
+      shown('Try later', false),
+    ],
+    ['an empty body', [{}], true, shown('', false)],
+    ['no reply at all', null, true, shown('', false)],
+  ])('%s', (_name, reply, changeOnFirst, outcome) => {
+    expect(signInOutcome(reply, changeOnFirst)).toEqual(outcome);
+  });
+});
+
+describe('reply readers', () => {
+  it('takes a first-login ticket only with both ids', () => {
+    expect(firstLoginTicket({ data: { user: { id: 9003, eid: '501' } } })).toEqual({
+      userId: '9003',
+      enterpriseId: '501',
+    });
+    expect(firstLoginTicket({ data: { user: { id: '9003' } } })).toBeNull();
+    expect(firstLoginTicket({ endUserMessage: 'FIRST_LOGIN' })).toBeNull();
+  });
+
+  it('takes only a non-empty token text', () => {
+    expect(replyToken({ token: 'abc' })).toBe('abc');
+    expect(replyToken({ token: '' })).toBeNull();
+    expect(replyToken({ token: 12 })).toBeNull();
+    expect(replyToken({})).toBeNull();
+  });
+
+  it('falls back to the configured date pattern for an empty or absent one', () => {
+    expect(dateTimeFormatOf({ tenant_app_time_format: 'dd/MM/yyyy' }, 'd MMM')).toBe('dd/MM/yyyy');
+    expect(dateTimeFormatOf({ tenant_app_time_format: '' }, 'd MMM')).toBe('d MMM');
+    expect(dateTimeFormatOf({}, 'd MMM')).toBe('d MMM');
+  });
+});
+
+describe('storage gate', () => {
+  it.each([
+    ['android', '10', true],
+    ['android', '12.1', true],
+    ['android', '13', false],
+    ['android', '15', false],
+    ['android', '', true],
+    ['ios', '17.4', false],
+    ['mobileweb', '', false],
+  ])('%s %j asks for storage: %s', (platform, version, applies) => {
+    expect(storageGateApplies(platform, version)).toBe(applies);
+  });
+
+  it.each([
+    [{ READ_EXTERNAL_STORAGE: 'GRANTED', WRITE_EXTERNAL_STORAGE: 'GRANTED' }, true],
+    [{ READ_EXTERNAL_STORAGE: 'GRANTED', WRITE_EXTERNAL_STORAGE: 'DENIED' }, false],
+    [{ READ_EXTERNAL_STORAGE: 'GRANTED', WRITE_EXTERNAL_STORAGE: 'NOT_REQUESTED' }, false],
+    [{ READ_EXTERNAL_STORAGE: 'GRANTED' }, false],
+    [null, false],
+  ])('%j passes: %s', (statuses, passes) => {
+    expect(storageGatePasses(statuses)).toBe(passes);
+  });
+});
+
+describe('applicationName', () => {
+  it.each([
+    ['Vorn Learning', 'Vorn Learning'],
+    ['VORN LEARNING', 'Vorn Learning'],
+    ['vORn lEARNING', 'Vorn Learning'],
+    ['vorn  learning', 'Vorn  Learning'],
+    ['Marbleway', 'Marbleway'],
+    ['Tolvane', 'Tolvane'],
+    ['TOLVANE', 'Tolvane'],
+  ])('%j shows as %j', (configured, shown) => {
+    expect(applicationName(configured)).toBe(shown);
+  });
+});
