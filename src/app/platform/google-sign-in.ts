@@ -1,6 +1,5 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { SocialLogin } from '@capgo/capacitor-social-login';
 
 /** What the sign-in page needs of a Google account. */
 export interface GoogleAccount {
@@ -22,16 +21,19 @@ export function createGoogleSignIn(): GoogleSignIn {
   return Capacitor.isNativePlatform() ? new CapacitorGoogleSignIn() : new BrowserGoogleSignIn();
 }
 
+// Loaded on first use: Google sign-in is off by default, and the start of the app need not pay for it.
+const socialLogin = () => import('@capgo/capacitor-social-login').then((m) => m.SocialLogin);
+
 /** Devices: @capgo/capacitor-social-login. */
 export class CapacitorGoogleSignIn extends GoogleSignIn {
   async signIn(): Promise<GoogleAccount> {
-    const { result } = await SocialLogin.login({ provider: 'google', options: {} });
+    const { result } = await (await socialLogin()).login({ provider: 'google', options: {} });
     if (result.responseType !== 'online' || !result.profile.email) throw new Error('No Google account given');
     return { email: result.profile.email, displayName: result.profile.name ?? '' };
   }
 
-  disconnect(): Promise<void> {
-    return SocialLogin.logout({ provider: 'google' });
+  async disconnect(): Promise<void> {
+    await (await socialLogin()).logout({ provider: 'google' });
   }
 }
 

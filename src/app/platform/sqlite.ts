@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { CapacitorSQLite, SQLiteConnection, SQLiteDBConnection } from '@capacitor-community/sqlite';
+import type { SQLiteConnection, SQLiteDBConnection } from '@capacitor-community/sqlite';
 import { Capacitor } from '@capacitor/core';
 
 /** A value bound to a statement's placeholder. */
@@ -27,17 +27,21 @@ export function createSqlite(): Sqlite {
 
 /** Devices: @capacitor-community/sqlite. It keeps the file as `<name>SQLite.db` in its default folder. */
 export class CapacitorSqlite extends Sqlite {
-  private readonly sqlite = new SQLiteConnection(CapacitorSQLite);
+  // The plugin is loaded with the first database use, not with the start of the app.
+  private connection?: Promise<SQLiteConnection>;
 
   async open(fileName: string): Promise<SqlDatabase> {
+    this.connection ??= import('@capacitor-community/sqlite').then(
+      (m) => new m.SQLiteConnection(m.CapacitorSQLite),
+    );
+    const sqlite = await this.connection;
     // The plugin takes the name without ".db" and adds "SQLite.db" itself.
     const name = fileName.replace(/\.db$/, '');
     const known =
-      (await this.sqlite.checkConnectionsConsistency()).result &&
-      (await this.sqlite.isConnection(name, false)).result;
+      (await sqlite.checkConnectionsConsistency()).result && (await sqlite.isConnection(name, false)).result;
     const db = known
-      ? await this.sqlite.retrieveConnection(name, false)
-      : await this.sqlite.createConnection(name, false, 'no-encryption', 1, false);
+      ? await sqlite.retrieveConnection(name, false)
+      : await sqlite.createConnection(name, false, 'no-encryption', 1, false);
     if (!(await db.isDBOpen()).result) await db.open();
     return new CapacitorDatabase(db);
   }
