@@ -206,8 +206,9 @@ describe('AuthService', () => {
       ]);
     });
 
-    it('validates a handed-over token on the zone it names, after storing and announcing that zone', async () => {
+    it('validates a handed-over token on the SSO base it names, leaving the stored zone alone', async () => {
       const rig = await buildAuth();
+      await rig.localDb.setRaw('apizone', '"india"');
       const zone = { url: rig.config.env.sgssoEndPoint, zone: 'singapore' as const };
       const zoneAtSend: string[] = [];
       rig.transport.reply('auth/', (request) => {
@@ -217,7 +218,8 @@ describe('AuthService', () => {
       });
       const reply = await rig.auth.decodeToken('a/b+c==', zone);
       expect(reply).toMatchObject({ cid: 'asha' });
-      expect(zoneAtSend).toEqual(['"singapore"', rig.config.env.sgApiEndPoint]);
+      // A token is anyone's to send: only an accepted one may move the learner to its zone.
+      expect(zoneAtSend).toEqual(['"india"', rig.config.env.apiEndPoint]);
       expect(fieldsOf(rig)).toEqual([['timezone', rig.utility.getTimezone()]]);
     });
 

@@ -161,9 +161,11 @@ export class AuthService {
     if (reply.status !== 'success') throw reply.status;
   }
 
-  /** Validates a handed-over sign-in token on the zone's SSO server; the zone is stored and announced first. */
+  /**
+   * Validates a handed-over sign-in token on the zone's SSO server. The zone is not stored here: the
+   * caller stores and announces it once the token is accepted.
+   */
   decodeToken(token: string, serverZone: ServerZone): Promise<TokenAuthResponse> {
-    this.setAndNotifyApiZone(serverZone.zone);
     return firstValueFrom(this.authVornToken(`${serverZone.url}auth/${encodeURIComponent(token)}`));
   }
 

@@ -382,9 +382,7 @@ export class AppRootComponent implements OnInit {
     const zoneBefore = this.localDb.getRaw('apizone');
     let signIn: AcceptedSignIn;
     try {
-      // Only the token request: the zone is stored and announced once the token is accepted.
-      const check = this.auth.authVornToken(`${serverZone.url}auth/${encodeURIComponent(token)}`);
-      const credentials = acceptedToken(await firstValueFrom(check));
+      const credentials = acceptedToken(await this.auth.decodeToken(token, serverZone));
       if (!credentials) throw new Error('token refused');
       this.auth.setAndNotifyApiZone(serverZone.zone);
       signIn = await this.ssoAuth({
