@@ -39,7 +39,7 @@ describe("the root's overlays", () => {
     const alert = (page: Page) => page.locator('app-root important-alert');
 
     it('cuts an instant push, and its Start opens the course under the alert', async () => {
-      const { page, context } = await home();
+      const { page, context, errors } = await home();
       await deliverPush(page, {
         title: 'T'.repeat(31),
         message: 'M'.repeat(60),
@@ -62,6 +62,7 @@ describe("the root's overlays", () => {
         return (await nav.getActive()).params?.navParams;
       });
       expect(params).toEqual({ courseData: { id: '40' }, type: 'search', lbase_id: '12', name: 'course' });
+      expect(errors).toEqual([]);
       await context.close();
     });
 
@@ -133,7 +134,7 @@ describe("the root's overlays", () => {
     };
 
     it('is shown once per learner: never again after Skip or Got it, and still for another learner', async () => {
-      const { page, context } = await home();
+      const { page, context, errors } = await home();
       await askForTour(page);
       await tour(page).getByRole('heading', { name: 'Category' }).waitFor();
       await tour(page).getByTestId('tour-slide-1').getByTestId('tour-skip').click();
@@ -156,6 +157,7 @@ describe("the root's overlays", () => {
       // The flags outlive the sign-outs.
       await signInAs(page, asha);
       await noTourShown(page);
+      expect(errors).toEqual([]);
       await context.close();
     });
 
