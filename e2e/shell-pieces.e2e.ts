@@ -317,12 +317,14 @@ describe('shell pieces in the browser', () => {
     const { page, context } = await harness.open('/');
     await appReady(page);
     await mount(page, 'no-internet-strip');
+    // The one mounted here, not the root's own.
+    const strip = page.locator('body > no-internet-strip').getByTestId('no-internet-strip');
     await page.waitForTimeout(100);
-    expect(await page.getByTestId('no-internet-strip').count()).toBe(0);
+    expect(await strip.count()).toBe(0);
     await callService(page, 'bus', 'publish', 'networkchange', 'offline');
-    await page.getByTestId('no-internet-strip').getByText('No Internet connection').waitFor();
+    await strip.getByText('No Internet connection').waitFor();
     await callService(page, 'bus', 'publish', 'networkchange', 'online');
-    await page.getByTestId('no-internet-strip').waitFor({ state: 'detached' });
+    await strip.waitFor({ state: 'detached' });
     await context.close();
   });
 });

@@ -189,8 +189,29 @@ describe('app shell', () => {
       .poll(() => harness.requests().filter((r) => r.fields['f'] === 'current_version_new').length)
       .toBe(2);
     await page.waitForTimeout(200);
+    const upgradePanel = page.locator('app-root').getByTestId('version-upgrade');
+    const maintenancePanel = page.locator('app-root').getByTestId('server-maintenance');
+    const drawn = {
+      upgrade: await upgradePanel.isVisible(),
+      maintenance: await maintenancePanel.isVisible(),
+    };
+    expect(drawn).toEqual(overlays);
     const { upgrade, maintenance } = await view(page);
     expect({ upgrade, maintenance }).toEqual(overlays);
+    if (overlays.maintenance) {
+      expect(await maintenancePanel.innerText()).toMatch(/Down for maintenance\s+We will be back soon!/);
+    }
+    if (overlays.upgrade) {
+      expect(await upgradePanel.innerText()).toContain('New version available!');
+      // Update opens the reply's address outside the app, and the panel stays.
+      await context.route('https://store.example.invalid/**', (route) =>
+        route.fulfill({ status: 200, contentType: 'text/html', body: '<p>Store</p>' }),
+      );
+      const opened = context.waitForEvent('page');
+      await upgradePanel.getByTestId('update-button').click();
+      expect((await opened).url()).toBe('https://store.example.invalid/vorn-learning');
+      expect(await upgradePanel.isVisible()).toBe(true);
+    }
     await context.close();
   });
 

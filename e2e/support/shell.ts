@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import type { TestHooks } from './harness';
+import { appReady, type AppPage, type Harness, type TestHooks } from './harness';
 
 /** The shell's extra test hooks: placing a component alone, and what its outputs emitted. */
 export interface ShellHooks {
@@ -59,4 +59,50 @@ export function pressHardwareBack(page: Page): Promise<void> {
     const best = handlers.sort((a, b) => b.priority - a.priority || b.order - a.order)[0];
     void best?.handler(() => undefined);
   });
+}
+
+/** A launch hand-over and compiled-in settings, as the device and the deployment would give them. */
+export interface Launch {
+  url?: string;
+  intent?: Record<string, string>;
+  settings?: Record<string, unknown>;
+}
+
+/** Opens the app with stored entries (JSON values) and a launch hand-over, as a device would have them. */
+export async function startApp(
+  harness: Harness,
+  path = '/',
+  entries: Record<string, unknown> = {},
+  launch: Launch = {},
+): Promise<AppPage> {
+  const opened = await harness.open('/blank-for-setup');
+  const { page } = opened;
+  await appReady(page);
+  await page.evaluate((values) => {
+    localStorage.clear();
+    for (const [key, value] of Object.entries(values))
+      localStorage.setItem(`vorn:${key}`, JSON.stringify(value));
+  }, entries);
+  await page.addInitScript((value) => {
+    (globalThis as { vornTestLaunch?: unknown }).vornTestLaunch = value;
+  }, launch);
+  await page.goto(harness.url + path);
+  await appReady(page);
+  return opened;
+}
+
+/** The page shown by the root stack. */
+export function activePage(page: Page): Promise<string | null> {
+  return page.evaluate(
+    () =>
+      (globalThis as unknown as ShellHooks).vornTest.service('navigation').rootOrNull?.activePage() ?? null,
+  );
+}
+
+/** A value of the store as the device keeps it, parsed; null when absent. */
+export function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((name) => {
+    const text = localStorage.getItem(`vorn:${name}`);
+    return text === null ? null : JSON.parse(text);
+  }, key);
 }

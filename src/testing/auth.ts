@@ -1,3 +1,4 @@
+import { LoginResponse } from '../app/core/auth/auth.model';
 import { AuthService } from '../app/core/auth/auth.service';
 import { AppNavigation } from '../app/shell/navigation/app-navigation';
 import { FakeGoogleSignIn } from './fake-google-sign-in';
@@ -28,4 +29,14 @@ export async function buildAuth(options: Parameters<typeof buildRequestClient>[0
     google,
   );
   return { ...rig, auth, nav, navigation, google };
+}
+
+/** A sign-in reply for a learner, as the server accepts it. */
+export function signInReply(id: string, extra: Partial<LoginResponse> = {}): LoginResponse {
+  return {
+    status: 'OK',
+    responseCode: '200',
+    data: { user: { id, eid: '501', name: `Learner ${id}`, email: `${id}@tolvane.test` } },
+    ...extra,
+  };
 }

@@ -45,7 +45,7 @@ export interface LoginResponse {
 /** The reply of the token check on the SSO base. */
 export interface TokenAuthResponse {
   status?: string;
-  messageCode?: { code?: string };
+  messageCode?: { code?: string } | null;
   responseData?: unknown;
   url?: string;
   eid?: string;

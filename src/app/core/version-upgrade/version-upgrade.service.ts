@@ -3,14 +3,7 @@ import { firstValueFrom } from 'rxjs';
 import { AppConfig } from '../app-config/app-config';
 import { HttpRequestClient } from '../http-request-client/http-request-client';
 import { toReply } from '../http-request-client/reply';
-
-/** The reply of the version and maintenance check; the flags are texts. */
-export interface VersionInfo {
-  updateAvailable?: string;
-  maintenance?: string;
-  maintainance?: string;
-  updateURL?: string;
-}
+import { VersionInfo } from './version-upgrade.model';
 
 export type VersionOs = 'android' | 'ios' | 'windows';
 

@@ -7,9 +7,9 @@ import { FakeIdleWatcher } from '../../../testing/fake-idle-watcher';
 import { FakeKeyValueMedium } from '../../../testing/fake-key-value-medium';
 import { FakeLaunchIntents } from '../../../testing/fake-launch-intents';
 import { FakeNavStack } from '../../../testing/fake-nav-stack';
-import { FakeRootShell, signInReply } from '../../../testing/fake-root-services';
 import { FakeUrlSchemeReceiver } from '../../../testing/fake-url-scheme';
-import { buildAuth } from '../../../testing/auth';
+import { buildAuth, signInReply } from '../../../testing/auth';
+import { buildNotifications } from '../../../testing/notifications';
 import { json } from '../../../testing/fake-http-transport';
 import { buildUtility } from '../../../testing/utility';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
@@ -85,7 +85,7 @@ async function buildRoot(options: RigOptions = {}) {
     firebaseSetEventLog: async (event: string, page: string, data: Record<string, unknown>) =>
       void events.push({ event, page, data }),
   } as unknown as AnalyticsService;
-  const shell = new FakeRootShell();
+  const notifications = buildNotifications(server, { utility, overlays });
   const durationLog = { stops: 0, clearDurationLog: () => void durationLog.stops++ };
   const menu = new FakeMenu();
   const toasts = new FakeToasts();
@@ -109,7 +109,7 @@ async function buildRoot(options: RigOptions = {}) {
     server.internet,
     config,
     new FilesService(files, platform, config),
-    shell,
+    notifications.service,
     null as unknown as UploadService,
     null as unknown as SqliteDbService,
     utility,
@@ -148,7 +148,7 @@ async function buildRoot(options: RigOptions = {}) {
     medium,
     bus,
     published,
-    shell,
+    push: notifications.push,
     durationLog,
     menu,
     toasts,
@@ -377,7 +377,7 @@ describe('AppRootComponent token sign-in', () => {
   it("signs a new learner in with the sign-in request of the accepted token, in the token's zone", async () => {
     const rig = await buildRoot({
       intent: { extras: { TOKEN: 'abc', VERIFY: singaporeVerify } },
-      entries: [tutorialSeen],
+      entries: [tutorialSeen, ['fcmDeviceToken', '"fcm-2"']],
       before: acceptsToken('9002'),
     });
     const [signIn] = rig.sent('enterprise_login.php');
@@ -394,7 +394,14 @@ describe('AppRootComponent token sign-in', () => {
     expect(await rig.localDb.retrieve('loginType')).toBe('sso');
     expect(await rig.secureStorage.get(TOKEN_KEY)).toBe('bearer-9002');
     expect(rig.calls).toContain('syncLanguage');
-    expect(rig.shell.calls).toContain('saveGcmDeviceId');
+    const [tokenSave] = rig.sent('f=storeGcmId');
+    expect(tokenSave.url.startsWith(env.sgApiEndPoint)).toBe(true);
+    expect(rig.transport.fields(tokenSave)).toEqual(
+      expect.arrayContaining([
+        ['user_id', '9002'],
+        ['gcm_id', 'fcm-2'],
+      ]),
+    );
     expect(rig.nav.activePage()).toBe('HomePage');
     expect(rig.root.appPages.find((p) => p.name === 'ChangePasswordPage')?.visible).toBe(false);
   });
@@ -727,6 +734,28 @@ describe('AppRootComponent pushes, tour and overlays', () => {
     expect(rig.logouts()).toBe(logouts);
   });
 
+  it('raises the important alert for a course push from the push service, but not for a reset', async () => {
+    const rig = await buildRoot({ entries: signedIn('9001', [tutorialSeen, ['s_12', '{"modules":[]}']]) });
+    const course = {
+      title: 'New course',
+      message: 'Open it',
+      additionalData: { foreground: true, custom_json: { type: 'course', cid: '7', lbaseID: '12' } },
+    };
+    rig.push.deliver({
+      title: 'Reset',
+      message: '',
+      additionalData: {
+        foreground: true,
+        custom_json: { type: 'reset_course_progress', lbaseId: '12', uid: '9001', eid: '501', cid: '7' },
+      },
+    });
+    await flush();
+    expect(rig.root.notifyAlert).toBe(false);
+    expect(rig.localDb.getRaw('s_12')).toBeNull();
+    rig.push.deliver(course);
+    expect([rig.root.notifyAlert, rig.root.alertData]).toEqual([true, course]);
+  });
+
   it('opens the course of a started push', async () => {
     const rig = await buildRoot({ entries: signedIn('9001', [tutorialSeen]) });
     rig.bus.publish('notification:startCourse', {
@@ -849,7 +878,9 @@ describe('AppRootComponent pushes, tour and overlays', () => {
     const rig = await buildRoot({ entries: signedIn() });
     await rig.root.setAuthRootPage('normal');
     await rig.root.setAuthRootPage('normal');
+    await flush();
     expect(rig.bus.subscriberCount('Unauthorized')).toBe(1);
-    expect(rig.shell.calls.filter((c) => c === 'pushInit')).toHaveLength(3);
+    // Each choice registers for push anew.
+    expect(rig.push.inits).toHaveLength(3);
   });
 });

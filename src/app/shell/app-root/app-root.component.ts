@@ -30,7 +30,8 @@ import { learnerFolderName } from '../../core/files/file-names';
 import { FilesService } from '../../core/files/files.service';
 import { SqliteDbService } from '../../core/sqlite-db/sqlite-db.service';
 import { UploadService } from '../../core/upload/upload.service';
-import { VersionInfo, VersionUpgradeService } from '../../core/version-upgrade/version-upgrade.service';
+import { VersionInfo } from '../../core/version-upgrade/version-upgrade.model';
+import { VersionUpgradeService } from '../../core/version-upgrade/version-upgrade.service';
 import { EventBus } from '../../core/event-bus/event-bus';
 import { TOKEN_KEY } from '../../core/http-request-client/http-request-client';
 import { InternetService } from '../../core/internet/internet.service';
@@ -52,38 +53,27 @@ import { IonNavElement, IonNavStack, NavStack } from '../navigation/nav-stack';
 import { pageForAddress, PageName } from '../navigation/page-registry';
 import { IdleWatcher } from './idle-watcher';
 import { acceptedToken, HandoverMode, readHandover, sessionTimedOut } from './launch-handover';
-import { RootShellServices } from './pending-services';
+import { ImportantAlertComponent } from '../important-alert/important-alert.component';
+import { IntroductionTourComponent } from '../introduction-tour/introduction-tour.component';
+import { tourSeenKey } from '../introduction-tour/tour-seen-key';
+import { NotificationPayload, PushMessage } from '../notification/notification.model';
+import { NotificationService } from '../notification/notification.service';
+import { COURSE_PUSH_TYPES, pushPayload } from '../notification/push-routing';
+import { NoInternetStripComponent } from '../overlays/no-internet-strip/no-internet-strip.component';
+import { ServerMaintenanceComponent } from '../overlays/server-maintenance/server-maintenance.component';
+import { VersionUpgradeComponent } from '../overlays/version-upgrade/version-upgrade.component';
+import { ContentsPageParams, NavData } from '../topnavbar/nav-data.model';
+import { AppPage, MenuProfile } from './app-root.model';
 import {
-  AppPage,
   buildAppPages,
   changePasswordVisible,
   emptyMenuProfile,
   internetStripAllowed,
-  MenuProfile,
   profileOf,
 } from './side-menu';
 
-/** A push as the app keeps it. */
-export interface PushMessage {
-  title?: string;
-  message?: string;
-  additionalData?: { foreground?: boolean; custom_json?: unknown };
-}
-
-/** The `custom_json` of a push, as far as the root reads it. */
-export interface NotificationPayload {
-  type?: string;
-  cid?: string | number;
-  lbaseID?: string | number;
-  course_type?: string | number;
-}
-
-/** The page header record a page publishes with `tour`; the root reads only `page`. */
-export type TourData = { page?: string } & Record<string, unknown>;
-
 const STATUS_BAR_COLOR = '#4C6FB6';
 const IDLE_TIMEOUT_SECONDS = 3;
-const COURSE_PUSH_TYPES = ['course', 'tution', 'assessment'];
 /** Pages a signed-out start may open by address, over the sign-in page. */
 const SIGNED_OUT_ADDRESSES: readonly PageName[] = ['NoInternetPage', 'AboutUsPage', 'LanguageSettingPage'];
 
@@ -94,7 +84,22 @@ const SIGNED_OUT_ADDRESSES: readonly PageName[] = ['NoInternetPage', 'AboutUsPag
  */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonMenu, IonContent, IonList, IonMenuToggle, IonItem, IonIcon, IonLabel, IonNav],
+  imports: [
+    IonApp,
+    IonMenu,
+    IonContent,
+    IonList,
+    IonMenuToggle,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonNav,
+    NoInternetStripComponent,
+    ImportantAlertComponent,
+    IntroductionTourComponent,
+    VersionUpgradeComponent,
+    ServerMaintenanceComponent,
+  ],
   templateUrl: './app-root.component.html',
   styleUrl: './app-root.component.scss',
 })
@@ -110,7 +115,7 @@ export class AppRootComponent implements OnInit {
   notifyAlert = false;
   alertData: PushMessage | null = null;
   tour = false;
-  tourData: TourData | null = null;
+  tourData: NavData | null = null;
   upgrade = false;
   upgradeData: VersionInfo | null = null;
   maintenance = false;
@@ -140,7 +145,7 @@ export class AppRootComponent implements OnInit {
     private readonly internet: InternetService,
     readonly appconfig: AppConfig,
     private readonly filesService: FilesService,
-    private readonly shell: RootShellServices,
+    private readonly notificationService: NotificationService,
     _uploadService: UploadService,
     _sqliteDb: SqliteDbService,
     private readonly utility: UtilityService,
@@ -291,7 +296,7 @@ export class AppRootComponent implements OnInit {
   setAuthRootPage(loginType: 'normal' | 'sso'): Promise<void> {
     const signedIn = this.auth.hasLoggedIn().catch(() => false);
     this.listenToLoginEvents();
-    this.shell.pushInit();
+    void this.notificationService.pushInit();
     this.enableMenuSettings();
     this.checkVersion();
     return signedIn.then(async (loggedIn) => {
@@ -456,7 +461,7 @@ export class AppRootComponent implements OnInit {
   /** Sends the sign-in request of an accepted token; fails with "Invalid Request". */
   async ssoAuth(fields: LoginFields): Promise<AcceptedSignIn> {
     void this.loader.show(this.text('authenticating')).catch(() => undefined);
-    this.shell.pushInit();
+    void this.notificationService.pushInit();
     let reply: LoginResponse;
     try {
       reply = (await settle(this.auth.doLogin(fields))) as LoginResponse;
@@ -488,9 +493,9 @@ export class AppRootComponent implements OnInit {
     this.auth.login(reply.data);
     const folders = this.createLocalDirectories();
     this.listenToLoginEvents();
-    this.shell.pushInit();
+    void this.notificationService.pushInit();
     this.enableMenuSettings();
-    await Promise.allSettled([folders, this.shell.saveGcmDeviceId()]);
+    await Promise.allSettled([folders, this.notificationService.saveGcmDeviceId()]);
   }
 
   // --- Side menu ------------------------------------------------------------------------------
@@ -631,7 +636,7 @@ export class AppRootComponent implements OnInit {
       this.enableMenuSettings();
     });
     on('user:logout', () => this.signOutCleanup());
-    on<TourData | string>('tour', (data) => void this.onTour(data));
+    on<NavData | string>('tour', (data) => void this.onTour(data));
     on<VersionInfo>('upgrade', (info) => this.showUpgrade(info));
     on<VersionInfo>('maintainance', (info) => this.showMaintenance(info));
     on<PushMessage>('notification', (push) => {
@@ -659,14 +664,13 @@ export class AppRootComponent implements OnInit {
         void this.openScormCourse(payload);
         return;
       }
-      this.nav
-        .push('ContentsPage', {
-          courseData: { id: payload.cid },
-          type: 'search',
-          lbase_id: payload.lbaseID,
-          name: 'course',
-        })
-        .catch((error) => this.utility.displayLog('course push', error));
+      const params: ContentsPageParams = {
+        courseData: { id: payload.cid ?? '' },
+        type: 'search',
+        lbase_id: payload.lbaseID ?? '',
+        name: 'course',
+      };
+      this.nav.push('ContentsPage', params).catch((error) => this.utility.displayLog('course push', error));
     });
     on('Unauthorized', () => {
       this.events.publish('user:logout');
@@ -675,16 +679,13 @@ export class AppRootComponent implements OnInit {
     });
   }
 
-  private async onTour(data: TourData | string): Promise<void> {
+  private async onTour(data: NavData | string): Promise<void> {
     if (data === 'exitTour' || !data || typeof data !== 'object') {
       this.tour = false;
       this.tourData = null;
       return;
     }
-    const { enterprise_id, userId } = this.menuProfile;
-    const seen = await this.localDb
-      .retrieve(`TourHasSeen_${data.page}_feeds_${enterprise_id}_${userId}`)
-      .catch(() => '');
+    const seen = await this.localDb.retrieve(tourSeenKey(data.page, this.menuProfile)).catch(() => '');
     if (seen === true || seen === 'true') {
       this.tour = false;
       this.tourData = null;
@@ -833,20 +834,6 @@ function hasLearner(data: LoginResponse['data']): data is UserDetail {
 
 function hasToken(intent: LaunchIntent | null | undefined): boolean {
   return !!intent?.extras && 'TOKEN' in intent.extras;
-}
-
-/** The push's `custom_json`, parsed when it came as text. */
-function pushPayload(push: PushMessage | null | undefined): NotificationPayload | null {
-  const raw = push?.additionalData?.custom_json;
-  if (!raw) return null;
-  if (typeof raw === 'object') return raw as NotificationPayload;
-  if (typeof raw !== 'string') return null;
-  try {
-    const parsed: unknown = JSON.parse(raw);
-    return parsed && typeof parsed === 'object' ? (parsed as NotificationPayload) : null;
-  } catch {
-    return null;
-  }
 }
 
 function settle<T>(value: Promise<T> | Observable<T>): Promise<T> {

@@ -1,5 +1,6 @@
 import { AppEnvironment, ServerZone } from '../../core/app-config/app-config.model';
 import { parseIosSignInAddress, zoneForSsoBase } from '../../core/app-config/zones';
+import { TokenAuthResponse } from '../../core/auth/auth.model';
 import { LaunchIntent } from '../../platform/launch-intent';
 
 /** How a hand-over reached the app: with its launch, or while it was already running. */
@@ -42,19 +43,6 @@ export function readHandover(
 
 function zoneForVerify(env: AppEnvironment, verify: string): ServerZone {
   return zoneForSsoBase(env, verify.split('verify')[0]);
-}
-
-/** The reply of the token check on the SSO base. */
-export interface TokenAuthResponse {
-  status?: string;
-  messageCode?: { code?: string } | null;
-  responseData?: unknown;
-  /** The enterprise's domain name. */
-  url?: string;
-  eid?: string;
-  /** The learner's user id. */
-  cid?: string;
-  pwd?: string;
 }
 
 /** The credentials of an accepted token, for the sign-in request. */

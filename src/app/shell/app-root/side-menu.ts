@@ -1,29 +1,7 @@
 import { AppSettings } from '../../core/app-config/app-config.model';
+import { UserRecord } from '../../core/auth/auth.model';
 import { PageName } from '../navigation/page-registry';
-
-/** One entry of the side menu. */
-export interface AppPage {
-  /** Dictionary key of the label. */
-  title: string;
-  /** The page's name, also its analytics page name. */
-  name: PageName;
-  component: PageName;
-  /** Classes of the icon: an Ionic icon name, or the icon font's class. */
-  icon: string;
-  addlIcon?: string;
-  visible: boolean;
-  optOut?: boolean;
-  logsOut?: boolean;
-}
-
-/** The side menu's profile card; also handed to the introduction tour. */
-export interface MenuProfile {
-  name: string;
-  enterprise_id: string;
-  userId: string;
-  profileThumb: string;
-  email: string;
-}
+import { AppPage, MenuProfile } from './app-root.model';
 
 export const DEFAULT_PROFILE_THUMB = 'assets/img/user_profile_picture.png';
 
@@ -31,15 +9,8 @@ export function emptyMenuProfile(): MenuProfile {
   return { name: '', enterprise_id: '', userId: '', profileThumb: '', email: '' };
 }
 
-/** The part of the stored learner (`user` of `UserDetail`) that the card shows. */
-export interface ProfileUser {
-  id?: string | number;
-  eid?: string | number;
-  name?: string;
-  email?: string;
-}
-
-export function profileOf(user: ProfileUser | null | undefined): MenuProfile {
+/** The card's fields from the stored learner (`user` of `UserDetail`). */
+export function profileOf(user: Partial<UserRecord> | null | undefined): MenuProfile {
   if (!user) return emptyMenuProfile();
   return {
     name: user.name ?? '',

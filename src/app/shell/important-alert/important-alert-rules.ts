@@ -5,21 +5,6 @@ import { NotificationPayload, PushMessage } from '../notification/notification.m
 
 export const GRADED_TITLE = 'Your assessment has been graded!';
 
-/** The push's payload as a record; a text is parsed, anything unusable gives none. */
-export function alertPayload(push: PushMessage | null | undefined): NotificationPayload | null {
-  const raw = push?.additionalData?.custom_json;
-  if (raw && typeof raw === 'object') return raw;
-  if (typeof raw === 'string' && raw !== '') {
-    try {
-      const parsed: unknown = JSON.parse(raw);
-      return parsed && typeof parsed === 'object' ? (parsed as NotificationPayload) : null;
-    } catch {
-      return null;
-    }
-  }
-  return null;
-}
-
 /** True when some feed of the calendar (courses that open later) is the course. */
 export function checkFutureCourse(feeds: FeedLists | '' | null | undefined, courseId: unknown): boolean {
   if (!feeds || courseId === undefined || courseId === null) return false;

@@ -16,8 +16,8 @@ import { firstValueFrom } from 'rxjs';
 import { StatusService } from '../../progress/status/status.service';
 import { FeedLists } from '../feed-cache';
 import { NotificationPayload, PushMessage } from '../notification/notification.model';
+import { pushPayload } from '../notification/push-routing';
 import {
-  alertPayload,
   alertTitle,
   checkFutureCourse,
   GRADED_TITLE,
@@ -58,7 +58,7 @@ export class ImportantAlertComponent implements OnInit {
   /** The root may replace the push while the card is open. */
   @Input({ required: true }) set alertData(push: PushMessage | null) {
     this.push = push;
-    this.payload = alertPayload(push);
+    this.payload = pushPayload(push);
   }
   get alertData(): PushMessage | null {
     return this.push;

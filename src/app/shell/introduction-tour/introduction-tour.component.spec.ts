@@ -7,7 +7,7 @@ import { buildUtility } from '../../../testing/utility';
 import { EventBus } from '../../core/event-bus/event-bus';
 import { LocalDb } from '../../core/local-db/local-db';
 import { FakeKeyValueMedium } from '../../../testing/fake-key-value-medium';
-import { MenuProfile } from '../app-root/side-menu';
+import { MenuProfile } from '../app-root/app-root.model';
 import { IntroductionTourComponent } from './introduction-tour.component';
 
 describe('IntroductionTourComponent', () => {

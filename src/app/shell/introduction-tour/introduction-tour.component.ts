@@ -25,13 +25,9 @@ import { EventBus } from '../../core/event-bus/event-bus';
 import { LocalDb } from '../../core/local-db/local-db';
 import { UtilityService } from '../../core/utility/utility.service';
 import { ProgressbarComponent } from '../overlays/progressbar/progressbar.component';
-import { MenuProfile } from '../app-root/side-menu';
+import { MenuProfile } from '../app-root/app-root.model';
 import { NavData } from '../topnavbar/nav-data.model';
-
-export const TOUR_PAGE = 'MyLibraryPage';
-
-export const tourSeenKey = (page: string, profile: Pick<MenuProfile, 'enterprise_id' | 'userId'>) =>
-  `TourHasSeen_${page}_feeds_${profile.enterprise_id}_${profile.userId}`;
+import { TOUR_PAGE, tourSeenKey } from './tour-seen-key';
 
 /** A guided tour of the My Library screen, shown until the learner ends it once. */
 @Component({

@@ -2,15 +2,13 @@ import { firstValueFrom } from 'rxjs';
 import { EventBus } from '../../core/event-bus/event-bus';
 import { LocalDb } from '../../core/local-db/local-db';
 import { PlatformKind } from '../../platform/device-platform';
-import { FakeBeep, FakeDeviceInfo, FakeVibration } from '../../../testing/fake-device-facilities';
 import { json } from '../../../testing/fake-http-transport';
 import { FakeKeyValueMedium } from '../../../testing/fake-key-value-medium';
 import { FakePushFacility } from '../../../testing/fake-push-facility';
 import { buildAuth } from '../../../testing/auth';
+import { buildNotifications } from '../../../testing/notifications';
 import { RequestClientRig } from '../../../testing/request-client';
-import { FeedService } from '../../core/feed/feed.service';
 import { FakeOverlays } from '../../../testing/fake-overlays';
-import { buildTranslate } from '../../../testing/translate';
 import { UtilityService } from '../../core/utility/utility.service';
 import { NotificationService } from './notification.service';
 
@@ -28,30 +26,12 @@ async function build(platform: PlatformKind = 'android', entries: [string, unkno
   await localDb.load();
   const bus = new EventBus();
   const rig = await buildAuth({ platform, localDb, bus });
-  const push = new FakePushFacility();
-  const played: string[] = [];
-  const overlays = new FakeOverlays();
   const published: [string, unknown][] = [];
   for (const topic of ['notification', 'recentlyOpened'] as const) {
     bus.subscribe({}, topic, (payload) => published.push([topic, payload]));
   }
   const utility = { displayLog: () => undefined } as unknown as UtilityService;
-  const service = new NotificationService(
-    push,
-    rig.platform,
-    new FakeDeviceInfo('14'),
-    new FakeVibration(played),
-    new FakeBeep(played),
-    localDb,
-    bus,
-    rig.client,
-    rig.config,
-    rig.auth,
-    new FeedService(rig.client, localDb, rig.config),
-    utility,
-    overlays,
-    buildTranslate(),
-  );
+  const { service, push, played, overlays } = buildNotifications(rig, { utility });
   const toasts = () => overlays.shown.flatMap((o) => (o.kind === 'toast' ? [o.options.message] : []));
   return { ...rig, service, push, played, toasts, published, overlays };
 }

@@ -9,7 +9,8 @@ export type PushRoute =
   | { action: 'toast'; message: string }
   | { action: 'drop'; error: unknown };
 
-const COURSE_TYPES = ['course', 'tution', 'assessment'];
+/** Payload types of a push about a course, which the important alert can open. */
+export const COURSE_PUSH_TYPES = ['course', 'tution', 'assessment'];
 
 /**
  * Routes a push by platform, foreground flag and payload type. Android hands the payload over as a
@@ -42,8 +43,23 @@ function readPayload(raw: NotificationPayload | string): NotificationPayload {
   return value as NotificationPayload;
 }
 
+/** The push's payload as a record; a text is parsed, anything unusable gives none. */
+export function pushPayload(push: PushMessage | null | undefined): NotificationPayload | null {
+  const raw = push?.additionalData?.custom_json;
+  if (raw && typeof raw === 'object') return raw;
+  if (typeof raw === 'string' && raw !== '') {
+    try {
+      const parsed: unknown = JSON.parse(raw);
+      return parsed && typeof parsed === 'object' ? (parsed as NotificationPayload) : null;
+    } catch {
+      return null;
+    }
+  }
+  return null;
+}
+
 function routeByType(push: PushMessage, payload: NotificationPayload): PushRoute {
-  if (COURSE_TYPES.includes(String(payload.type))) {
+  if (COURSE_PUSH_TYPES.includes(String(payload.type))) {
     return {
       action: 'publish',
       push: { ...push, additionalData: { ...push.additionalData, custom_json: payload } },

@@ -6,14 +6,7 @@ import { ExternalBrowser } from '../../../platform/external-browser';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AnalyticsService } from '../../../core/analytics/analytics.service';
 import { UtilityService } from '../../../core/utility/utility.service';
-
-/** The version check's reply; the panel reads the update address only. */
-export interface VersionInfo {
-  updateAvailable?: string;
-  maintenance?: string;
-  maintainance?: string;
-  updateURL?: string;
-}
+import { VersionInfo } from '../../../core/version-upgrade/version-upgrade.model';
 
 /** A blocking panel that sends the learner to the app's update address. It has no close control. */
 @Component({
@@ -32,6 +25,7 @@ export interface VersionInfo {
   styleUrl: '../blocking-panel.scss',
 })
 export class VersionUpgradeComponent implements OnInit {
+  /** Only the update address is read. */
   @Input() upgradeData: VersionInfo | null = null;
 
   constructor(
