@@ -74,7 +74,8 @@ describe('account and version requests against the stand-in API', () => {
       base: 'sso',
       path: 'auth/sso-asha-2027',
     });
-    expect(await callService(page, 'localDb', 'retrieve', 'apizone')).toBe('singapore');
+    // Checking a token moves no zone: only an accepted sign-in does.
+    expect(await callService(page, 'localDb', 'retrieve', 'apizone')).toBe('');
     await context.close();
   });
 
