@@ -382,7 +382,7 @@ describe('AuthService', () => {
       expect(rig.transport.last().headers).toEqual({});
     });
 
-    it('clears for a token sign-in whatever the removal gives, and clears everything when the clearing fails', async () => {
+    it('clears for a token sign-in whatever the removal gives, and keeps the keep-list when the clearing fails', async () => {
       const rig = await buildAuth({ token: 'token-asha' });
       await signedIn(rig);
       await rig.localDb.setRaw('apizone', '"india"');
@@ -391,9 +391,14 @@ describe('AuthService', () => {
       expect((await rig.localDb.allStorage()).map((e) => e.key)).toEqual(['apizone']);
 
       await signedIn(rig);
+      await rig.localDb.setRaw('log_1700000000000', '{"UserID":"9001"}');
       rig.secureStorage.remove = () => Promise.reject(new Error('keystore locked'));
       await expect(rig.auth.SSOlogout()).resolves.toBeUndefined();
-      expect(await rig.localDb.allStorage()).toEqual([]);
+      // The queued log waits for its learner; the session itself is gone.
+      expect((await rig.localDb.allStorage()).map((e) => e.key).sort()).toEqual([
+        'apizone',
+        'log_1700000000000',
+      ]);
     });
   });
 
@@ -402,11 +407,7 @@ describe('AuthService', () => {
     function rootCleanUp(rig: AuthRig): { done: Promise<unknown> } {
       const state = { done: Promise.resolve() as Promise<unknown> };
       rig.bus.subscribe({}, 'user:logout', () => {
-        state.done = rig.auth
-          .clearDataOnLogout()
-          .catch(() => undefined)
-          .then(() => rig.auth.clearDB())
-          .catch(() => rig.localDb.clearAll());
+        state.done = rig.auth.signOutCleanup();
       });
       return state;
     }

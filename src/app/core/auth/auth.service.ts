@@ -220,13 +220,44 @@ export class AuthService {
     return clearing;
   }
 
-  /** The token sign-in's clean-up before a different learner: never fails. */
-  async SSOlogout(): Promise<void> {
-    await this.clearDataOnLogout().catch(() => undefined);
+  /**
+   * The sign-out clean-up: the push-token removal, then, whatever it gave, the clearing with its
+   * keep-list. When the clearing fails, everything but the keep-list goes all the same and
+   * `afterFallback` runs, unless a learner has signed in meanwhile. Never fails.
+   */
+  async signOutCleanup(afterFallback?: () => Promise<unknown>): Promise<void> {
+    const removal = this.clearDataOnLogout();
+    const cleanUp = this.cleanUp;
+    await removal.catch(() => undefined);
     try {
       await this.clearDB();
     } catch {
-      await this.localDb.clearAll();
+      // A learner who has signed in meanwhile keeps their session.
+      if (cleanUp?.joined) return;
+      await this.clearAllButKeepList();
+      await afterFallback?.().catch(() => undefined);
+    }
+  }
+
+  /** The token sign-in's clean-up before a different learner signs in: never fails. */
+  SSOlogout(): Promise<void> {
+    return this.signOutCleanup();
+  }
+
+  /**
+   * The clean-up's last resort: everything goes but the keep-list, whose queued logs, answers and
+   * resume points wait for their learner's next sign-in.
+   */
+  private async clearAllButKeepList(): Promise<void> {
+    await this.secureStorage.remove(TOKEN_KEY).catch(() => undefined);
+    try {
+      const entries = await this.localDb.allStorage();
+      await Promise.all(
+        entries.filter(({ key }) => !isKept(key)).map(({ key }) => this.localDb.clearItem(key)),
+      );
+    } catch {
+      // Nothing can be told apart: a previous learner's session must not survive.
+      await this.localDb.clearAll().catch(() => undefined);
     }
   }
 

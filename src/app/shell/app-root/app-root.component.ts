@@ -23,7 +23,6 @@ import { decodeStoredZone } from '../../core/app-config/zones';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { LoginFields, LoginResponse, UserDetail, UserRecord } from '../../core/auth/auth.model';
 import { AuthService } from '../../core/auth/auth.service';
-import { isKept } from '../../core/auth/keep-list';
 import { ScormUrlFields } from '../../core/feed/feed.model';
 import { FeedService } from '../../core/feed/feed.service';
 import { learnerFolderName } from '../../core/files/file-names';
@@ -125,8 +124,6 @@ export class AppRootComponent implements OnInit {
   /** Resolves when the step that is running in the background has finished (for the tests). */
   readonly started: Promise<void>;
   private subscribed = false;
-  /** Sign-ins announced so far (`user:login`). */
-  private signIns = 0;
   /** The sign-out clean-up still running, if any; a new sign-in waits for it. */
   private cleanup: Promise<void> = Promise.resolve();
   /** A page named by the address the app was opened with, shown over the first page once. */
@@ -404,8 +401,7 @@ export class AppRootComponent implements OnInit {
     // A learner who has just proved themselves with a token is not signed out by an old time-out.
     this.triggerTimeout = false;
 
-    // A sign-out clean-up still running would otherwise clear the new learner's record.
-    await this.cleanup;
+    // The sign-in request has waited for a sign-out clean-up still running (AuthService.doLogin).
     const stored = await this.auth.getUserData().catch((): '' => '');
     const storedId = stored ? stored.user?.id : undefined;
     const newId = signIn.data.user.id;
@@ -628,7 +624,6 @@ export class AppRootComponent implements OnInit {
       this.events.subscribe<T>(this, topic, handler);
 
     on<UserRecord>('user:login', (user) => {
-      this.signIns++;
       this.stopIdleTimer();
       this.idleTimeTrigger();
       this.menuProfile = profileOf(user);
@@ -710,34 +705,10 @@ export class AppRootComponent implements OnInit {
     this.durationLog.clearDurationLog();
     this.stopIdleTimer();
     void this.menu.enable(false).catch(() => undefined);
-    const signInsBefore = this.signIns;
-    const run = this.cleanup.then(async () => {
-      // The push-token removal still carries the bearer token; the clearing removes it only after.
-      await this.auth.clearDataOnLogout().catch(() => undefined);
-      try {
-        await this.auth.clearDB();
-      } catch {
-        // A learner who has signed in meanwhile keeps their session.
-        if (this.signIns !== signInsBefore) return;
-        await this.clearAllButKeepList();
-        await this.localDb.store('hasSeenTutorial', true).catch(() => undefined);
-      }
-    });
-    this.cleanup = run.catch((error) => this.utility.displayLog('sign-out clean-up', error));
-  }
-
-  /** The clean-up's last resort: everything goes but what waits for the learner's next sign-in. */
-  private async clearAllButKeepList(): Promise<void> {
-    await this.secureStorage.remove(TOKEN_KEY).catch(() => undefined);
-    try {
-      const entries = await this.localDb.allStorage();
-      await Promise.all(
-        entries.filter(({ key }) => !isKept(key)).map(({ key }) => this.localDb.clearItem(key)),
-      );
-    } catch {
-      // Nothing can be told apart: a previous learner's session must not survive.
-      await this.localDb.clearAll().catch(() => undefined);
-    }
+    // One clean-up after the other: two sign-outs in a row run it twice.
+    this.cleanup = this.cleanup
+      .then(() => this.auth.signOutCleanup(() => this.localDb.store('hasSeenTutorial', true)))
+      .catch((error: unknown) => this.utility.displayLog('sign-out clean-up', error));
   }
 
   /** Resolves once no sign-out clean-up is running. */
