@@ -1,9 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appReady, callService, Harness, type TestHooks } from './support/harness';
-import { emitted, mount, pressHardwareBack, recordTopics, topics, unmount } from './support/shell';
-
-const activePage = (page: import('playwright-core').Page) =>
-  page.evaluate(() => (globalThis as unknown as TestHooks).vornTest.service('navigation').root.activePage());
+import {
+  activePage,
+  emitted,
+  mount,
+  pressHardwareBack,
+  recordTopics,
+  topics,
+  unmount,
+} from './support/shell';
 
 describe('shell pieces in the browser', () => {
   let harness: Harness;

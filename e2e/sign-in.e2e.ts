@@ -1,13 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { appReady, callService, Harness, type AppPage, type TestHooks } from './support/harness';
-
-/** The page the main stack shows. */
-function activePage(page: Page): Promise<string | null> {
-  return page.evaluate(() =>
-    (globalThis as unknown as TestHooks).vornTest.service('navigation').root.activePage(),
-  );
-}
+import { activePage } from './support/shell';
 
 async function openLogin(harness: Harness, options: { tutorialSeen?: boolean } = {}): Promise<AppPage> {
   const app = await harness.open('/');
