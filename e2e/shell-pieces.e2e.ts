@@ -5,6 +5,7 @@ import {
   emitted,
   mount,
   pressHardwareBack,
+  pushPage,
   recordTopics,
   topics,
   unmount,
@@ -39,11 +40,7 @@ describe('shell pieces in the browser', () => {
     await appReady(page);
     await page.locator('page-login [data-testid=login-button]').waitFor();
     await recordTopics(page, ['nointernetpage']);
-    await page.evaluate(() =>
-      (globalThis as unknown as TestHooks).vornTest
-        .service('navigation')
-        .root.push('NoInternetPage', 'FeedsPage'),
-    );
+    await pushPage(page, 'NoInternetPage', 'FeedsPage');
     await page.locator('page-no-internet [data-testid="try-again"]').waitFor();
     await expect.poll(() => topics(page)).toEqual([['nointernetpage', true]]);
     await page.locator('page-no-internet [data-testid="try-again"]').click();

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { appReady, callService, Harness, type AppPage, type TestHooks } from './support/harness';
-import { activePage } from './support/shell';
+import { activePage, pushPage } from './support/shell';
 
 async function openLogin(harness: Harness, options: { tutorialSeen?: boolean } = {}): Promise<AppPage> {
   const app = await harness.open('/');
@@ -200,9 +200,7 @@ describe('change password', () => {
     await fillLogin(page, 'kelvath-learning', 'mei@kelvath.test', '246810');
     await page.locator('page-login [data-testid=login-button]').click();
     await expect.poll(() => activePage(page)).toBe('HomePage');
-    await page.evaluate(() =>
-      (globalThis as unknown as TestHooks).vornTest.service('navigation').root.push('ChangePasswordPage'),
-    );
+    await pushPage(page, 'ChangePasswordPage');
     const change = page.locator('page-change-password');
     await change.locator('[data-testid=change-submit]').waitFor();
     expect(await change.locator('.instructions p').allTextContents()).toEqual([

@@ -99,6 +99,19 @@ export function activePage(page: Page): Promise<string | null> {
   );
 }
 
+/** Pushes a page by name on the root stack, as the app's own pages do; resolves once it is shown. */
+export function pushPage(page: Page, name: string, params?: unknown): Promise<void> {
+  return page.evaluate(
+    ([n, p]) => (globalThis as unknown as ShellHooks).vornTest.service('navigation').root.push(n, p),
+    [name, params] as const,
+  );
+}
+
+/** Pops the root stack's active page. */
+export function popPage(page: Page): Promise<void> {
+  return page.evaluate(() => (globalThis as unknown as ShellHooks).vornTest.service('navigation').root.pop());
+}
+
 /** A value of the store as the device keeps it, parsed; null when absent. */
 export function stored(page: Page, key: string): Promise<unknown> {
   return page.evaluate((name) => {
