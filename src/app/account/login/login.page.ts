@@ -60,6 +60,52 @@ function isRepeatTap(event: { detail?: number } | null | undefined): boolean {
   return (event?.detail ?? 1) > 1;
 }
 
+/** A field of the sign-in form: shown while its setting is on, with its own line when left empty. */
+interface LoginField {
+  name: 'domain' | 'userId' | 'password';
+  shownBy: 'showDomain' | 'showEmail' | 'showpassword';
+  icon: string;
+  type: 'text' | 'password';
+  /** Dictionary keys of the placeholder and of the line under an empty field. */
+  label: string;
+  required: string;
+  autocomplete: 'off' | 'username' | 'current-password';
+  enterkeyhint: 'next' | 'done';
+}
+
+const LOGIN_FIELDS: readonly LoginField[] = [
+  {
+    name: 'domain',
+    shownBy: 'showDomain',
+    icon: 'globe-outline',
+    type: 'text',
+    label: 'Domain',
+    required: 'domainRequired',
+    autocomplete: 'off',
+    enterkeyhint: 'next',
+  },
+  {
+    name: 'userId',
+    shownBy: 'showEmail',
+    icon: 'person-outline',
+    type: 'text',
+    label: 'Login ID',
+    required: 'loginIdrequired',
+    autocomplete: 'username',
+    enterkeyhint: 'next',
+  },
+  {
+    name: 'password',
+    shownBy: 'showpassword',
+    icon: 'lock-closed-outline',
+    type: 'password',
+    label: 'password',
+    required: 'passwordRequired',
+    autocomplete: 'current-password',
+    enterkeyhint: 'done',
+  },
+];
+
 @Component({
   selector: 'page-login',
   templateUrl: './login.page.html',
@@ -82,6 +128,7 @@ export class LoginPage implements OnInit, PageInputs {
   @Input() navParams: NavParams = {};
   @Input() pageName: PageName = 'LoginPage';
 
+  readonly fields = LOGIN_FIELDS;
   login = { domain: '', userId: '', password: '', remember: true };
   submitted = false;
   enableFooter = true;
@@ -156,7 +203,7 @@ export class LoginPage implements OnInit, PageInputs {
     return !!(this.login.domain && this.login.userId && this.login.password);
   }
 
-  showError(field: 'domain' | 'userId' | 'password'): boolean {
+  showError(field: LoginField['name']): boolean {
     return this.submitted && !this.login[field];
   }
 
