@@ -4,7 +4,7 @@ import { FakeKeyValueMedium } from '../../../testing/fake-key-value-medium';
 import { buildProgressRig, fakeProgressTimers, ProgressRig, settle } from '../../../testing/progress-rig';
 import { LocalDb } from '../../core/local-db/local-db';
 import { HttpReply, TransportRequest } from '../../platform/http-transport';
-import { SqliteDbService } from '../../core/sqlite-db/sqlite-db.service';
+import { rowsOf, SqliteDbService } from '../../core/sqlite-db/sqlite-db.service';
 import { DurationLogRow } from '../../core/sqlite-db/sqlite-db.model';
 import { AssessmentContext, ContentItem } from '../page-records.model';
 import { LoggedUserData } from '../../core/auth/auth.model';
@@ -39,10 +39,7 @@ describe('time-on-content log', () => {
   let service: DurationLogService;
 
   const build = (localDb: LocalDb = rig.localDb) => rig.durationLog(table, localDb);
-  const rows = async (): Promise<DurationLogRow[]> => {
-    const result = await table.getDurationAllLog();
-    return Array.from({ length: result.rows.length }, (_, i) => result.rows.item(i));
-  };
+  const rows = async (): Promise<DurationLogRow[]> => rowsOf(await table.getDurationAllLog());
   const uploads = () => rig.transport.requests.filter((r) => r.url.includes(DURATION));
   const query = (request: TransportRequest) => Object.fromEntries(rig.transport.fields(request));
   const sentStretches = () =>
