@@ -245,6 +245,8 @@ export async function buildAccountRig(options: { platform?: PlatformKind; offlin
   };
 }
 
+export type AccountRig = Awaited<ReturnType<typeof buildAccountRig>>;
+
 /** Lets the page's promise chains run to their end. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 30; i++) await new Promise((done) => setTimeout(done));

@@ -2,12 +2,11 @@ import { NgForm } from '@angular/forms';
 import { TOKEN_KEY } from '../../core/http-request-client/http-request-client';
 import { rowsOf } from '../../core/sqlite-db/sqlite-db.service';
 import { PlatformKind } from '../../platform/device-platform';
-import { buildAccountRig, ENGLISH, settle } from '../../../testing/account-rig';
-
-const rigText = (key: string) => ENGLISH[key];
+import { AccountRig, buildAccountRig, ENGLISH, settle } from '../../../testing/account-rig';
 import { LoginPage } from './login.page';
 import { REMEMBER_SECRET_KEY } from './remembered-login';
 
+const rigText = (key: string) => ENGLISH[key];
 const tap = { detail: 1 };
 const accepted = {
   status: 'OK',
@@ -18,13 +17,11 @@ const accepted = {
   data: { user: { id: '9001', eid: '501', name: 'Asha', email: 'asha@tolvane.test', preferred_lang: 'en' } },
 };
 
-type Rig = Awaited<ReturnType<typeof buildAccountRig>>;
-
-async function rememberedRows(rig: Rig) {
+async function rememberedRows(rig: AccountRig) {
   return rowsOf(await rig.sqliteDb.getUserDetails());
 }
 
-function newLoginPage(rig: Rig): LoginPage {
+function newLoginPage(rig: AccountRig): LoginPage {
   const page = new LoginPage(
     rig.config,
     rig.auth,

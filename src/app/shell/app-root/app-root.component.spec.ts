@@ -8,7 +8,7 @@ import { FakeKeyValueMedium } from '../../../testing/fake-key-value-medium';
 import { FakeLaunchIntents } from '../../../testing/fake-launch-intents';
 import { FakeNavStack } from '../../../testing/fake-nav-stack';
 import { FakeUrlSchemeReceiver } from '../../../testing/fake-url-scheme';
-import { buildAuth, signInReply } from '../../../testing/auth';
+import { AuthRig, buildAuth, signInReply } from '../../../testing/auth';
 import { buildNotifications } from '../../../testing/notifications';
 import { json } from '../../../testing/fake-http-transport';
 import { buildUtility } from '../../../testing/utility';
@@ -57,7 +57,7 @@ interface RigOptions {
   entries?: [string, string][];
   sessionTimeout?: boolean;
   /** Scripts the server and the fakes before the root starts. */
-  before?: (parts: Awaited<ReturnType<typeof buildAuth>> & { intents: FakeLaunchIntents }) => void;
+  before?: (parts: AuthRig & { intents: FakeLaunchIntents }) => void;
 }
 
 async function buildRoot(options: RigOptions = {}) {
@@ -184,7 +184,7 @@ const accepted = { status: 'OK', url: 'tolvane', eid: '501', cid: 'niran@tolvane
 /** The server accepts the token and signs learner `id` in. */
 const acceptsToken =
   (id = '9002', token = 'abc') =>
-  ({ transport }: { transport: Awaited<ReturnType<typeof buildAuth>>['transport'] }) =>
+  ({ transport }: { transport: AuthRig['transport'] }) =>
     void transport
       .reply(`auth/${token}`, json(accepted))
       .reply('enterprise_login.php', json(signInReply(id, { token: `bearer-${id}` })));
