@@ -21,6 +21,7 @@ import { FakeDeviceLanguage } from './fake-device-language';
 import { FakeOverlays } from './fake-overlays';
 import { FakeDevicePlatform } from './fake-device-platform';
 import { FakeKeyValueMedium } from './fake-key-value-medium';
+import { FakeMenu } from './fake-menu';
 import { FakeNavStack } from './fake-nav-stack';
 import { FakeNetworkStatus } from './fake-network-status';
 import { FakeSoftKeyboard } from './fake-soft-keyboard';
@@ -161,16 +162,6 @@ export function toastsOf(overlays: FakeOverlays) {
       return this.toasts.map((t) => t.options.message);
     },
   };
-}
-
-export class FakeMenu {
-  enabled: boolean[] = [];
-  async enable(on: boolean) {
-    this.enabled.push(on);
-  }
-  async swipeGesture() {
-    return undefined;
-  }
 }
 
 /** The English text of a dictionary key. */

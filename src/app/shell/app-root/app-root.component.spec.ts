@@ -6,6 +6,7 @@ import { FakeInAppBrowser, FakeSplashScreen, FakeStatusBar } from '../../../test
 import { FakeIdleWatcher } from '../../../testing/fake-idle-watcher';
 import { FakeKeyValueMedium } from '../../../testing/fake-key-value-medium';
 import { FakeLaunchIntents } from '../../../testing/fake-launch-intents';
+import { FakeMenu } from '../../../testing/fake-menu';
 import { FakeNavStack } from '../../../testing/fake-nav-stack';
 import { FakeUrlSchemeReceiver } from '../../../testing/fake-url-scheme';
 import { AuthRig, buildAuth, signInReply } from '../../../testing/auth';
@@ -34,14 +35,6 @@ import { AppRootComponent } from './app-root.component';
 
 const flush = () => new Promise((done) => setTimeout(done));
 const env = new AppConfig().env;
-
-class FakeMenu {
-  enabled: boolean[] = [];
-  async enable(value: boolean): Promise<undefined> {
-    this.enabled.push(value);
-    return undefined;
-  }
-}
 
 class FakeToasts {
   readonly shown: { message?: string; duration?: number }[] = [];
