@@ -40,6 +40,9 @@ describe('time-on-content log', () => {
 
   const build = (localDb: LocalDb = rig.localDb) => rig.durationLog(table, localDb);
   const rows = async (): Promise<DurationLogRow[]> => rowsOf(await table.getDurationAllLog());
+  /** A finished lesson stretch of learner 9001, left in the table by an earlier run. */
+  const storeRow = (end = '2026-6-15 9:0:9') =>
+    table.insertDurationLog(['{"ElementType":"Tution"}', 'x', '9001', '501', '2026-6-15 9:0:0', end]);
   const uploads = () => rig.transport.requests.filter((r) => r.url.includes(DURATION));
   const query = (request: TransportRequest) => Object.fromEntries(rig.transport.fields(request));
   const sentStretches = () =>
@@ -149,14 +152,7 @@ describe('time-on-content log', () => {
     });
 
     it('does nothing in a plain browser', async () => {
-      await table.insertDurationLog([
-        '{"ElementType":"Tution"}',
-        'x',
-        '9001',
-        '501',
-        '2026-6-15 9:0:0',
-        '2026-6-15 9:5:0',
-      ]);
+      await storeRow('2026-6-15 9:5:0');
       const browser = new FakeDevicePlatform('mobileweb');
       const inBrowser = new DurationLogService(
         rig.config,
@@ -300,14 +296,7 @@ describe('time-on-content log', () => {
     });
 
     it('counts any reply as delivered, even one that is no JSON', async () => {
-      await table.insertDurationLog([
-        '{"ElementType":"Tution"}',
-        'x',
-        '9001',
-        '501',
-        '2026-6-15 9:0:0',
-        '2026-6-15 9:0:9',
-      ]);
+      await storeRow();
       rig.transport.reply(DURATION, { status: 200, statusText: 'OK', body: 'done' } satisfies HttpReply);
       await service.uploadPass();
       expect(await rows()).toEqual([]);
@@ -349,14 +338,7 @@ describe('time-on-content log', () => {
     });
 
     it('holds back a delivered row whose deletion failed, and deletes it before the next pass sends anything', async () => {
-      await table.insertDurationLog([
-        '{"ElementType":"Tution"}',
-        'x',
-        '9001',
-        '501',
-        '2026-6-15 9:0:0',
-        '2026-6-15 9:0:9',
-      ]);
+      await storeRow();
       vi.spyOn(table, 'deleteDurationById').mockRejectedValueOnce(new Error('disk I/O error'));
       await service.uploadPass();
       expect(await rows()).toHaveLength(1);
@@ -372,14 +354,7 @@ describe('time-on-content log', () => {
     });
 
     it('sends nothing while nobody is signed in', async () => {
-      await table.insertDurationLog([
-        '{"ElementType":"Tution"}',
-        'x',
-        '9001',
-        '501',
-        '2026-6-15 9:0:0',
-        '2026-6-15 9:0:9',
-      ]);
+      await storeRow();
       await rig.signOut();
       await advance(UPLOAD_INTERVAL_MS);
       expect(uploads()).toEqual([]);
