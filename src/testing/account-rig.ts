@@ -1,6 +1,6 @@
 import { DestroyRef, NgZone } from '@angular/core';
 import { MenuController } from '@ionic/angular/standalone';
-import { RememberedLogin } from '../app/account/login/remembered-login';
+import { RememberedLoginStore } from '../app/account/login/remembered-login';
 import { AnalyticsService } from '../app/core/analytics/analytics.service';
 import { AppConfig } from '../app/core/app-config/app-config';
 import { EventBus } from '../app/core/event-bus/event-bus';
@@ -231,7 +231,7 @@ export async function buildAccountRig(options: { platform?: PlatformKind; offlin
     ngZone,
     keyboard: new FakeSoftKeyboard(),
     apps: new FakeAppAvailability(),
-    remembered: new RememberedLogin(sqliteDb, utility, authRig.secureStorage),
+    remembered: new RememberedLoginStore(sqliteDb, utility, authRig.secureStorage),
     zonesAnnounced,
   };
 }

@@ -48,7 +48,7 @@ import {
   trimmed,
   zoneForDomain,
 } from '../sign-in-rules';
-import { RememberedLogin } from './remembered-login';
+import { RememberedLoginStore } from './remembered-login';
 
 export type LoginType = 'normal' | 'google';
 
@@ -159,7 +159,7 @@ export class LoginPage implements OnInit, PageInputs {
     private readonly keyboard: SoftKeyboard,
     private readonly apps: AppAvailability,
     private readonly secureStorage: SecureStorage,
-    private readonly remembered: RememberedLogin,
+    private readonly remembered: RememberedLoginStore,
     private readonly google: GoogleSignIn,
     private readonly ngZone: NgZone,
     private readonly destroyRef: DestroyRef,

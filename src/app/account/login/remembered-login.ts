@@ -19,7 +19,7 @@ export const REMEMBER_SECRET_KEY = 'rememberMeSecret';
  * away; the cipher puts the deployment prefix in front of that secret.
  */
 @Injectable({ providedIn: 'root' })
-export class RememberedLogin {
+export class RememberedLoginStore {
   constructor(
     private readonly db: SqliteDbService,
     private readonly utility: UtilityService,
