@@ -4,6 +4,7 @@ import {
   activePage,
   emitted,
   mount,
+  openLogin,
   pressHardwareBack,
   pushPage,
   recordTopics,
@@ -36,9 +37,7 @@ describe('shell pieces in the browser', () => {
   });
 
   it('announces itself while shown, and Try Again online returns the stack to its root page', async () => {
-    const { page, context } = await harness.open('/');
-    await appReady(page);
-    await page.locator('page-login [data-testid=login-button]').waitFor();
+    const { page, context } = await openLogin(harness);
     await recordTopics(page, ['nointernetpage']);
     await pushPage(page, 'NoInternetPage', 'FeedsPage');
     await page.locator('page-no-internet [data-testid="try-again"]').waitFor();
@@ -55,9 +54,7 @@ describe('shell pieces in the browser', () => {
   });
 
   it('a hardware back press on a root page warns, and a second within 2000 ms quits', async () => {
-    const { page, context } = await harness.open('/');
-    await appReady(page);
-    await page.locator('page-login [data-testid=login-button]').waitFor();
+    const { page, context } = await openLogin(harness);
     await page.evaluate(() => {
       const w = globalThis as unknown as TestHooks & { __exits: number };
       w.__exits = 0;

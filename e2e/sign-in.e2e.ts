@@ -1,15 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { appReady, callService, Harness, type AppPage, type TestHooks } from './support/harness';
-import { activePage, pushPage } from './support/shell';
-
-async function openLogin(harness: Harness, options: { tutorialSeen?: boolean } = {}): Promise<AppPage> {
-  const app = await harness.open('/');
-  await appReady(app.page);
-  if (options.tutorialSeen) await callService(app.page, 'localDb', 'store', 'hasSeenTutorial', 'true');
-  await app.page.locator('page-login [data-testid=login-button]').waitFor();
-  return app;
-}
+import { activePage, openLogin, pushPage } from './support/shell';
 
 async function fillLogin(page: Page, domain: string, userId: string, password: string): Promise<void> {
   await page.locator('page-login [data-testid=domain] input').fill(domain);

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { appReady, type AppPage, type Harness, type TestHooks } from './harness';
+import { appReady, callService, type AppPage, type Harness, type TestHooks } from './harness';
 
 /** The shell's extra test hooks: placing a component alone, and what its outputs emitted. */
 export interface ShellHooks {
@@ -89,6 +89,18 @@ export async function startApp(
   await page.goto(harness.url + path);
   await appReady(page);
   return opened;
+}
+
+/** Opens the app in a fresh profile and waits for the sign-in page, optionally with the tutorial seen. */
+export async function openLogin(
+  harness: Harness,
+  options: { tutorialSeen?: boolean } = {},
+): Promise<AppPage> {
+  const app = await harness.open('/');
+  await appReady(app.page);
+  if (options.tutorialSeen) await callService(app.page, 'localDb', 'store', 'hasSeenTutorial', 'true');
+  await app.page.locator('page-login [data-testid=login-button]').waitFor();
+  return app;
 }
 
 /** The page shown by the root stack. */
