@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appReady, callService, Harness, type TestHooks } from './support/harness';
+import { appReady, callService, Harness } from './support/harness';
+import { activePage } from './support/shell';
 
 describe('app start', () => {
   let harness: Harness;
@@ -32,13 +33,7 @@ describe('app start', () => {
   it('opens a page by its address segment', async () => {
     const { page, context } = await harness.open('/NoInternet');
     await appReady(page);
-    await expect
-      .poll(() =>
-        page.evaluate(() =>
-          (globalThis as unknown as TestHooks).vornTest.service('navigation').root.activePage(),
-        ),
-      )
-      .toBe('NoInternetPage');
+    await expect.poll(() => activePage(page)).toBe('NoInternetPage');
     await context.close();
   });
 });

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appReady, callService, Harness, type TestHooks } from './support/harness';
+import { appReady, callService, Harness } from './support/harness';
+import { pushPage } from './support/shell';
 
 describe('overlays', () => {
   let harness: Harness;
@@ -22,9 +23,7 @@ describe('overlays', () => {
     await page.locator('ion-alert').waitFor();
     await callService(page, 'loader', 'show', 'Please wait...');
     await page.locator('ion-loading').waitFor();
-    await page.evaluate(() =>
-      (globalThis as unknown as TestHooks).vornTest.service('navigation').root.push('AboutUsPage'),
-    );
+    await pushPage(page, 'AboutUsPage');
     await page.locator('ion-loading').waitFor({ state: 'detached' });
     await toast.waitFor({ state: 'detached' });
     expect(await page.locator('ion-alert .alert-message').textContent()).toBe('Invalid Login ID / Password');

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { callService, Harness, type TestHooks } from './support/harness';
-import { activePage, recordTopics, startApp, stored, topics } from './support/shell';
+import { activePage, popPage, pushPage, recordTopics, startApp, stored, topics } from './support/shell';
 
 // The app-wide overlays as the root lays them over the pages, raised by the app's own notices.
 
@@ -187,20 +187,13 @@ describe("the root's overlays", () => {
       await expect.poll(() => activePage(page)).toBe('LoginPage');
       const strip = page.locator('app-root no-internet-strip');
       const text = strip.getByText('No Internet connection');
-      const push = (name: string) =>
-        page.evaluate(
-          (n) => (globalThis as unknown as TestHooks).vornTest.service('navigation').root.push(n),
-          name,
-        );
-      const pop = () =>
-        page.evaluate(() => (globalThis as unknown as TestHooks).vornTest.service('navigation').root.pop());
 
       // A phone has its pages on board; here they come from the server, so fetch them while online.
-      await push('AboutUsPage');
-      await push('NoInternetPage');
+      await pushPage(page, 'AboutUsPage');
+      await pushPage(page, 'NoInternetPage');
       await page.locator('page-no-internet [data-testid="try-again"]').waitFor();
-      await pop();
-      await pop();
+      await popPage(page);
+      await popPage(page);
       await expect.poll(() => activePage(page)).toBe('LoginPage');
 
       await recordTopics(page, ['networkchange']);
@@ -208,15 +201,15 @@ describe("the root's overlays", () => {
       await expect.poll(() => topics(page)).toContainEqual(['networkchange', 'offline']);
       expect(await text.isVisible()).toBe(false);
 
-      await push('AboutUsPage');
+      await pushPage(page, 'AboutUsPage');
       await expect.poll(() => activePage(page)).toBe('AboutUsPage');
       await text.waitFor();
 
-      await push('NoInternetPage');
+      await pushPage(page, 'NoInternetPage');
       await page.locator('page-no-internet [data-testid="try-again"]').waitFor();
       await text.waitFor({ state: 'hidden' });
 
-      await pop();
+      await popPage(page);
       await expect.poll(() => activePage(page)).toBe('AboutUsPage');
       await text.waitFor();
 

@@ -1,9 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appReady, callService, Harness, type TestHooks } from './support/harness';
-import { emitted, mount, pressHardwareBack, recordTopics, topics, unmount } from './support/shell';
-
-const activePage = (page: import('playwright-core').Page) =>
-  page.evaluate(() => (globalThis as unknown as TestHooks).vornTest.service('navigation').root.activePage());
+import {
+  activePage,
+  emitted,
+  mount,
+  openLogin,
+  pressHardwareBack,
+  pushPage,
+  recordTopics,
+  topics,
+  unmount,
+} from './support/shell';
 
 describe('shell pieces in the browser', () => {
   let harness: Harness;
@@ -30,15 +37,9 @@ describe('shell pieces in the browser', () => {
   });
 
   it('announces itself while shown, and Try Again online returns the stack to its root page', async () => {
-    const { page, context } = await harness.open('/');
-    await appReady(page);
-    await page.locator('page-login [data-testid=login-button]').waitFor();
+    const { page, context } = await openLogin(harness);
     await recordTopics(page, ['nointernetpage']);
-    await page.evaluate(() =>
-      (globalThis as unknown as TestHooks).vornTest
-        .service('navigation')
-        .root.push('NoInternetPage', 'FeedsPage'),
-    );
+    await pushPage(page, 'NoInternetPage', 'FeedsPage');
     await page.locator('page-no-internet [data-testid="try-again"]').waitFor();
     await expect.poll(() => topics(page)).toEqual([['nointernetpage', true]]);
     await page.locator('page-no-internet [data-testid="try-again"]').click();
@@ -53,9 +54,7 @@ describe('shell pieces in the browser', () => {
   });
 
   it('a hardware back press on a root page warns, and a second within 2000 ms quits', async () => {
-    const { page, context } = await harness.open('/');
-    await appReady(page);
-    await page.locator('page-login [data-testid=login-button]').waitFor();
+    const { page, context } = await openLogin(harness);
     await page.evaluate(() => {
       const w = globalThis as unknown as TestHooks & { __exits: number };
       w.__exits = 0;

@@ -1,16 +1,10 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { appReady, Harness, type TestHooks } from './support/harness';
+import { Harness, type TestHooks } from './support/harness';
+import { activePage, startApp, stored } from './support/shell';
 
-interface Launch {
-  url?: string;
-  intent?: Record<string, string>;
-  settings?: Record<string, unknown>;
-}
-
-/** What the root shows, read through the test hooks. */
+/** The root's overlay switches, read through the test hooks. */
 interface RootView {
-  page: string | null;
   upgrade: boolean;
   maintenance: boolean;
 }
@@ -24,43 +18,19 @@ describe('app shell', () => {
   afterAll(() => harness.stop());
   beforeEach(() => harness.mock.reset());
 
-  /** Opens the app with a launch hand-over and stored entries, as a device would have them. */
-  async function start(path = '/', launch: Launch = {}, entries: Record<string, unknown> = {}) {
-    const opened = await harness.open('/blank-for-setup');
-    const { page } = opened;
-    await appReady(page);
-    await page.evaluate((values) => {
-      localStorage.clear();
-      for (const [key, value] of Object.entries(values))
-        localStorage.setItem(`vorn:${key}`, JSON.stringify(value));
-    }, entries);
-    await page.addInitScript((value) => {
-      (globalThis as { vornTestLaunch?: unknown }).vornTestLaunch = value;
-    }, launch);
-    await page.goto(harness.url + path);
-    await appReady(page);
-    return opened;
-  }
-
   const view = (page: Page) =>
     page.evaluate((): RootView => {
-      const vornTest = (globalThis as unknown as { vornTest: Hooks }).vornTest;
-      const root = vornTest.root();
-      return {
-        page: vornTest.service('navigation').rootOrNull?.activePage() ?? null,
-        upgrade: root.upgrade,
-        maintenance: root.maintenance,
-      };
+      const root = (globalThis as unknown as { vornTest: Hooks }).vornTest.root();
+      return { upgrade: root.upgrade, maintenance: root.maintenance };
     });
 
-  const activePage = (page: Page) => view(page).then((v) => v.page);
   const canGoBack = (page: Page) =>
     page.evaluate(() =>
       (globalThis as unknown as { vornTest: Hooks }).vornTest.service('navigation').root.canGoBack(),
     );
 
   it('shows the sign-in page at a signed-out start', async () => {
-    const { page, context, errors } = await start();
+    const { page, context, errors } = await startApp(harness);
     await expect.poll(() => activePage(page)).toBe('LoginPage');
     await page.locator('page-login [data-testid=login-button]').waitFor();
     expect(errors).toEqual([]);
@@ -71,21 +41,21 @@ describe('app shell', () => {
     ['/NoInternet', 'NoInternetPage'],
     ['/AboutUs', 'AboutUsPage'],
   ])('opens %s by address over the first page', async (path, name) => {
-    const { page, context } = await start(path);
+    const { page, context } = await startApp(harness, path);
     await expect.poll(() => activePage(page)).toBe(name);
     expect(await canGoBack(page)).toBe(true);
     await context.close();
   });
 
   it('opens no page by an address it does not have', async () => {
-    const { page, context } = await start('/TutorialPage');
+    const { page, context } = await startApp(harness, '/TutorialPage');
     await expect.poll(() => activePage(page)).toBe('LoginPage');
     expect(await canGoBack(page)).toBe(false);
     await context.close();
   });
 
   it('takes a 401 from any request to the sign-in page with "Session expired"', async () => {
-    const { page, context } = await start('/AboutUs');
+    const { page, context } = await startApp(harness, '/AboutUs');
     await expect.poll(() => activePage(page)).toBe('AboutUsPage');
     harness.mock.setFault({ kind: 'unauthorized', path: 'feed-page.php' });
     await page.evaluate(
@@ -109,7 +79,7 @@ describe('app shell', () => {
   });
 
   it('draws the side menu with its visible entries and an anonymous card', async () => {
-    const { page, context } = await start();
+    const { page, context } = await startApp(harness);
     await expect.poll(() => activePage(page)).toBe('LoginPage');
     // The sign-in page keeps the menu disabled; open it anyway to see what it would show.
     await page.locator('page-login [data-testid=login-button]').waitFor();
@@ -138,14 +108,9 @@ describe('app shell', () => {
     user: { id: '9001', eid: '501', name: 'Asha Verma', email: 'asha@tolvane.test', preferred_lang: 'en' },
   };
   const signedIn = { hasLoggedIn: true, userDetail: asha, apizone: 'india' };
-  const stored = (page: Page, key: string) =>
-    page.evaluate((name) => {
-      const text = localStorage.getItem(`vorn:${name}`);
-      return text === null ? null : JSON.parse(text);
-    }, key);
 
   it('opens the home page for a signed-in learner who has seen the tutorial, and stores appLaunched', async () => {
-    const { page, context } = await start('/', {}, { ...signedIn, hasSeenTutorial: 'true' });
+    const { page, context } = await startApp(harness, '/', { ...signedIn, hasSeenTutorial: 'true' });
     await expect.poll(() => activePage(page)).toBe('HomePage');
     await expect.poll(() => stored(page, 'appLaunched')).toBe(1);
     await context.close();
@@ -154,10 +119,11 @@ describe('app shell', () => {
   it('signs the learner out at start when the session timed out during the last pause', async () => {
     const settings = { enableSessionTimeout: true, sessionTimeoutInterval: 1 };
     const pausedAt = Date.now() - 2 * 60000;
-    const { page, context } = await start(
+    const { page, context } = await startApp(
+      harness,
       '/',
-      { settings },
       { ...signedIn, hasSeenTutorial: 'true', appPauseTime: pausedAt, log_1700000000000: { UserID: '9001' } },
+      { settings },
     );
     await expect.poll(() => activePage(page)).toBe('LoginPage');
     await expect.poll(() => stored(page, 'userDetail')).toBeNull();
@@ -168,7 +134,12 @@ describe('app shell', () => {
 
   it('keeps the pause time and the time zone at a pause while signed in', async () => {
     const settings = { enableSessionTimeout: true };
-    const { page, context } = await start('/', { settings }, { ...signedIn, hasSeenTutorial: 'true' });
+    const { page, context } = await startApp(
+      harness,
+      '/',
+      { ...signedIn, hasSeenTutorial: 'true' },
+      { settings },
+    );
     await expect.poll(() => activePage(page)).toBe('HomePage');
     await page.evaluate(() => (globalThis as unknown as { vornTest: Hooks }).vornTest.device.pause());
     await expect.poll(() => stored(page, 'appPauseTime')).toBeGreaterThan(Date.now() - 60000);
@@ -184,7 +155,7 @@ describe('app shell', () => {
     ['nothing', {}, { upgrade: false, maintenance: false }],
   ])('shows the overlay for a version reply announcing %s', async (_kind, server, overlays) => {
     Object.assign(harness.mock.state, server);
-    const { page, context } = await start();
+    const { page, context } = await startApp(harness);
     await expect
       .poll(() => harness.requests().filter((r) => r.fields['f'] === 'current_version_new').length)
       .toBe(2);
@@ -216,10 +187,11 @@ describe('app shell', () => {
   });
 
   it('signs a learner in with the token of an Android launch intent', async () => {
-    const { page, context } = await start(
+    const { page, context } = await startApp(
+      harness,
       '/',
-      { intent: { TOKEN: 'sso-asha-2027', VERIFY: '' } },
       { hasSeenTutorial: 'true' },
+      { intent: { TOKEN: 'sso-asha-2027', VERIFY: '' } },
     );
     await expect.poll(() => activePage(page)).toBe('HomePage');
     expect(await stored(page, 'loginType')).toBe('sso');
@@ -231,10 +203,11 @@ describe('app shell', () => {
 
   it('refuses an unknown token: "Auth Failed", the sign-in page, and the zone as it was', async () => {
     const sgVerify = `${harness.url}/mock/singapore/sso/qv/verify`;
-    const { page, context } = await start(
+    const { page, context } = await startApp(
+      harness,
       '/',
-      { intent: { TOKEN: 'not-a-token', VERIFY: sgVerify } },
       { ...signedIn, hasSeenTutorial: 'true' },
+      { intent: { TOKEN: 'not-a-token', VERIFY: sgVerify } },
     );
     const alert = page.locator('ion-alert');
     await alert.waitFor();
@@ -248,7 +221,7 @@ describe('app shell', () => {
   });
 
   it('opens a SCORM course from a push in a browser view of its own', async () => {
-    const { page, context } = await start('/', {}, { ...signedIn, hasSeenTutorial: 'true' });
+    const { page, context } = await startApp(harness, '/', { ...signedIn, hasSeenTutorial: 'true' });
     await expect.poll(() => activePage(page)).toBe('HomePage');
     await context.route('https://scorm.example.invalid/**', (route) =>
       route.fulfill({ status: 200, contentType: 'text/html', body: '<p>SCORM player</p>' }),

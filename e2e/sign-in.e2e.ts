@@ -1,21 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { appReady, callService, Harness, type AppPage, type TestHooks } from './support/harness';
-
-/** The page the main stack shows. */
-function activePage(page: Page): Promise<string | null> {
-  return page.evaluate(() =>
-    (globalThis as unknown as TestHooks).vornTest.service('navigation').root.activePage(),
-  );
-}
-
-async function openLogin(harness: Harness, options: { tutorialSeen?: boolean } = {}): Promise<AppPage> {
-  const app = await harness.open('/');
-  await appReady(app.page);
-  if (options.tutorialSeen) await callService(app.page, 'localDb', 'store', 'hasSeenTutorial', 'true');
-  await app.page.locator('page-login [data-testid=login-button]').waitFor();
-  return app;
-}
+import { activePage, openLogin, pushPage } from './support/shell';
 
 async function fillLogin(page: Page, domain: string, userId: string, password: string): Promise<void> {
   await page.locator('page-login [data-testid=domain] input').fill(domain);
@@ -206,9 +192,7 @@ describe('change password', () => {
     await fillLogin(page, 'kelvath-learning', 'mei@kelvath.test', '246810');
     await page.locator('page-login [data-testid=login-button]').click();
     await expect.poll(() => activePage(page)).toBe('HomePage');
-    await page.evaluate(() =>
-      (globalThis as unknown as TestHooks).vornTest.service('navigation').root.push('ChangePasswordPage'),
-    );
+    await pushPage(page, 'ChangePasswordPage');
     const change = page.locator('page-change-password');
     await change.locator('[data-testid=change-submit]').waitFor();
     expect(await change.locator('.instructions p').allTextContents()).toEqual([

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { appReady, type AppPage, type Harness, type TestHooks } from './harness';
+import { appReady, callService, type AppPage, type Harness, type TestHooks } from './harness';
 
 /** The shell's extra test hooks: placing a component alone, and what its outputs emitted. */
 export interface ShellHooks {
@@ -91,12 +91,37 @@ export async function startApp(
   return opened;
 }
 
+/** Opens the app in a fresh profile and waits for the sign-in page, optionally with the tutorial seen. */
+export async function openLogin(
+  harness: Harness,
+  options: { tutorialSeen?: boolean } = {},
+): Promise<AppPage> {
+  const app = await harness.open('/');
+  await appReady(app.page);
+  if (options.tutorialSeen) await callService(app.page, 'localDb', 'store', 'hasSeenTutorial', 'true');
+  await app.page.locator('page-login [data-testid=login-button]').waitFor();
+  return app;
+}
+
 /** The page shown by the root stack. */
 export function activePage(page: Page): Promise<string | null> {
   return page.evaluate(
     () =>
       (globalThis as unknown as ShellHooks).vornTest.service('navigation').rootOrNull?.activePage() ?? null,
   );
+}
+
+/** Pushes a page by name on the root stack, as the app's own pages do; resolves once it is shown. */
+export function pushPage(page: Page, name: string, params?: unknown): Promise<void> {
+  return page.evaluate(
+    ([n, p]) => (globalThis as unknown as ShellHooks).vornTest.service('navigation').root.push(n, p),
+    [name, params] as const,
+  );
+}
+
+/** Pops the root stack's active page. */
+export function popPage(page: Page): Promise<void> {
+  return page.evaluate(() => (globalThis as unknown as ShellHooks).vornTest.service('navigation').root.pop());
 }
 
 /** A value of the store as the device keeps it, parsed; null when absent. */

@@ -1,19 +1,18 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createMockServer } from '../server.mjs';
+import { client } from './test-client.mjs';
 
 describe('language preference route', () => {
   let mock;
-  beforeAll(async () => (mock = await createMockServer()));
+  let api;
+  beforeAll(async () => {
+    mock = await createMockServer();
+    api = client(mock);
+  });
   afterAll(() => mock.close());
   beforeEach(() => mock.reset());
 
-  const post = (fields) => {
-    const form = new FormData();
-    for (const [name, value] of Object.entries(fields)) form.append(name, value);
-    return fetch(`${mock.url}/mock/india/apiv2/user/updatepreference/`, { method: 'POST', body: form }).then(
-      (r) => r.json(),
-    );
-  };
+  const post = async (fields) => (await api.post('user/updatepreference/', fields, { base: 'apiv2' })).body;
 
   it('stores a supported language for a known learner', async () => {
     const fields = { enterpriseid: '501', userid: '9002', pref_language: 'en', timezone: 'Asia/Bangkok' };

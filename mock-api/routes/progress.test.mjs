@@ -1,22 +1,22 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createMockServer } from '../server.mjs';
+import { client } from './test-client.mjs';
 import { safetyPackage } from '../fixtures/courses.mjs';
 
 const LBASE_ID = '88';
 
 describe('stand-in API: course progress', () => {
   let mock;
-  beforeAll(async () => (mock = await createMockServer()));
+  let api;
+  beforeAll(async () => {
+    mock = await createMockServer();
+    api = client(mock);
+  });
   afterAll(() => mock.close());
   beforeEach(() => mock.reset());
 
-  const post = async (path, fields) => {
-    const form = new FormData();
-    for (const [name, value] of Object.entries(fields)) form.append(name, value);
-    return (await fetch(`${mock.url}/mock/india/api/${path}`, { method: 'POST', body: form })).json();
-  };
-  const get = async (path, fields) =>
-    (await fetch(`${mock.url}/mock/india/api/${path}?${new URLSearchParams(fields)}`)).json();
+  const post = async (path, fields) => (await api.post(path, fields)).body;
+  const get = async (path, fields) => (await api.get(path, fields)).body;
   const status = () =>
     post('utility/api/v2/get_status.php', {
       user_id: '9001',

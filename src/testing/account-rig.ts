@@ -1,6 +1,6 @@
 import { DestroyRef, NgZone } from '@angular/core';
 import { MenuController } from '@ionic/angular/standalone';
-import { RememberedLogin } from '../app/account/login/remembered-login';
+import { RememberedLoginStore } from '../app/account/login/remembered-login';
 import { AnalyticsService } from '../app/core/analytics/analytics.service';
 import { AppConfig } from '../app/core/app-config/app-config';
 import { EventBus } from '../app/core/event-bus/event-bus';
@@ -21,6 +21,7 @@ import { FakeDeviceLanguage } from './fake-device-language';
 import { FakeOverlays } from './fake-overlays';
 import { FakeDevicePlatform } from './fake-device-platform';
 import { FakeKeyValueMedium } from './fake-key-value-medium';
+import { FakeMenu } from './fake-menu';
 import { FakeNavStack } from './fake-nav-stack';
 import { FakeNetworkStatus } from './fake-network-status';
 import { FakeSoftKeyboard } from './fake-soft-keyboard';
@@ -163,16 +164,6 @@ export function toastsOf(overlays: FakeOverlays) {
   };
 }
 
-export class FakeMenu {
-  enabled: boolean[] = [];
-  async enable(on: boolean) {
-    this.enabled.push(on);
-  }
-  async swipeGesture() {
-    return undefined;
-  }
-}
-
 /** The English text of a dictionary key. */
 export const ENGLISH = DICTIONARIES['en'] as Record<string, string>;
 
@@ -240,10 +231,12 @@ export async function buildAccountRig(options: { platform?: PlatformKind; offlin
     ngZone,
     keyboard: new FakeSoftKeyboard(),
     apps: new FakeAppAvailability(),
-    remembered: new RememberedLogin(sqliteDb, utility, authRig.secureStorage),
+    remembered: new RememberedLoginStore(sqliteDb, utility, authRig.secureStorage),
     zonesAnnounced,
   };
 }
+
+export type AccountRig = Awaited<ReturnType<typeof buildAccountRig>>;
 
 /** Lets the page's promise chains run to their end. */
 export async function settle(): Promise<void> {

@@ -94,8 +94,6 @@ export function storageGateApplies(platform: string, osVersion: string): boolean
   return !Number.isFinite(major) || major < FIRST_ANDROID_WITHOUT_STORAGE_PERMISSIONS;
 }
 
-export type PermissionStatus = 'GRANTED' | 'DENIED' | 'DENIED_ALWAYS' | 'NOT_REQUESTED';
-
 /** The gate lets the sign-in through only when both storage permissions are granted. */
 export function storageGatePasses(statuses: Partial<Record<string, string>> | null | undefined): boolean {
   return (

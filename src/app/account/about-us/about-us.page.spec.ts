@@ -1,4 +1,4 @@
-import { buildAccountRig } from '../../../testing/account-rig';
+import { AccountRig, buildAccountRig } from '../../../testing/account-rig';
 import { LanguageSettingPage } from '../language-setting/language-setting.page';
 import { AboutUsPage } from './about-us.page';
 
@@ -11,16 +11,8 @@ describe('about and language pages', () => {
   });
 
   it.each([
-    [
-      'AboutUsPage',
-      (rig: Awaited<ReturnType<typeof buildAccountRig>>) =>
-        new AboutUsPage(rig.config, rig.bus, rig.shell.backbutton),
-    ],
-    [
-      'LanguageSettingPage',
-      (rig: Awaited<ReturnType<typeof buildAccountRig>>) =>
-        new LanguageSettingPage(rig.bus, rig.shell.backbutton),
-    ],
+    ['AboutUsPage', (rig: AccountRig) => new AboutUsPage(rig.config, rig.bus, rig.shell.backbutton)],
+    ['LanguageSettingPage', (rig: AccountRig) => new LanguageSettingPage(rig.bus, rig.shell.backbutton)],
   ])('%s announces idle start once on entering and idle stop once on leaving', async (name, create) => {
     const rig = await buildAccountRig();
     const seen: string[] = [];

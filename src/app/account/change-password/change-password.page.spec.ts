@@ -1,15 +1,12 @@
 import { FormGroup } from '@angular/forms';
-import { buildAccountRig, settle } from '../../../testing/account-rig';
+import { AccountRig, buildAccountRig, settle } from '../../../testing/account-rig';
 import { ChangePasswordPage, ChangePasswordParams } from './change-password.page';
 import { NUMERIC_PATTERN } from './password-policy';
 
 const tap = { detail: 1 };
 const signedIn = { user: { id: '9101', eid: '502' } };
 
-async function build(
-  params: ChangePasswordParams = {},
-  setup?: (rig: Awaited<ReturnType<typeof buildAccountRig>>) => void,
-) {
+async function build(params: ChangePasswordParams = {}, setup?: (rig: AccountRig) => void) {
   const rig = await buildAccountRig();
   rig.account.userData = signedIn;
   setup?.(rig);

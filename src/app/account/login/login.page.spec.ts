@@ -1,12 +1,12 @@
 import { NgForm } from '@angular/forms';
 import { TOKEN_KEY } from '../../core/http-request-client/http-request-client';
+import { rowsOf } from '../../core/sqlite-db/sqlite-db.service';
 import { PlatformKind } from '../../platform/device-platform';
-import { buildAccountRig, ENGLISH, settle } from '../../../testing/account-rig';
-
-const rigText = (key: string) => ENGLISH[key];
+import { AccountRig, buildAccountRig, ENGLISH, settle } from '../../../testing/account-rig';
 import { LoginPage } from './login.page';
 import { REMEMBER_SECRET_KEY } from './remembered-login';
 
+const rigText = (key: string) => ENGLISH[key];
 const tap = { detail: 1 };
 const accepted = {
   status: 'OK',
@@ -17,14 +17,11 @@ const accepted = {
   data: { user: { id: '9001', eid: '501', name: 'Asha', email: 'asha@tolvane.test', preferred_lang: 'en' } },
 };
 
-type Rig = Awaited<ReturnType<typeof buildAccountRig>>;
-
-async function rowsOf(rig: Rig) {
-  const { rows } = await rig.sqliteDb.getUserDetails();
-  return Array.from({ length: rows.length }, (_, i) => rows.item(i));
+async function rememberedRows(rig: AccountRig) {
+  return rowsOf(await rig.sqliteDb.getUserDetails());
 }
 
-function newLoginPage(rig: Rig): LoginPage {
+function newLoginPage(rig: AccountRig): LoginPage {
   const page = new LoginPage(
     rig.config,
     rig.auth,
@@ -222,7 +219,7 @@ describe('LoginPage on Android', () => {
     const { rig, page } = await build({ platform: 'android' });
     rig.account.answer('doLogin', { reply: accepted });
     await signIn(page, ' tolvane ', ' asha@tolvane.test ', 'Learn@2027');
-    const rows = await rowsOf(rig);
+    const rows = await rememberedRows(rig);
     expect(rows).toHaveLength(1);
     const [row] = rows;
     expect([row.username, row.domain]).toEqual(['asha@tolvane.test', 'tolvane']);
@@ -260,7 +257,7 @@ describe('LoginPage on Android', () => {
       rig.utility.encryptText('new-pw', secret),
       'kelvath-learning',
     ]);
-    expect((await rowsOf(rig)).map((r) => r.username)).toEqual(['old', 'new']);
+    expect((await rememberedRows(rig)).map((r) => r.username)).toEqual(['old', 'new']);
     expect(await rig.remembered.recall()).toEqual({
       userId: 'new',
       password: 'new-pw',
@@ -280,7 +277,7 @@ describe('LoginPage on Android', () => {
     page.login = { domain: 'tolvane', userId: 'x', password: 'typed', remember: false };
     page.openForgotPasswordPage();
     await settle();
-    expect(await rowsOf(rig)).toEqual([]);
+    expect(await rememberedRows(rig)).toEqual([]);
     expect(rig.nav.calls.at(-1)).toEqual({ op: 'push', page: 'ForgotPasswordPage', params: {} });
   });
 

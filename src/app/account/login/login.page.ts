@@ -48,7 +48,7 @@ import {
   trimmed,
   zoneForDomain,
 } from '../sign-in-rules';
-import { RememberedLogin } from './remembered-login';
+import { RememberedLoginStore } from './remembered-login';
 
 export type LoginType = 'normal' | 'google';
 
@@ -59,6 +59,52 @@ const PELLMOR_IOS_ADDRESS = 'vornPellmor://';
 function isRepeatTap(event: { detail?: number } | null | undefined): boolean {
   return (event?.detail ?? 1) > 1;
 }
+
+/** A field of the sign-in form: shown while its setting is on, with its own line when left empty. */
+interface LoginField {
+  name: 'domain' | 'userId' | 'password';
+  shownBy: 'showDomain' | 'showEmail' | 'showpassword';
+  icon: string;
+  type: 'text' | 'password';
+  /** Dictionary keys of the placeholder and of the line under an empty field. */
+  label: string;
+  required: string;
+  autocomplete: 'off' | 'username' | 'current-password';
+  enterkeyhint: 'next' | 'done';
+}
+
+const LOGIN_FIELDS: readonly LoginField[] = [
+  {
+    name: 'domain',
+    shownBy: 'showDomain',
+    icon: 'globe-outline',
+    type: 'text',
+    label: 'Domain',
+    required: 'domainRequired',
+    autocomplete: 'off',
+    enterkeyhint: 'next',
+  },
+  {
+    name: 'userId',
+    shownBy: 'showEmail',
+    icon: 'person-outline',
+    type: 'text',
+    label: 'Login ID',
+    required: 'loginIdrequired',
+    autocomplete: 'username',
+    enterkeyhint: 'next',
+  },
+  {
+    name: 'password',
+    shownBy: 'showpassword',
+    icon: 'lock-closed-outline',
+    type: 'password',
+    label: 'password',
+    required: 'passwordRequired',
+    autocomplete: 'current-password',
+    enterkeyhint: 'done',
+  },
+];
 
 @Component({
   selector: 'page-login',
@@ -82,6 +128,7 @@ export class LoginPage implements OnInit, PageInputs {
   @Input() navParams: NavParams = {};
   @Input() pageName: PageName = 'LoginPage';
 
+  readonly fields = LOGIN_FIELDS;
   login = { domain: '', userId: '', password: '', remember: true };
   submitted = false;
   enableFooter = true;
@@ -112,7 +159,7 @@ export class LoginPage implements OnInit, PageInputs {
     private readonly keyboard: SoftKeyboard,
     private readonly apps: AppAvailability,
     private readonly secureStorage: SecureStorage,
-    private readonly remembered: RememberedLogin,
+    private readonly remembered: RememberedLoginStore,
     private readonly google: GoogleSignIn,
     private readonly ngZone: NgZone,
     private readonly destroyRef: DestroyRef,
@@ -156,7 +203,7 @@ export class LoginPage implements OnInit, PageInputs {
     return !!(this.login.domain && this.login.userId && this.login.password);
   }
 
-  showError(field: 'domain' | 'userId' | 'password'): boolean {
+  showError(field: LoginField['name']): boolean {
     return this.submitted && !this.login[field];
   }
 

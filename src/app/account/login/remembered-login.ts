@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { SqliteDbService } from '../../core/sqlite-db/sqlite-db.service';
+import { rowsOf, SqliteDbService } from '../../core/sqlite-db/sqlite-db.service';
 import { UtilityService } from '../../core/utility/utility.service';
 import { SecureStorage } from '../../platform/secure-storage';
 
@@ -19,7 +19,7 @@ export const REMEMBER_SECRET_KEY = 'rememberMeSecret';
  * away; the cipher puts the deployment prefix in front of that secret.
  */
 @Injectable({ providedIn: 'root' })
-export class RememberedLogin {
+export class RememberedLoginStore {
   constructor(
     private readonly db: SqliteDbService,
     private readonly utility: UtilityService,
@@ -39,9 +39,8 @@ export class RememberedLogin {
 
   /** The newest row, its password decrypted; a password that cannot be read is left empty. */
   async recall(): Promise<RememberedForm | null> {
-    const { rows } = await this.db.getUserDetails();
-    if (!rows.length) return null;
-    const all = Array.from({ length: rows.length }, (_, i) => rows.item(i));
+    const all = rowsOf(await this.db.getUserDetails());
+    if (!all.length) return null;
     const row = all.reduce((newest, r) => (Number(r.id) > Number(newest.id) ? r : newest));
     return { userId: row.username ?? '', password: await this.decrypt(row.pwd), domain: row.domain ?? '' };
   }

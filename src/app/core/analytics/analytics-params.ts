@@ -1,5 +1,5 @@
 import { AnalyticsParams } from '../../platform/analytics';
-import { LoggedUserData } from './analytics.model';
+import { AnalyticsLearner } from './analytics.model';
 
 // Field names that may hold a credential; such fields never leave the phone in an analytics event.
 const SECRET_FIELD = /token|passw|pwd|secret/i;
@@ -15,11 +15,11 @@ export function withoutSecrets<T>(value: T): T {
   ) as T;
 }
 
-export function eventParams(page: string, eventData: unknown, user?: LoggedUserData): AnalyticsParams {
+export function eventParams(page: string, eventData: unknown, user?: AnalyticsLearner): AnalyticsParams {
   const params = user ? { page, auth: true, eventData, userData: user } : { page, auth: false, eventData };
   return withoutSecrets(params);
 }
 
-export function screenParams(screen: string, user?: LoggedUserData): AnalyticsParams {
+export function screenParams(screen: string, user?: AnalyticsLearner): AnalyticsParams {
   return user ? { page: screen, auth: true, userData: user } : { page: screen, auth: false };
 }

@@ -6,7 +6,7 @@ import { LocalDb } from '../local-db/local-db';
 import { UtilityService } from '../utility/utility.service';
 import { eventParams, screenParams } from './analytics-params';
 import { StoredUserRecord } from '../auth/auth.model';
-import { LoggedUserData } from './analytics.model';
+import { AnalyticsLearner } from './analytics.model';
 
 /**
  * Named analytics events and screen views, marked with whether a learner is signed in. Nothing is
@@ -14,7 +14,7 @@ import { LoggedUserData } from './analytics.model';
  */
 @Injectable({ providedIn: 'root' })
 export class AnalyticsService {
-  loggedUserData: LoggedUserData = { enterpriseID: null, userID: null, name: null, email: null };
+  loggedUserData: AnalyticsLearner = { enterpriseID: null, userID: null, name: null, email: null };
 
   constructor(
     private readonly appconfig: AppConfig,
@@ -42,7 +42,7 @@ export class AnalyticsService {
     event: string,
     page: string,
     eventData: unknown,
-    user?: LoggedUserData,
+    user?: AnalyticsLearner,
   ): Promise<void> {
     if (!this.appconfig.settings.googleAnalytics) return;
     try {
@@ -54,7 +54,7 @@ export class AnalyticsService {
   }
 
   /** Screen views are sent from the apps only, not from a plain browser. */
-  async setCurrentScreen(screen: string, user?: LoggedUserData): Promise<void> {
+  async setCurrentScreen(screen: string, user?: AnalyticsLearner): Promise<void> {
     if (!this.appconfig.settings.googleAnalytics || !this.platform.isNative()) return;
     try {
       await this.analytics.setCurrentScreen(screen);
@@ -66,7 +66,7 @@ export class AnalyticsService {
   }
 
   /** The learner of the stored record (refreshing `loggedUserData`), null when none is stored. */
-  private async storedLearner(): Promise<LoggedUserData | null | 'unreadable'> {
+  private async storedLearner(): Promise<AnalyticsLearner | null | 'unreadable'> {
     let record: StoredUserRecord | '';
     try {
       record = await this.localDb.retrieve<StoredUserRecord>('userDetail');

@@ -109,7 +109,7 @@ export class AppConfig {
       ' is designed to help you with all your learning needs. Access learning courses anytime anywhere! ',
   };
 
-  // Deployment secrets and ids read by later services.
+  // Deployment secrets and ids, from the build's environment file.
   readonly rememberMePassphrasePrefix = environment.rememberMePassphrasePrefix;
   readonly pushTokenApiKeys = environment.pushTokenApiKeys;
   readonly siblingAppAndroidPackage = environment.siblingAppAndroidPackage;

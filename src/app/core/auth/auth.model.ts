@@ -68,7 +68,7 @@ export interface PasswordConfig {
 }
 
 /** A reply judged by its `status` text only (password change and reset, opt-out). */
-export interface StatusReply {
+export interface AccountStatusReply {
   status: string;
   message?: string;
   [field: string]: unknown;

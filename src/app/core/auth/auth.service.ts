@@ -20,7 +20,7 @@ import {
   PasswordConfig,
   PasswordConfigFields,
   ResetPasswordFields,
-  StatusReply,
+  AccountStatusReply,
   TokenAuthResponse,
   UserDetail,
 } from './auth.model';
@@ -136,24 +136,24 @@ export class AuthService {
     return this.httpRequestClient.get(path, fields).pipe(toReply<PasswordConfig>());
   }
 
-  changePassword(path: string, fields: ResetPasswordFields): Observable<StatusReply> {
-    return this.httpRequestClient.get(path, fields).pipe(toReply<StatusReply>());
+  changePassword(path: string, fields: ResetPasswordFields): Observable<AccountStatusReply> {
+    return this.httpRequestClient.get(path, fields).pipe(toReply<AccountStatusReply>());
   }
 
-  forgotpassword(path: string, fields: ForgotPasswordFields): Observable<StatusReply> {
-    return this.httpRequestClient.get(path, fields).pipe(toReply<StatusReply>());
+  forgotpassword(path: string, fields: ForgotPasswordFields): Observable<AccountStatusReply> {
+    return this.httpRequestClient.get(path, fields).pipe(toReply<AccountStatusReply>());
   }
 
   /** Asks the server to delete the learner's account. */
   async optOut(): Promise<void> {
     const detail = await this.getUserData();
     if (!detail) throw 'no record found';
-    let reply: StatusReply;
+    let reply: AccountStatusReply;
     try {
       reply = await firstValueFrom(
         this.httpRequestClient
           .get(this.appconfig.deleteUser, { user: 'true', uid: detail.user.id, eid: detail.user.eid })
-          .pipe(toReply<StatusReply>()),
+          .pipe(toReply<AccountStatusReply>()),
       );
     } catch (error) {
       throw 'error:' + failureText(error);

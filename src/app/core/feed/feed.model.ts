@@ -1,9 +1,28 @@
 import { RequestFields } from '../http-request-client/http-request-client';
 
-// The cached feed records are kept and read whole; their shapes belong to the feed pages.
-export type FeedLists = Record<string, unknown>;
+// The cached feed records are kept and read whole; only the fields the app reads are named here.
+
+/** One date's group of feed items. */
+export interface FeedGroup {
+  feeds?: { id?: string | number; featured_label?: string; [field: string]: unknown }[];
+  [field: string]: unknown;
+}
+
+/** The feed lists kept under `userFeeds`: the library's groups and the calendar's (courses that open later). */
+export interface FeedLists {
+  feedData?: FeedGroup[];
+  calenderData?: FeedGroup[];
+  [field: string]: unknown;
+}
+
 export type FeedCount = Record<string, unknown>;
 export type UserCourseList = unknown;
+
+/** A course of the all-courses list (`userAllFeeds`, under `user.course`). */
+export interface UserCourse {
+  id: string | number;
+  [field: string]: unknown;
+}
 
 export interface FeedFields extends RequestFields {
   user_id: string;

@@ -5,10 +5,10 @@ import { AppConfig } from '../app-config/app-config';
 import { LoggedUserData } from '../auth/auth.model';
 import {
   base64Name,
-  beforeMp4,
   getPptFiles,
   isSafeName,
   learnerFolderName,
+  offlineVideoName,
   safeName,
   slideImageName,
   unsafeNameError,
@@ -135,7 +135,9 @@ export class FilesService {
       return folder;
     }
     const plain =
-      type === 'video' ? beforeMp4(lesson.playfile) + this.appconfig.playerConfg.fileType : lesson.playfile;
+      type === 'video'
+        ? offlineVideoName(lesson.playfile, this.appconfig.playerConfg.fileType)
+        : lesson.playfile;
     const name = this.storedName(plain);
     await this.checkFile(folder, name);
     return (await this.resolveLocalFilesystemUrl(joinAddress(folder, name))).nativeURL;

@@ -12,15 +12,14 @@ export type FieldValue = string | number | boolean | null | undefined;
 /** Request fields; their insertion order is the order on the wire. */
 export type RequestFields = Record<string, FieldValue>;
 
-/** How a request fails: offline or refused session, or (POST to an address only) the 400 reply itself. */
-export type RequestFailure = 'noInternetError' | 'Unauthorized' | HttpReply;
-
 /** The secure-storage key of the bearer token. */
 export const TOKEN_KEY = 'token';
 
 /**
  * The one way the app talks to the service's API. Every request carries the device's time-zone name
- * last and the bearer token when one is stored; nothing is sent while the device is offline.
+ * last and the bearer token when one is stored; nothing is sent while the device is offline. A request
+ * fails with "Unauthorized" on a 401, with the 400 reply itself for a POST to an address, and with
+ * "noInternetError" otherwise (offline, no answer, or another failing status).
  */
 @Injectable({ providedIn: 'root' })
 export class HttpRequestClient {

@@ -3,7 +3,7 @@ import { SqlJsSqlite } from '../../../testing/sqljs-sqlite';
 import { PlatformKind } from '../../platform/device-platform';
 import { AppConfig } from '../app-config/app-config';
 import { OfflineContentValues } from './sqlite-db.model';
-import { NO_DATABASE, SqliteDbService } from './sqlite-db.service';
+import { NO_DATABASE, rowsOf, SqliteDbService } from './sqlite-db.service';
 
 const DB_NAME = 'vornlearning.db';
 
@@ -11,10 +11,6 @@ async function build(kind: PlatformKind = 'android') {
   const sqlite = await SqlJsSqlite.create();
   const service = new SqliteDbService(sqlite, new FakeDevicePlatform(kind), new AppConfig());
   return { sqlite, service };
-}
-
-function rowsOf<R>(result: { rows: { length: number; item(i: number): R } }): R[] {
-  return Array.from({ length: result.rows.length }, (_, i) => result.rows.item(i));
 }
 
 function columns(sqlite: SqlJsSqlite, table: string): [string, string][] {

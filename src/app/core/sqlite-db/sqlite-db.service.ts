@@ -14,6 +14,11 @@ import {
 /** The refusal on platforms without the database (a plain browser); callers treat it as no rows. */
 export const NO_DATABASE = 'no database on this platform';
 
+/** The rows of a result, in order, as a list. */
+export function rowsOf<R>(result: SqlResultSet<R>): R[] {
+  return Array.from({ length: result.rows.length }, (_, i) => result.rows.item(i));
+}
+
 /**
  * The app's SQLite database (Android and iOS only) and its fixed statements. Values always travel
  * as bound parameters; the only names written into statement texts are the compiled-in table names.

@@ -33,7 +33,7 @@ import { FilesService, OfflineLesson } from '../files/files.service';
 /** What the permission alert does when the system settings cannot be opened. */
 type SettingsFailure = 'fail' | 'no-statuses';
 
-/** Shared helpers of every layer. */
+/** The small operations every layer shares: zones, dates, permission prompts, texts, alerts and files. */
 @Injectable({ providedIn: 'root' })
 export class UtilityService {
   /** The feed page the learner is on. */

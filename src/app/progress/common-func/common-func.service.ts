@@ -70,19 +70,7 @@ export class CommonFuncService {
       moduleId: item.moduleID,
       Time: this.logService.currentDateTime(),
     };
-    const logData = JSON.stringify(log);
-    let reply: ProgressLogReply;
-    try {
-      reply = await firstValueFrom(
-        this.logService.uploadLog(this.logService.logForm(user.id, user.eid, logData)),
-      );
-    } catch (failure) {
-      await this.queue(logData, user);
-      throw failure;
-    }
-    if (reply.status === 'OK') return reply;
-    await this.queue(logData, user);
-    throw reply;
+    return this.sendOrQueue(JSON.stringify(log), user, (reply) => reply);
   }
 
   /** The entry after the element in navigation order, or "" after the last one. */
@@ -174,20 +162,7 @@ export class CommonFuncService {
       attempt: await this.assessmentAttempt(context),
       ...(timedOut ? { timeout: 'true' as const } : {}),
     };
-    const logData = JSON.stringify(log);
-    let reply: ProgressLogReply;
-    try {
-      reply = await firstValueFrom(
-        this.logService.uploadLog(this.logService.logForm(user.id, user.eid, logData)),
-      );
-    } catch (failure) {
-      await this.queue(logData, user);
-      throw failure;
-    }
-    if (reply.status !== 'OK') {
-      await this.queue(logData, user);
-      throw 'error';
-    }
+    const reply = await this.sendOrQueue(JSON.stringify(log), user, () => 'error');
 
     await this.refreshStatusFile(context.baseID).catch((error: unknown) =>
       this.utility.displayLog('status refresh after submission failed; the stored tree is used', error),
@@ -318,6 +293,29 @@ export class CommonFuncService {
 
   private signedInUser(): Promise<SignedInUser | null> {
     return signedInUser(this.auth);
+  }
+
+  /**
+   * Sends a progress log and delivers the accepted reply. A log that cannot be sent is queued and the
+   * failure rethrown; a refused one is queued and the call rejects with `refusal` of the reply.
+   */
+  private async sendOrQueue(
+    logData: string,
+    user: SignedInUser,
+    refusal: (reply: ProgressLogReply) => unknown,
+  ): Promise<ProgressLogReply> {
+    let reply: ProgressLogReply;
+    try {
+      reply = await firstValueFrom(
+        this.logService.uploadLog(this.logService.logForm(user.id, user.eid, logData)),
+      );
+    } catch (failure) {
+      await this.queue(logData, user);
+      throw failure;
+    }
+    if (reply.status === 'OK') return reply;
+    await this.queue(logData, user);
+    throw refusal(reply);
   }
 
   private async queue(logData: string, user: SignedInUser): Promise<void> {

@@ -4,7 +4,7 @@ import { FakeKeyValueMedium } from '../../../testing/fake-key-value-medium';
 import { buildProgressRig, fakeProgressTimers, ProgressRig, settle } from '../../../testing/progress-rig';
 import { LocalDb } from '../../core/local-db/local-db';
 import { HttpReply, TransportRequest } from '../../platform/http-transport';
-import { SqliteDbService } from '../../core/sqlite-db/sqlite-db.service';
+import { rowsOf, SqliteDbService } from '../../core/sqlite-db/sqlite-db.service';
 import { DurationLogRow } from '../../core/sqlite-db/sqlite-db.model';
 import { AssessmentContext, ContentItem } from '../page-records.model';
 import { LoggedUserData } from '../../core/auth/auth.model';
@@ -39,10 +39,10 @@ describe('time-on-content log', () => {
   let service: DurationLogService;
 
   const build = (localDb: LocalDb = rig.localDb) => rig.durationLog(table, localDb);
-  const rows = async (): Promise<DurationLogRow[]> => {
-    const result = await table.getDurationAllLog();
-    return Array.from({ length: result.rows.length }, (_, i) => result.rows.item(i));
-  };
+  const rows = async (): Promise<DurationLogRow[]> => rowsOf(await table.getDurationAllLog());
+  /** A finished lesson stretch of learner 9001, left in the table by an earlier run. */
+  const storeRow = (end = '2026-6-15 9:0:9') =>
+    table.insertDurationLog(['{"ElementType":"Tution"}', 'x', '9001', '501', '2026-6-15 9:0:0', end]);
   const uploads = () => rig.transport.requests.filter((r) => r.url.includes(DURATION));
   const query = (request: TransportRequest) => Object.fromEntries(rig.transport.fields(request));
   const sentStretches = () =>
@@ -152,14 +152,7 @@ describe('time-on-content log', () => {
     });
 
     it('does nothing in a plain browser', async () => {
-      await table.insertDurationLog([
-        '{"ElementType":"Tution"}',
-        'x',
-        '9001',
-        '501',
-        '2026-6-15 9:0:0',
-        '2026-6-15 9:5:0',
-      ]);
+      await storeRow('2026-6-15 9:5:0');
       const browser = new FakeDevicePlatform('mobileweb');
       const inBrowser = new DurationLogService(
         rig.config,
@@ -303,14 +296,7 @@ describe('time-on-content log', () => {
     });
 
     it('counts any reply as delivered, even one that is no JSON', async () => {
-      await table.insertDurationLog([
-        '{"ElementType":"Tution"}',
-        'x',
-        '9001',
-        '501',
-        '2026-6-15 9:0:0',
-        '2026-6-15 9:0:9',
-      ]);
+      await storeRow();
       rig.transport.reply(DURATION, { status: 200, statusText: 'OK', body: 'done' } satisfies HttpReply);
       await service.uploadPass();
       expect(await rows()).toEqual([]);
@@ -352,14 +338,7 @@ describe('time-on-content log', () => {
     });
 
     it('holds back a delivered row whose deletion failed, and deletes it before the next pass sends anything', async () => {
-      await table.insertDurationLog([
-        '{"ElementType":"Tution"}',
-        'x',
-        '9001',
-        '501',
-        '2026-6-15 9:0:0',
-        '2026-6-15 9:0:9',
-      ]);
+      await storeRow();
       vi.spyOn(table, 'deleteDurationById').mockRejectedValueOnce(new Error('disk I/O error'));
       await service.uploadPass();
       expect(await rows()).toHaveLength(1);
@@ -375,14 +354,7 @@ describe('time-on-content log', () => {
     });
 
     it('sends nothing while nobody is signed in', async () => {
-      await table.insertDurationLog([
-        '{"ElementType":"Tution"}',
-        'x',
-        '9001',
-        '501',
-        '2026-6-15 9:0:0',
-        '2026-6-15 9:0:9',
-      ]);
+      await storeRow();
       await rig.signOut();
       await advance(UPLOAD_INTERVAL_MS);
       expect(uploads()).toEqual([]);

@@ -6,7 +6,7 @@ import { LoggedUserData } from '../../core/auth/auth.model';
 import { HttpRequestClient, RequestFields } from '../../core/http-request-client/http-request-client';
 import { LocalDb } from '../../core/local-db/local-db';
 import { DurationLogRow } from '../../core/sqlite-db/sqlite-db.model';
-import { SqliteDbService } from '../../core/sqlite-db/sqlite-db.service';
+import { rowsOf, SqliteDbService } from '../../core/sqlite-db/sqlite-db.service';
 import { UtilityService } from '../../core/utility/utility.service';
 import { DevicePlatform } from '../../platform/device-platform';
 import { signedInUser } from '../learner';
@@ -105,8 +105,7 @@ export class DurationLogService {
     if (!user) return;
     let rows: DurationLogRow[];
     try {
-      const result = await this.sqliteDb.getDurationAllLog();
-      rows = Array.from({ length: result.rows.length }, (_, i) => result.rows.item(i));
+      rows = rowsOf(await this.sqliteDb.getDurationAllLog());
     } catch (error) {
       this.utility.displayLog('duration rows not read', error);
       return;

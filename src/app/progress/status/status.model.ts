@@ -117,8 +117,7 @@ export interface QuestionOption {
   key?: string;
 }
 
-/** Flags are the numbers 0 or 1, progress 0 to 100; texts of the package keep their form. */
-export type Flag = 0 | 1;
+// Status nodes: flags are the numbers 0 or 1, progress 0 to 100; package texts keep their form.
 
 export interface CourseStatus {
   id: Id;

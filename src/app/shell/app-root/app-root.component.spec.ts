@@ -6,9 +6,10 @@ import { FakeInAppBrowser, FakeSplashScreen, FakeStatusBar } from '../../../test
 import { FakeIdleWatcher } from '../../../testing/fake-idle-watcher';
 import { FakeKeyValueMedium } from '../../../testing/fake-key-value-medium';
 import { FakeLaunchIntents } from '../../../testing/fake-launch-intents';
+import { FakeMenu } from '../../../testing/fake-menu';
 import { FakeNavStack } from '../../../testing/fake-nav-stack';
 import { FakeUrlSchemeReceiver } from '../../../testing/fake-url-scheme';
-import { buildAuth, signInReply } from '../../../testing/auth';
+import { AuthRig, buildAuth, signInReply } from '../../../testing/auth';
 import { buildNotifications } from '../../../testing/notifications';
 import { json } from '../../../testing/fake-http-transport';
 import { buildUtility } from '../../../testing/utility';
@@ -35,14 +36,6 @@ import { AppRootComponent } from './app-root.component';
 const flush = () => new Promise((done) => setTimeout(done));
 const env = new AppConfig().env;
 
-class FakeMenu {
-  enabled: boolean[] = [];
-  async enable(value: boolean): Promise<undefined> {
-    this.enabled.push(value);
-    return undefined;
-  }
-}
-
 class FakeToasts {
   readonly shown: { message?: string; duration?: number }[] = [];
   async create(options: { message?: string; duration?: number }) {
@@ -57,7 +50,7 @@ interface RigOptions {
   entries?: [string, string][];
   sessionTimeout?: boolean;
   /** Scripts the server and the fakes before the root starts. */
-  before?: (parts: Awaited<ReturnType<typeof buildAuth>> & { intents: FakeLaunchIntents }) => void;
+  before?: (parts: AuthRig & { intents: FakeLaunchIntents }) => void;
 }
 
 async function buildRoot(options: RigOptions = {}) {
@@ -184,7 +177,7 @@ const accepted = { status: 'OK', url: 'tolvane', eid: '501', cid: 'niran@tolvane
 /** The server accepts the token and signs learner `id` in. */
 const acceptsToken =
   (id = '9002', token = 'abc') =>
-  ({ transport }: { transport: Awaited<ReturnType<typeof buildAuth>>['transport'] }) =>
+  ({ transport }: { transport: AuthRig['transport'] }) =>
     void transport
       .reply(`auth/${token}`, json(accepted))
       .reply('enterprise_login.php', json(signInReply(id, { token: `bearer-${id}` })));

@@ -1,6 +1,6 @@
 import { truncateText } from '../../core/text-transforms/entities';
 import { swapCourseWords } from '../../core/utility/course-label';
-import { FeedLists } from '../feed-cache';
+import { FeedLists } from '../../core/feed/feed.model';
 import { NotificationPayload, PushMessage } from '../notification/notification.model';
 
 export const GRADED_TITLE = 'Your assessment has been graded!';

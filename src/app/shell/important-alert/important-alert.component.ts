@@ -14,7 +14,6 @@ import { AuthService } from '../../core/auth/auth.service';
 import { FeedService } from '../../core/feed/feed.service';
 import { firstValueFrom } from 'rxjs';
 import { StatusService } from '../../progress/status/status.service';
-import { FeedLists } from '../feed-cache';
 import { NotificationPayload, PushMessage } from '../notification/notification.model';
 import { pushPayload } from '../notification/push-routing';
 import {
@@ -122,7 +121,7 @@ export class ImportantAlertComponent implements OnInit {
     const push = this.push;
     const payload = this.payload;
     if (!push || !payload) return;
-    const feeds = (await this.feedService.fetchUserFeeds().catch(() => '')) as FeedLists | '';
+    const feeds = await this.feedService.fetchUserFeeds().catch(() => '' as const);
     if (checkFutureCourse(feeds, payload.cid)) this.futureCourse = true;
     if (push.title === GRADED_TITLE) await this.refreshStatusFileOnGrading(payload.lbase_id);
   }

@@ -8,6 +8,7 @@ import {
   ViewChild,
   ViewEncapsulation,
 } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import {
@@ -32,7 +33,7 @@ import { TOUR_PAGE, tourSeenKey } from './tour-seen-key';
 /** A guided tour of the My Library screen, shown until the learner ends it once. */
 @Component({
   selector: 'introduction-tour',
-  imports: [TranslatePipe, IonIcon, ProgressbarComponent],
+  imports: [NgTemplateOutlet, TranslatePipe, IonIcon, ProgressbarComponent],
   templateUrl: './introduction-tour.component.html',
   styleUrl: './introduction-tour.component.scss',
   // The slider writes its own classes onto the slide elements.

@@ -32,7 +32,7 @@ export interface PageEntry {
   load: () => Promise<Type<unknown>>;
 }
 
-// Pages of later work are shown by one placeholder that names them, so navigation can be followed.
+// A page without a screen of its own opens the placeholder, which names it, so navigation can be followed.
 const placeholder = () => import('../placeholder/placeholder.page').then((m) => m.PlaceholderPage);
 
 export const PAGES: Record<PageName, PageEntry> = {

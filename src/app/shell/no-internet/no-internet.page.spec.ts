@@ -13,6 +13,7 @@ import { ScreenOrientationFacility } from '../../platform/screen-orientation';
 import { FakeScreenOrientation } from '../../../testing/fake-device-facilities';
 import { FakeDevicePlatform } from '../../../testing/fake-device-platform';
 import { FakeKeyValueMedium } from '../../../testing/fake-key-value-medium';
+import { FakeMenu } from '../../../testing/fake-menu';
 import { FakeNavStack } from '../../../testing/fake-nav-stack';
 import { FakeNetworkStatus } from '../../../testing/fake-network-status';
 import { BackButtonService } from '../back-button/back-button.service';
@@ -44,7 +45,7 @@ describe('NoInternetPage', () => {
         { provide: TranslateService, useValue: buildTranslate() },
         { provide: AnalyticsService, useValue: { firebaseSetCurrentScreen: async () => undefined } },
         { provide: UtilityService, useValue: buildUtility().utility },
-        { provide: MenuController, useValue: { swipeGesture: async () => undefined } },
+        { provide: MenuController, useValue: new FakeMenu() },
         {
           provide: BackButtonService,
           useValue: { registerBackButtonAction: (...args: unknown[]) => registered.push(args) },

@@ -15,7 +15,8 @@ import { PushFacility } from '../../platform/push-notifications';
 import { Vibration } from '../../platform/vibration';
 import { AuthService } from '../../core/auth/auth.service';
 import { FeedService } from '../../core/feed/feed.service';
-import { coursesOf, UserCourse } from '../feed-cache';
+import { UserCourse } from '../../core/feed/feed.model';
+import { coursesOf } from '../feed-cache';
 import {
   NotificationItem,
   NotificationListReply,

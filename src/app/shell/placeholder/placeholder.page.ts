@@ -10,7 +10,7 @@ import {
 import { NavParams, NavStack, PageInputs } from '../navigation/nav-stack';
 import { PageName } from '../navigation/page-registry';
 
-/** Stands in for a page that is not built yet, so that navigation to it can be followed. */
+/** The screen of a page that has none of its own: it names the page, so navigation to it can be followed. */
 @Component({
   selector: 'page-placeholder',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],

@@ -31,7 +31,7 @@ export class NoInternetStripComponent implements OnInit {
   netStatus: NetworkState | null = null;
 
   constructor(
-    private readonly events: EventBus,
+    events: EventBus,
     private readonly internet: InternetService,
     destroyRef: DestroyRef,
   ) {
