@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { appReady, callService, Harness, type AppPage, type TestHooks } from './support/harness';
-import { activePage, openLogin, pushPage } from './support/shell';
+import { activePage, openLogin, pushPage, startApp } from './support/shell';
 
 async function fillLogin(page: Page, domain: string, userId: string, password: string): Promise<void> {
   await page.locator('page-login [data-testid=domain] input').fill(domain);
@@ -136,6 +136,19 @@ describe('sign-in page', () => {
     await fillLogin(page, 'tolvane', 'new.joiner@tolvane.test', 'Fresh202');
     await page.locator('page-login [data-testid=login-button]').click();
     await expect.poll(() => activePage(page)).toBe('TutorialPage');
+    await context.close();
+  });
+
+  it('keeps the white logo visible on the light Google-mode backdrop', async () => {
+    const { page, context } = await startApp(harness, '/', {}, { settings: { showGooglelogin: true } });
+    const logo = page.locator('page-login img.app-logo.tolvaneAppLogo');
+    await logo.waitFor();
+    const plate = await logo.evaluate((img) => getComputedStyle(img).backgroundColor);
+    const backdrop = await page
+      .locator('page-login ion-content.login-content-tolvane')
+      .evaluate((content) => getComputedStyle(content).getPropertyValue('--background'));
+    expect(plate).not.toBe('rgba(0, 0, 0, 0)');
+    expect(backdrop).toContain('#ffffff');
     await context.close();
   });
 
