@@ -152,6 +152,35 @@ describe('sign-in page', () => {
     await context.close();
   });
 
+  it('draws the sibling-app choice in colours readable on the blue backdrop', async () => {
+    // The choice shows only on a device with the sibling app; its rules are loaded with the page.
+    const { page, context } = await openLogin(harness);
+    const colours = await page.evaluate(() => {
+      const rules = [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules]) as CSSStyleRule[];
+      const rule = (start: string) => rules.find((r) => r.selectorText?.startsWith(start))?.style;
+      return {
+        or: rule('.choice-or')?.getPropertyValue('color'),
+        outline: rule('.choice-button[fill="outline"]')?.getPropertyValue('--color'),
+      };
+    });
+    // A colour as "#rrggbb" or "rgb(r, g, b)".
+    const luminance = (colour = '') => {
+      const text = colour.trim();
+      const channels = text.startsWith('#')
+        ? [1, 3, 5].map((i) => parseInt(text.slice(i, i + 2), 16))
+        : (text.match(/\d+/g) ?? []).slice(0, 3).map(Number);
+      const [r, g, b] = channels.map((c) => c / 255);
+      const lin = (c: number) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+    };
+    const backdrop = luminance('#4c6fb6');
+    expect(colours.outline).toBeDefined();
+    for (const colour of [colours.or, colours.outline]) {
+      expect((luminance(colour) + 0.05) / (backdrop + 0.05)).toBeGreaterThan(3);
+    }
+    await context.close();
+  });
+
   it('sends a reset request from the forgot-password page and returns to sign-in', async () => {
     const { page, context } = await openLogin(harness);
     await page.locator('page-login .forgot-link').click();
