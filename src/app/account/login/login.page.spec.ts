@@ -215,6 +215,22 @@ describe('LoginPage on Android', () => {
     expect(sync).toHaveBeenCalledTimes(1);
   });
 
+  it('lets the prompt alone say why when it has refused storage, without a second alert', async () => {
+    const { rig, page } = await build({ platform: 'android' });
+    rig.deviceInfo.version = '12';
+    rig.permissions.set('storage', 'DENIED');
+    rig.account.answer('doLogin', { reply: accepted });
+    await signIn(page);
+    const alerts = () => rig.overlays.shown.filter((o) => o.kind === 'alert');
+    expect(alerts()).toHaveLength(1);
+    await rig.overlays.tap(rig.translate.instant('Settings') as string);
+    await settle();
+    expect(alerts()).toHaveLength(1);
+    expect(rig.permissions.settingsOpened).toBe(1);
+    expect(rig.account.loggedIn).toEqual([]);
+    expect(await rig.secureStorage.get(TOKEN_KEY)).toBeNull();
+  });
+
   it('remembers the trimmed login on SQLite, readable only with the per-install secret', async () => {
     const { rig, page } = await build({ platform: 'android' });
     rig.account.answer('doLogin', { reply: accepted });

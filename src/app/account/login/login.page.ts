@@ -45,6 +45,7 @@ import {
   signInOutcome,
   storageGateApplies,
   storageGatePasses,
+  storageReadRefused,
   trimmed,
   zoneForDomain,
 } from '../sign-in-rules';
@@ -290,7 +291,9 @@ export class LoginPage implements OnInit, PageInputs {
     try {
       const statuses = await this.utility.permissionAccessStorage();
       if (storageGatePasses(statuses)) return true;
-      // Without both permissions the sign-in cannot go on: say so rather than stop in silence.
+      // Without both permissions the sign-in cannot go on: say so rather than stop in silence,
+      // unless the prompt has just said it in its own alert.
+      if (storageReadRefused(statuses)) return false;
       await this.utility.presentAlert(this.t('Permissions Required'), this.t('accessTostorage'), [
         this.t('ok'),
       ]);
