@@ -151,6 +151,28 @@ describe('LoginPage sign-in', () => {
     expect(rig.zonesAnnounced).toEqual([]);
   });
 
+  it.each([
+    ['an accepted', accepted],
+    [
+      'a first-login',
+      { status: 'NOT_OK', responseCode: '4', endUserMessage: 'FIRST_LOGIN', token: 't', data: {} },
+    ],
+  ])('closes the loader and says so when the token of %s reply cannot be kept', async (_name, reply) => {
+    const { rig, page } = await build({ platform: 'ios' });
+    vi.spyOn(rig.secureStorage, 'set').mockRejectedValueOnce(new Error('keychain locked'));
+    rig.account.answer('doLogin', { reply });
+    await signIn(page);
+    expect(rig.loader.events).toEqual([
+      'show:Authenticating...',
+      'toastError:Unexpected server Error. Please retry.',
+      'hide',
+    ]);
+    expect(rig.overlays.open().filter((o) => o.kind === 'loading')).toEqual([]);
+    expect(rig.account.loggedIn).toEqual([]);
+    expect(rig.nav.calls).toEqual([]);
+    expect(rig.zonesAnnounced.at(-1)).toBe('india');
+  });
+
   it('takes a field of blanks as filled and sends it empty', async () => {
     const { rig, page } = await build();
     await signIn(page, '   ');
