@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { appReady, callService, Harness, type AppPage, type TestHooks } from './support/harness';
-import { activePage, openLogin, pushPage } from './support/shell';
+import { activePage, openLogin, pushPage, startApp } from './support/shell';
 
 async function fillLogin(page: Page, domain: string, userId: string, password: string): Promise<void> {
   await page.locator('page-login [data-testid=domain] input').fill(domain);
@@ -136,6 +136,48 @@ describe('sign-in page', () => {
     await fillLogin(page, 'tolvane', 'new.joiner@tolvane.test', 'Fresh202');
     await page.locator('page-login [data-testid=login-button]').click();
     await expect.poll(() => activePage(page)).toBe('TutorialPage');
+    await context.close();
+  });
+
+  it('keeps the white logo visible on the light Google-mode backdrop', async () => {
+    const { page, context } = await startApp(harness, '/', {}, { settings: { showGooglelogin: true } });
+    const logo = page.locator('page-login img.app-logo.tolvaneAppLogo');
+    await logo.waitFor();
+    const plate = await logo.evaluate((img) => getComputedStyle(img).backgroundColor);
+    const backdrop = await page
+      .locator('page-login ion-content.login-content-tolvane')
+      .evaluate((content) => getComputedStyle(content).getPropertyValue('--background'));
+    expect(plate).not.toBe('rgba(0, 0, 0, 0)');
+    expect(backdrop).toContain('#ffffff');
+    await context.close();
+  });
+
+  it('draws the sibling-app choice in colours readable on the blue backdrop', async () => {
+    // The choice shows only on a device with the sibling app; its rules are loaded with the page.
+    const { page, context } = await openLogin(harness);
+    const colours = await page.evaluate(() => {
+      const rules = [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules]) as CSSStyleRule[];
+      const rule = (start: string) => rules.find((r) => r.selectorText?.startsWith(start))?.style;
+      return {
+        or: rule('.choice-or')?.getPropertyValue('color'),
+        outline: rule('.choice-button[fill="outline"]')?.getPropertyValue('--color'),
+      };
+    });
+    // A colour as "#rrggbb" or "rgb(r, g, b)".
+    const luminance = (colour = '') => {
+      const text = colour.trim();
+      const channels = text.startsWith('#')
+        ? [1, 3, 5].map((i) => parseInt(text.slice(i, i + 2), 16))
+        : (text.match(/\d+/g) ?? []).slice(0, 3).map(Number);
+      const [r, g, b] = channels.map((c) => c / 255);
+      const lin = (c: number) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+    };
+    const backdrop = luminance('#4c6fb6');
+    expect(colours.outline).toBeDefined();
+    for (const colour of [colours.or, colours.outline]) {
+      expect((luminance(colour) + 0.05) / (backdrop + 0.05)).toBeGreaterThan(3);
+    }
     await context.close();
   });
 

@@ -101,6 +101,12 @@ export function storageGatePasses(statuses: Partial<Record<string, string>> | nu
   );
 }
 
+/** A refused read permission: the storage prompt has then shown its own alert with Settings and Exit. */
+export function storageReadRefused(statuses: Partial<Record<string, string>> | null | undefined): boolean {
+  const read = statuses?.['READ_EXTERNAL_STORAGE'];
+  return read === 'DENIED' || read === 'DENIED_ALWAYS';
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

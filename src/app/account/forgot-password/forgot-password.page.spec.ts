@@ -65,6 +65,19 @@ describe('ForgotPasswordPage', () => {
     expect(rig.localDb.getRaw('apizone')).toBe('"singapore"');
   });
 
+  it('does not open the sign-in page again when the learner left before the toast closed', async () => {
+    const { rig, page } = await build();
+    rig.account.answer('forgotpassword', { reply: { status: 'OK' } });
+    await submit(page, 'tolvane', 'asha@tolvane.test');
+    page.openLoginPage();
+    page.ionViewWillLeave();
+    await rig.overlays.changePage();
+    await settle();
+    expect(rig.nav.calls.slice(2)).toEqual([{ op: 'pop' }]);
+    expect(rig.nav.activePage()).toBe('LoginPage');
+    expect(rig.events()).toContain('ResetPassword');
+  });
+
   it.each([
     [{ reply: { status: 'NOT_OK', message: 'Unknown' } }, ['Error: Unknown'], true, null],
     [{ fail: 'noInternetError' }, ['Unexpected server Error. Please retry.'], false, null],

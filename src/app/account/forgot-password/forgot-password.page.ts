@@ -45,6 +45,8 @@ export class ForgotPasswordPage implements OnInit, PageInputs {
   readonly enterprise: boolean;
   readonly showBackLink: boolean;
   private toast: OverlayRef | null = null;
+  /** The page is being left: the sign-in page is already on its way. */
+  private left = false;
 
   constructor(
     private readonly appconfig: AppConfig,
@@ -82,6 +84,10 @@ export class ForgotPasswordPage implements OnInit, PageInputs {
 
   ionViewDidEnter(): void {
     this.backbutton.registerBackButtonAction(this.nav, 'ForgotPasswordPage');
+  }
+
+  ionViewWillLeave(): void {
+    this.left = true;
   }
 
   onForgotPassword(form: NgForm | null, event: { detail?: number } | null): void {
@@ -160,7 +166,9 @@ export class ForgotPasswordPage implements OnInit, PageInputs {
     this.toast = toast;
     if (kind === 'forgotPassword') {
       void toast.closed.then(() => {
-        this.openLoginPage();
+        // Leaving by the link or the back button closes the toast: going back again would replace
+        // the sign-in page the learner has just returned to.
+        if (!this.left) this.openLoginPage();
         void this.analytics.firebaseSetEventLog('ResetPassword', 'ForgotPasswordPage', {
           eventAction: 'ResetPassword',
           eventLabel: 'Attempted Forgot Password',

@@ -151,6 +151,28 @@ describe('LoginPage sign-in', () => {
     expect(rig.zonesAnnounced).toEqual([]);
   });
 
+  it.each([
+    ['an accepted', accepted],
+    [
+      'a first-login',
+      { status: 'NOT_OK', responseCode: '4', endUserMessage: 'FIRST_LOGIN', token: 't', data: {} },
+    ],
+  ])('closes the loader and says so when the token of %s reply cannot be kept', async (_name, reply) => {
+    const { rig, page } = await build({ platform: 'ios' });
+    vi.spyOn(rig.secureStorage, 'set').mockRejectedValueOnce(new Error('keychain locked'));
+    rig.account.answer('doLogin', { reply });
+    await signIn(page);
+    expect(rig.loader.events).toEqual([
+      'show:Authenticating...',
+      'toastError:Unexpected server Error. Please retry.',
+      'hide',
+    ]);
+    expect(rig.overlays.open().filter((o) => o.kind === 'loading')).toEqual([]);
+    expect(rig.account.loggedIn).toEqual([]);
+    expect(rig.nav.calls).toEqual([]);
+    expect(rig.zonesAnnounced.at(-1)).toBe('india');
+  });
+
   it('takes a field of blanks as filled and sends it empty', async () => {
     const { rig, page } = await build();
     await signIn(page, '   ');
@@ -213,6 +235,22 @@ describe('LoginPage on Android', () => {
     await signIn(page);
     expect(rig.nav.activePage()).toBe('TutorialPage');
     expect(sync).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets the prompt alone say why when it has refused storage, without a second alert', async () => {
+    const { rig, page } = await build({ platform: 'android' });
+    rig.deviceInfo.version = '12';
+    rig.permissions.set('storage', 'DENIED');
+    rig.account.answer('doLogin', { reply: accepted });
+    await signIn(page);
+    const alerts = () => rig.overlays.shown.filter((o) => o.kind === 'alert');
+    expect(alerts()).toHaveLength(1);
+    await rig.overlays.tap(rig.translate.instant('Settings') as string);
+    await settle();
+    expect(alerts()).toHaveLength(1);
+    expect(rig.permissions.settingsOpened).toBe(1);
+    expect(rig.account.loggedIn).toEqual([]);
+    expect(await rig.secureStorage.get(TOKEN_KEY)).toBeNull();
   });
 
   it('remembers the trimmed login on SQLite, readable only with the per-install secret', async () => {

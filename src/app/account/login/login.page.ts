@@ -45,6 +45,7 @@ import {
   signInOutcome,
   storageGateApplies,
   storageGatePasses,
+  storageReadRefused,
   trimmed,
   zoneForDomain,
 } from '../sign-in-rules';
@@ -278,8 +279,7 @@ export class LoginPage implements OnInit, PageInputs {
       await this.loader.hide();
       if (!(await this.passStorageGate())) return;
     }
-    const token = replyToken(reply);
-    if (token) await this.secureStorage.set(TOKEN_KEY, token);
+    if (!(await this.keepToken(reply))) return;
     void this.localize.syncLanguage(reply as { data?: unknown });
     if (!gated) await this.loader.hide();
     if (native && (kind === 'android' || kind === 'ios')) void this.processRememberMe();
@@ -290,7 +290,9 @@ export class LoginPage implements OnInit, PageInputs {
     try {
       const statuses = await this.utility.permissionAccessStorage();
       if (storageGatePasses(statuses)) return true;
-      // Without both permissions the sign-in cannot go on: say so rather than stop in silence.
+      // Without both permissions the sign-in cannot go on: say so rather than stop in silence,
+      // unless the prompt has just said it in its own alert.
+      if (storageReadRefused(statuses)) return false;
       await this.utility.presentAlert(this.t('Permissions Required'), this.t('accessTostorage'), [
         this.t('ok'),
       ]);
@@ -302,11 +304,27 @@ export class LoginPage implements OnInit, PageInputs {
 
   /** The first change needs the learner's ids and the reply's token; the page gets both. */
   private async openFirstPasswordChange(reply: unknown): Promise<void> {
-    const token = replyToken(reply);
-    if (token) await this.secureStorage.set(TOKEN_KEY, token);
+    if (!(await this.keepToken(reply))) return;
     const ticket = firstLoginTicket(reply);
     await this.nav.setRoot('ChangePasswordPage', ticket ? { firstLogin: ticket } : {});
     await this.loader.hide();
+  }
+
+  /**
+   * Stores the reply's bearer token, when it brings one. When the credential store refuses it, the
+   * sign-in cannot go on: it fails like a failed exchange, so the loader closes and Login works again.
+   */
+  private async keepToken(reply: unknown): Promise<boolean> {
+    const token = replyToken(reply);
+    if (!token) return true;
+    try {
+      await this.secureStorage.set(TOKEN_KEY, token);
+      return true;
+    } catch (error) {
+      console.error('bearer token not stored', error);
+      await this.fail(this.t('Unexpectederror'));
+      return false;
+    }
   }
 
   private async fail(text: string): Promise<void> {
