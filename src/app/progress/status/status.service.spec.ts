@@ -80,6 +80,7 @@ describe('StatusService', () => {
     ['no package', '', 12],
     ['no id', content, ''],
     ['a package without its course', {}, 12],
+    ['a package whose modules are no list', { lbaseInfo: { name: 'x', lmodules: {} } }, 12],
   ])('refuses to build a tree or a list from %s', async (_name, pkg, id) => {
     await expect(rig.status.prepareStatusData(pkg as never, id)).rejects.toBe(STATUS_CREATION_ERROR);
     await expect(rig.status.createNavigation(pkg as never, id)).rejects.toBe(NAVIGATION_CREATION_ERROR);
