@@ -87,7 +87,14 @@ export class CommonFuncService {
       .retrieve<CourseContent>(courseKeys.content(key.baseID))
       .catch(() => '' as const);
     if (!content || !tree) return tree;
-    if (unlockEntry(tree, next, content, (record) => this.checkIfILTExist(record))) {
+    let unlocked = false;
+    try {
+      unlocked = unlockEntry(tree, next, content, (record) => this.checkIfILTExist(record));
+    } catch (error) {
+      // A malformed package or list leaves the tree as it was: the caller still gets it.
+      this.utility.displayLog('next element not unlocked', error);
+    }
+    if (unlocked) {
       await this.localDb
         .store(courseKeys.status(key.baseID), tree)
         .catch((error: unknown) => this.utility.displayLog('unlocked tree not stored', error));

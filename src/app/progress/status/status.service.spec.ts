@@ -80,6 +80,7 @@ describe('StatusService', () => {
     ['no package', '', 12],
     ['no id', content, ''],
     ['a package without its course', {}, 12],
+    ['a package whose modules are no list', { lbaseInfo: { name: 'x', lmodules: {} } }, 12],
   ])('refuses to build a tree or a list from %s', async (_name, pkg, id) => {
     await expect(rig.status.prepareStatusData(pkg as never, id)).rejects.toBe(STATUS_CREATION_ERROR);
     await expect(rig.status.createNavigation(pkg as never, id)).rejects.toBe(NAVIGATION_CREATION_ERROR);
@@ -157,5 +158,21 @@ describe('next element and unlocking', () => {
     await commonFunc.unlockNext(tree, { baseID: 12, matchstr: '12_A_a1' });
     expect(rig.localDb.getRaw('s_12')).toBeNull();
     expect(tree).toEqual(buildFreshStatus(content, 12));
+  });
+
+  it.each([
+    ['a package whose lesson list holds a null', 'package'],
+    ['a stored list whose next entry has no ids', 'list'],
+  ])('delivers the tree unchanged for %s', async (_name, broken) => {
+    const commonFunc = rig.commonFunc();
+    const tree = buildFreshStatus(content, 12);
+    if (broken === 'package') {
+      await rig.localDb.store('l_12', { lbaseInfo: { lmodules: [{ id: 'A', tutions: [null] }] } });
+    } else {
+      await rig.localDb.store('n_12', [{ type: 'tution', matchstr: '12_A_a1' }, { type: 'tution' }]);
+    }
+    await expect(commonFunc.unlockNext(tree, { baseID: 12, matchstr: '12_A_a1' })).resolves.toBe(tree);
+    expect(tree).toEqual(buildFreshStatus(content, 12));
+    expect(rig.localDb.getRaw('s_12')).toBeNull();
   });
 });

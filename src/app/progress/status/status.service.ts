@@ -96,7 +96,13 @@ export class StatusService {
     lbaseId: Id | null | undefined,
   ): Promise<NavigationEntry[]> {
     if (!isPackage(content) || isMissing(lbaseId)) return Promise.reject(NAVIGATION_CREATION_ERROR);
-    return Promise.resolve(buildNavigation(content, lbaseId));
+    try {
+      return Promise.resolve(buildNavigation(content, lbaseId));
+    } catch (error) {
+      // A malformed package must reject, not throw at the caller.
+      this.utility.displayLog('navigation data creation failed', error);
+      return Promise.reject(NAVIGATION_CREATION_ERROR);
+    }
   }
 }
 
