@@ -1,3 +1,4 @@
+import { SubmissionLog } from './common-func/common-func.model';
 import { QueuedLog } from './log/log.model';
 import { SignedInUser } from './page-records.model';
 import { sameId } from './status-tree';
@@ -34,4 +35,23 @@ export function parseQueuedLog(text: unknown): QueuedLog | null {
 /** A queued log is only ever sent under the learner who made it. */
 export function madeBy(entry: QueuedLog, user: SignedInUser): boolean {
   return sameId(entry.UserID, user.id) && sameId(entry.enterprise_id, user.eid);
+}
+
+/** Whether a queued log's data is a submission of the same attempt as `log` (same ids, same attempt count). */
+export function sameAttempt(logData: string, log: SubmissionLog): boolean {
+  let queued: Partial<SubmissionLog> | null;
+  try {
+    queued = JSON.parse(logData) as Partial<SubmissionLog> | null;
+  } catch {
+    return false;
+  }
+  return (
+    !!queued &&
+    queued.type === 'question' &&
+    sameId(queued.baseId, log.baseId) &&
+    sameId(queued.moduleId, log.moduleId) &&
+    sameId(queued.interactionId, log.interactionId) &&
+    sameId(queued.optionbaseId, log.optionbaseId) &&
+    Number(queued.attempt) === Number(log.attempt)
+  );
 }

@@ -7,7 +7,7 @@ import { LocalDb } from '../../core/local-db/local-db';
 import { UtilityService } from '../../core/utility/utility.service';
 import { dateWindow } from '../date-window';
 import { signedInUser } from '../learner';
-import { isQueueKey, madeBy, parseQueuedLog } from '../log-queue';
+import { isQueueKey, madeBy, parseQueuedLog, sameAttempt } from '../log-queue';
 import { LogService } from '../log/log.service';
 import { ProgressLogReply } from '../log/log.model';
 import { countMarks, findOptionbase } from '../marks';
@@ -170,6 +170,7 @@ export class CommonFuncService {
       ...(timedOut ? { timeout: 'true' as const } : {}),
     };
     const reply = await this.sendOrQueue(JSON.stringify(log), user, () => 'error');
+    await this.dropQueuedCopies(log, user);
 
     await this.refreshStatusFile(context.baseID).catch((error: unknown) =>
       this.utility.displayLog('status refresh after submission failed; the stored tree is used', error),
@@ -323,6 +324,23 @@ export class CommonFuncService {
     if (reply.status === 'OK') return reply;
     await this.queue(logData, user);
     throw refusal(reply);
+  }
+
+  /**
+   * Once the server has accepted an attempt, an earlier failed copy of it still waiting in the queue
+   * would count it twice: it goes.
+   */
+  private async dropQueuedCopies(log: SubmissionLog, user: SignedInUser): Promise<void> {
+    const entries = await this.localDb.allStorage().catch(() => []);
+    for (const { key, val } of entries) {
+      if (!isQueueKey(key) || this.resending.has(key)) continue;
+      const entry = parseQueuedLog(val);
+      if (entry && madeBy(entry, user) && sameAttempt(entry.logData, log)) {
+        await this.localDb
+          .clearItem(key)
+          .catch((error: unknown) => this.utility.displayLog('not cleared', error));
+      }
+    }
   }
 
   private async queue(logData: string, user: SignedInUser): Promise<void> {

@@ -196,6 +196,27 @@ describe('submitting an attempt', () => {
     },
   );
 
+  it('drops a queued failed copy of the attempt once a later try is accepted, and nothing else', async () => {
+    rig.network.type = 'none';
+    await commonFunc.markQuestionCompleted(context, ANSWERS, false).catch(() => undefined);
+    const otherAttempt = { ...JSON.parse(JSON.parse((await queued())[0].val as string).logData), attempt: 2 };
+    await rig.localDb.setRaw(
+      'log_1',
+      JSON.stringify({ UserID: '9001', enterprise_id: '501', logData: JSON.stringify(otherAttempt) }),
+    );
+    const sameAttemptOfAnother = (await queued()).find((e) => e.key !== 'log_1')!.val as string;
+    await rig.localDb.setRaw('log_2', sameAttemptOfAnother.replace('"UserID":"9001"', '"UserID":"9002"'));
+    expect(await queued()).toHaveLength(3);
+
+    rig.network.type = 'wifi';
+    rig.transport
+      .reply(LOG, json({ status: 'OK' }))
+      .reply(STATUS, found(serverTree()))
+      .reply(SCORE, json({ status: 'OK', score: 2 }));
+    await commonFunc.markQuestionCompleted(context, ANSWERS, false);
+    expect((await queued()).map((e) => e.key).sort()).toEqual(['log_1', 'log_2']);
+  });
+
   it('marks a submission forced by the clock and carries the attempt count of the tree', async () => {
     const tree = buildFreshStatus(content, 12);
     tree.modules['1'].interactions['2'].optionbase['3'].attempt = 2;
