@@ -350,6 +350,19 @@ describe('AppRootComponent token sign-in', () => {
     },
   );
 
+  it('follows the app-wide events after a token refused at launch, so a later sign-out cleans up', async () => {
+    const rig = await buildRoot({
+      intent: { extras: { TOKEN: 'abc' } },
+      entries: signedIn('9001', [tutorialSeen]),
+      before: ({ transport }) => void transport.reply('auth/abc', json({ status: 'NOT OK' })),
+    });
+    expect(rig.nav.activePage()).toBe('LoginPage');
+    rig.bus.publish('user:logout');
+    await rig.root.cleanupSettled();
+    expect(await rig.localDb.retrieve('hasLoggedIn')).toBe('');
+    expect(await rig.localDb.retrieve('userDetail')).toBe('');
+  });
+
   it('puts the zone back when the sign-in after an accepted token is refused', async () => {
     const rig = await buildRoot({
       intent: { extras: { TOKEN: 'abc', VERIFY: singaporeVerify } },

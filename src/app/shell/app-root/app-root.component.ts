@@ -423,6 +423,8 @@ export class AppRootComponent implements OnInit {
   }
 
   private async refuseToken(): Promise<void> {
+    // A refusal at launch chooses no first page; without this the run would have no sign-out clean-up.
+    this.listenToLoginEvents();
     this.utility
       .presentAlert(this.text('Auth Failed'), this.text('Invalid Request'), [this.text('OK')])
       .catch(() => undefined);
