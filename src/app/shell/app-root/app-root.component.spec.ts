@@ -225,6 +225,27 @@ describe('AppRootComponent start', () => {
     expect(await rig.localDb.retrieve('hasLoggedIn')).toBe(page === 'LoginPage' ? '' : true);
   });
 
+  it("makes the sign-in page the stack's root page when it signs out itself, so going to root never shows an old first page", async () => {
+    const timedOut = await buildRoot({
+      sessionTimeout: true,
+      entries: signedIn('9001', [['appPauseTime', String(Date.now() - 121 * 60000)]]),
+    });
+    expect([timedOut.root.rootPage, timedOut.nav.rootPage]).toEqual(['LoginPage', 'LoginPage']);
+
+    const rig = await buildRoot({ entries: signedIn('9001') });
+    expect(rig.nav.rootPage).toBe('TutorialPage');
+    await rig.root.openPage(rig.root.appPages.find((p) => p.logsOut)!);
+    await rig.overlays.tap('OK');
+    expect([rig.root.rootPage, rig.nav.rootPage, rig.nav.activePage()]).toEqual([
+      'LoginPage',
+      'LoginPage',
+      'LoginPage',
+    ]);
+    await rig.nav.push('AboutUsPage');
+    await rig.nav.goToRoot();
+    expect(rig.nav.activePage()).toBe('LoginPage');
+  });
+
   it('keeps the pause time and the time zone across pauses, and tells a changed zone at resume', async () => {
     const { lifecycle, localDb, published, durationLog, utility } = await buildRoot({
       sessionTimeout: true,
