@@ -683,7 +683,11 @@ describe('AppRootComponent side menu', () => {
     const rig = await buildRoot({ entries: signedIn() });
     rig.transport.reply('userDeletion.php', json({ status: 'failed' }));
     await rig.root.openPage(entry(rig.root, 'Opt Out'));
-    expect(rig.alerts().at(-1)?.text).toContain('support@vorn.test');
+    // Alerts show their message as text: the second line is a line break, not markup.
+    expect(rig.alerts().at(-1)?.text).toBe(
+      'Are you sure? All your data on this application would be removed in 7 days.\n' +
+        'You can opt in again within that time by writing to support@vorn.test.',
+    );
     await rig.overlays.tap('OK');
     await flush();
     expect(rig.logouts()).toBe(0);

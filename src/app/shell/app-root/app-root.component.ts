@@ -519,7 +519,8 @@ export class AppRootComponent implements OnInit {
     if (page.optOut) {
       await this.utility.presentAlert(
         t('Confirm'),
-        this.text('dataRemovedfromApp', { email: this.appconfig.supportID }),
+        // Alerts show their message as text; the dictionary's line break is markup.
+        this.text('dataRemovedfromApp', { email: this.appconfig.supportID }).replace(/<br\s*\/?>/gi, '\n'),
         [
           { text: t('CANCEL'), role: 'cancel' },
           { text: t('OK'), handler: () => void this.confirmOptOut(page) },
