@@ -203,6 +203,43 @@ describe('shell pieces in the browser', () => {
       await context.close();
     });
 
+    it('shows its pictures, and the app ships the shell pictures under their names', async () => {
+      const { page, context } = await harness.open('/');
+      await appReady(page);
+      await mount(page, 'important-alert', {
+        alertData: { title: 'T', message: 'M', additionalData: { foreground: true } },
+      });
+      const pictures = page.getByTestId('important-alert').locator('img');
+      await pictures.first().waitFor();
+      expect(await pictures.evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))).toEqual([
+        'assets/img/icon-important-alert.png',
+        'assets/img/course-thumb/course-thumb-1.jpg',
+      ]);
+      const widths = await page.evaluate(
+        (addresses) =>
+          Promise.all(
+            addresses.map(
+              (src) =>
+                new Promise<number>((done) => {
+                  const img = new Image();
+                  img.onload = () => done(img.naturalWidth);
+                  img.onerror = () => done(0);
+                  img.src = src;
+                }),
+            ),
+          ),
+        [
+          'assets/img/icon-important-alert.png',
+          'assets/img/course-thumb/course-thumb-1.jpg',
+          'assets/img/course-thumb/course-thumb-13.jpg',
+          'assets/img/no-internet-available.png',
+          'assets/img/no-record-found.png',
+        ],
+      );
+      expect(widths.every((w) => w > 0)).toBe(true);
+      await context.close();
+    });
+
     it('renders a message as markup in which nothing runs', async () => {
       const { page, context, errors } = await harness.open('/');
       await appReady(page);

@@ -1,3 +1,4 @@
+import { NgZone } from '@angular/core';
 import { FeedService } from '../app/core/feed/feed.service';
 import { UtilityService } from '../app/core/utility/utility.service';
 import { NotificationService } from '../app/shell/notification/notification.service';
@@ -38,6 +39,7 @@ export function buildNotifications(
     options.utility ?? rig.utility,
     overlays,
     buildTranslate(),
+    new NgZone({}),
   );
   return { service, push, played, overlays };
 }

@@ -225,6 +225,27 @@ describe('AppRootComponent start', () => {
     expect(await rig.localDb.retrieve('hasLoggedIn')).toBe(page === 'LoginPage' ? '' : true);
   });
 
+  it("makes the sign-in page the stack's root page when it signs out itself, so going to root never shows an old first page", async () => {
+    const timedOut = await buildRoot({
+      sessionTimeout: true,
+      entries: signedIn('9001', [['appPauseTime', String(Date.now() - 121 * 60000)]]),
+    });
+    expect([timedOut.root.rootPage, timedOut.nav.rootPage]).toEqual(['LoginPage', 'LoginPage']);
+
+    const rig = await buildRoot({ entries: signedIn('9001') });
+    expect(rig.nav.rootPage).toBe('TutorialPage');
+    await rig.root.openPage(rig.root.appPages.find((p) => p.logsOut)!);
+    await rig.overlays.tap('OK');
+    expect([rig.root.rootPage, rig.nav.rootPage, rig.nav.activePage()]).toEqual([
+      'LoginPage',
+      'LoginPage',
+      'LoginPage',
+    ]);
+    await rig.nav.push('AboutUsPage');
+    await rig.nav.goToRoot();
+    expect(rig.nav.activePage()).toBe('LoginPage');
+  });
+
   it('keeps the pause time and the time zone across pauses, and tells a changed zone at resume', async () => {
     const { lifecycle, localDb, published, durationLog, utility } = await buildRoot({
       sessionTimeout: true,
@@ -349,6 +370,19 @@ describe('AppRootComponent token sign-in', () => {
       expect(await rig.localDb.retrieve('userDetail')).toMatchObject({ user: { id: '9001' } });
     },
   );
+
+  it('follows the app-wide events after a token refused at launch, so a later sign-out cleans up', async () => {
+    const rig = await buildRoot({
+      intent: { extras: { TOKEN: 'abc' } },
+      entries: signedIn('9001', [tutorialSeen]),
+      before: ({ transport }) => void transport.reply('auth/abc', json({ status: 'NOT OK' })),
+    });
+    expect(rig.nav.activePage()).toBe('LoginPage');
+    rig.bus.publish('user:logout');
+    await rig.root.cleanupSettled();
+    expect(await rig.localDb.retrieve('hasLoggedIn')).toBe('');
+    expect(await rig.localDb.retrieve('userDetail')).toBe('');
+  });
 
   it('puts the zone back when the sign-in after an accepted token is refused', async () => {
     const rig = await buildRoot({
@@ -649,7 +683,11 @@ describe('AppRootComponent side menu', () => {
     const rig = await buildRoot({ entries: signedIn() });
     rig.transport.reply('userDeletion.php', json({ status: 'failed' }));
     await rig.root.openPage(entry(rig.root, 'Opt Out'));
-    expect(rig.alerts().at(-1)?.text).toContain('support@vorn.test');
+    // Alerts show their message as text: the second line is a line break, not markup.
+    expect(rig.alerts().at(-1)?.text).toBe(
+      'Are you sure? All your data on this application would be removed in 7 days.\n' +
+        'You can opt in again within that time by writing to support@vorn.test.',
+    );
     await rig.overlays.tap('OK');
     await flush();
     expect(rig.logouts()).toBe(0);

@@ -48,7 +48,7 @@ import { SplashScreen } from '../../platform/splash-screen';
 import { StatusBar } from '../../platform/status-bar';
 import { UrlSchemeReceiver } from '../../platform/url-scheme';
 import { AppNavigation } from '../navigation/app-navigation';
-import { IonNavElement, IonNavStack, NavStack } from '../navigation/nav-stack';
+import { IonNavElement, IonNavStack, NavParams, NavStack } from '../navigation/nav-stack';
 import { pageForAddress, PageName } from '../navigation/page-registry';
 import { IdleWatcher } from './idle-watcher';
 import { acceptedToken, HandoverMode, readHandover, sessionTimedOut } from './launch-handover';
@@ -344,9 +344,14 @@ export class AppRootComponent implements OnInit {
 
   /** Signs out with the main stack and consumes a pending time-out. */
   triggerLogout(): void {
-    this.rootPage = 'LoginPage';
-    this.auth.logout(this.nav);
+    this.signOut();
     this.triggerTimeout = false;
+  }
+
+  /** The root's own sign-outs: the sign-in page becomes the main stack's root page, as `rootPage` says. */
+  private signOut(): void {
+    this.rootPage = 'LoginPage';
+    this.auth.logout(new RootSettingStack(this.nav));
   }
 
   private checkVersion(): void {
@@ -423,6 +428,8 @@ export class AppRootComponent implements OnInit {
   }
 
   private async refuseToken(): Promise<void> {
+    // A refusal at launch chooses no first page; without this the run would have no sign-out clean-up.
+    this.listenToLoginEvents();
     this.utility
       .presentAlert(this.text('Auth Failed'), this.text('Invalid Request'), [this.text('OK')])
       .catch(() => undefined);
@@ -512,7 +519,8 @@ export class AppRootComponent implements OnInit {
     if (page.optOut) {
       await this.utility.presentAlert(
         t('Confirm'),
-        this.text('dataRemovedfromApp', { email: this.appconfig.supportID }),
+        // Alerts show their message as text; the dictionary's line break is markup.
+        this.text('dataRemovedfromApp', { email: this.appconfig.supportID }).replace(/<br\s*\/?>/gi, '\n'),
         [
           { text: t('CANCEL'), role: 'cancel' },
           { text: t('OK'), handler: () => void this.confirmOptOut(page) },
@@ -551,8 +559,7 @@ export class AppRootComponent implements OnInit {
     this.tourData = null;
     void this.localDb.store('loginType', 'normal');
     this.setChangePasswordVisible(true);
-    this.rootPage = 'LoginPage';
-    this.auth.logout(this.nav);
+    this.signOut();
   }
 
   private async confirmOptOut(page: AppPage): Promise<void> {
@@ -566,8 +573,7 @@ export class AppRootComponent implements OnInit {
       eventAction: 'optOut',
       eventLabel: 'optOut',
     });
-    this.rootPage = 'LoginPage';
-    this.auth.logout(this.nav);
+    this.signOut();
   }
 
   enableMenuSettings(): void {
@@ -645,8 +651,7 @@ export class AppRootComponent implements OnInit {
         push?.title === 'Session Terminated' &&
         push?.message === 'Please re-login to continue.'
       ) {
-        this.rootPage = 'LoginPage';
-        this.auth.logout(this.nav);
+        this.signOut();
       }
       this.alertData = null;
     });
@@ -735,8 +740,7 @@ export class AppRootComponent implements OnInit {
     this.idle.watch(60 * sessionTimeoutInterval, IDLE_TIMEOUT_SECONDS, () => {
       void this.localDb.store('idletimeout', true);
       this.events.publish('idle:timeout', '');
-      this.rootPage = 'LoginPage';
-      this.auth.logout(this.nav);
+      this.signOut();
       this.idle.stop();
     });
   }
@@ -809,4 +813,47 @@ function hasToken(intent: LaunchIntent | null | undefined): boolean {
 
 function settle<T>(value: Promise<T> | Observable<T>): Promise<T> {
   return isObservable(value) ? firstValueFrom(value) : value;
+}
+
+/**
+ * The main stack as the root's sign-outs hand it to `logout`: the page it sets becomes its root page
+ * too, so that going to the root later shows that page and not the start's first page (or nothing,
+ * when the start signed out at once).
+ */
+class RootSettingStack extends NavStack {
+  constructor(private readonly stack: NavStack) {
+    super();
+  }
+
+  get rootPage(): PageName | null {
+    return this.stack.rootPage;
+  }
+
+  setRoot(page: PageName, params?: NavParams): Promise<void> {
+    return this.stack.changeRootPage(page, params);
+  }
+
+  push(page: PageName, params?: NavParams): Promise<void> {
+    return this.stack.push(page, params);
+  }
+
+  pop(): Promise<void> {
+    return this.stack.pop();
+  }
+
+  goToRoot(): Promise<void> {
+    return this.stack.goToRoot();
+  }
+
+  changeRootPage(page: PageName, params?: NavParams): Promise<void> {
+    return this.stack.changeRootPage(page, params);
+  }
+
+  canGoBack(): boolean {
+    return this.stack.canGoBack();
+  }
+
+  activePage(): PageName | null {
+    return this.stack.activePage();
+  }
 }

@@ -19,7 +19,7 @@ import { TopNavbarComponent } from '../topnavbar/topnavbar.component';
     <topnavbar #topNavbar [topnavdata]="navdata" [nav]="nav" />
     <ion-content class="ion-padding ion-text-center">
       <h1 class="oops">{{ 'oops' | translate }}</h1>
-      <img class="no-internet-picture" src="assets/img/no-internet-available.svg" alt="" />
+      <img class="no-internet-picture" src="assets/img/no-internet-available.png" alt="" />
       <p data-testid="no-internet-text">
         {{ 'internetConnection' | translate }}<br />{{ 'appearsOffline' | translate }}
       </p>

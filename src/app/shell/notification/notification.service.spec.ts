@@ -1,3 +1,4 @@
+import { NgZone } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { EventBus } from '../../core/event-bus/event-bus';
 import { LocalDb } from '../../core/local-db/local-db';
@@ -84,6 +85,17 @@ describe('NotificationService: push', () => {
     expect(overlays.shown[0].options).toEqual({ message: 'Hello', duration: 2000, closeText: 'Ok' });
     expect(played).toEqual(['vibrate 100', 'vibrate 100']);
     expect(published).toEqual([]);
+  });
+
+  it("takes a push that the device delivers outside Angular's zone into it, so the alert shows at once", async () => {
+    const { service, push, bus } = await build('android');
+    const inZone: boolean[] = [];
+    bus.subscribe({}, 'notification', () => inZone.push(NgZone.isInAngularZone()));
+    await service.pushInit();
+    // The test itself runs outside any Angular zone, as the device's callbacks do.
+    expect(NgZone.isInAngularZone()).toBe(false);
+    push.deliver({ title: 'T', message: 'M', additionalData: { foreground: true } });
+    expect(inZone).toEqual([true]);
   });
 });
 

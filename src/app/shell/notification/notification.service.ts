@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, NgZone } from '@angular/core';
 import { firstValueFrom, Observable } from 'rxjs';
 import { AppConfig } from '../../core/app-config/app-config';
 import { EventBus } from '../../core/event-bus/event-bus';
@@ -50,6 +50,7 @@ export class NotificationService {
     private readonly utility: UtilityService,
     private readonly overlays: Overlays,
     private readonly translate: TranslateService,
+    private readonly zone: NgZone,
   ) {}
 
   /** Registers for push and (re)installs the handlers; nothing in a plain browser. */
@@ -65,7 +66,8 @@ export class NotificationService {
       await this.push.init(options, {
         registration: (id) => void this.localDb.store('fcmDeviceToken', id),
         error: (error) => this.utility.displayLog('Push error', error),
-        notification: (push) => this.handlePush(push),
+        // The device calls in from outside Angular's zone; the alert and the toast need its change tracking.
+        notification: (push) => this.zone.run(() => this.handlePush(push)),
       });
       await this.push.setBadgeNumber(0);
     } catch (error) {

@@ -4,7 +4,7 @@ import { Component, Input } from '@angular/core';
 @Component({
   selector: 'no-record-found',
   template: `<div class="no-record" data-testid="no-record-found">
-    <img src="assets/img/no-record-found.svg" alt="" />
+    <img src="assets/img/no-record-found.png" alt="" />
     <h4>{{ message }}</h4>
   </div>`,
   styles: `
