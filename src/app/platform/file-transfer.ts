@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, NgZone, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { FileTransfer as CapacitorFileTransfer } from '@capacitor/file-transfer';
 
@@ -33,15 +33,15 @@ export interface TransferError {
 }
 
 /** Multipart upload and download of files, with progress. No bearer token goes with them. */
-@Injectable({ providedIn: 'root', useFactory: () => createFileTransfer() })
+@Injectable({ providedIn: 'root', useFactory: () => createFileTransfer(inject(NgZone)) })
 export abstract class FileTransfer {
   abstract upload(request: UploadRequest, progress: (p: TransferProgress) => void): Promise<UploadReply>;
   /** Saves the address's content at the local file address; resolves with that address. */
   abstract download(url: string, file: string, progress: (p: TransferProgress) => void): Promise<string>;
 }
 
-export function createFileTransfer(): FileTransfer {
-  return Capacitor.isNativePlatform() ? new CapacitorTransfer() : new NoFileTransfer();
+export function createFileTransfer(zone: NgZone): FileTransfer {
+  return Capacitor.isNativePlatform() ? new CapacitorTransfer(zone) : new NoFileTransfer();
 }
 
 /**
@@ -49,6 +49,11 @@ export function createFileTransfer(): FileTransfer {
  * we were given travels in the `fileName` field the callers add.
  */
 export class CapacitorTransfer extends FileTransfer {
+  // The device reports progress outside Angular's zone; progress bars follow only inside it.
+  constructor(private readonly zone: NgZone) {
+    super();
+  }
+
   async upload(request: UploadRequest, progress: (p: TransferProgress) => void): Promise<UploadReply> {
     return this.withProgress('upload', progress, async () => {
       try {
@@ -90,11 +95,13 @@ export class CapacitorTransfer extends FileTransfer {
     const listener = await CapacitorFileTransfer.addListener('progress', (status) => {
       // Progress is one stream for the run, as the app shows it: any transfer of this kind counts.
       if (status.type !== type) return;
-      progress({
-        loaded: status.bytes,
-        total: status.contentLength,
-        lengthComputable: status.lengthComputable,
-      });
+      this.zone.run(() =>
+        progress({
+          loaded: status.bytes,
+          total: status.contentLength,
+          lengthComputable: status.lengthComputable,
+        }),
+      );
     });
     try {
       return await work();

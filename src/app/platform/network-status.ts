@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, NgZone, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Network } from '@capacitor/network';
 
@@ -6,7 +6,7 @@ import { Network } from '@capacitor/network';
 export type ConnectionType = string;
 
 /** The device's connection: the last known type, and connect / disconnect notices. */
-@Injectable({ providedIn: 'root', useFactory: () => createNetworkStatus() })
+@Injectable({ providedIn: 'root', useFactory: () => createNetworkStatus(inject(NgZone)) })
 export abstract class NetworkStatus {
   /** Resolves once the first connection type is known. */
   abstract known(): Promise<void>;
@@ -15,9 +15,9 @@ export abstract class NetworkStatus {
   abstract onChange(listener: (connected: boolean) => void): void;
 }
 
-export function createNetworkStatus(): NetworkStatus {
+export function createNetworkStatus(zone: NgZone): NetworkStatus {
   return Capacitor.isNativePlatform()
-    ? new CapacitorNetworkStatus()
+    ? new CapacitorNetworkStatus(zone)
     : new BrowserNetworkStatus(globalThis.window);
 }
 
@@ -26,7 +26,8 @@ export class CapacitorNetworkStatus extends NetworkStatus {
   private readonly listeners: ((connected: boolean) => void)[] = [];
   private readonly first: Promise<void>;
 
-  constructor() {
+  // The device reports changes outside Angular's zone; the no-internet strip follows only inside it.
+  constructor(private readonly zone: NgZone) {
     super();
     this.first = Network.getStatus().then(
       (status) => void (this.type = status.connectionType),
@@ -34,7 +35,9 @@ export class CapacitorNetworkStatus extends NetworkStatus {
     );
     void Network.addListener('networkStatusChange', (status) => {
       this.type = status.connectionType;
-      for (const listener of this.listeners) listener(status.connected);
+      this.zone.run(() => {
+        for (const listener of this.listeners) listener(status.connected);
+      });
     });
   }
 

@@ -1,9 +1,9 @@
-import { Injectable } from '@angular/core';
+import { Injectable, NgZone, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 
 /** The screen's orientation: portrait lock, the current kind and change notices. */
-@Injectable({ providedIn: 'root', useFactory: () => createScreenOrientationFacility() })
+@Injectable({ providedIn: 'root', useFactory: () => createScreenOrientationFacility(inject(NgZone)) })
 export abstract class ScreenOrientationFacility {
   /** Rejects when the lock is refused; a plain browser has no lock and resolves. */
   abstract lockPortrait(): Promise<void>;
@@ -12,13 +12,18 @@ export abstract class ScreenOrientationFacility {
   abstract onChange(listener: (landscape: boolean) => void): () => void;
 }
 
-export function createScreenOrientationFacility(): ScreenOrientationFacility {
-  return Capacitor.isNativePlatform() ? new CapacitorScreenOrientation() : new BrowserScreenOrientation();
+export function createScreenOrientationFacility(zone: NgZone): ScreenOrientationFacility {
+  return Capacitor.isNativePlatform() ? new CapacitorScreenOrientation(zone) : new BrowserScreenOrientation();
 }
 
 const isLandscapeType = (type: string) => type.startsWith('landscape');
 
 export class CapacitorScreenOrientation extends ScreenOrientationFacility {
+  // The device calls back outside Angular's zone; the screens follow only inside it.
+  constructor(private readonly zone: NgZone) {
+    super();
+  }
+
   lockPortrait(): Promise<void> {
     return ScreenOrientation.lock({ orientation: 'portrait' });
   }
@@ -29,7 +34,7 @@ export class CapacitorScreenOrientation extends ScreenOrientationFacility {
 
   onChange(listener: (landscape: boolean) => void): () => void {
     const handle = ScreenOrientation.addListener('screenOrientationChange', (o) =>
-      listener(isLandscapeType(o.type)),
+      this.zone.run(() => listener(isLandscapeType(o.type))),
     );
     return () => void handle.then((h) => h.remove());
   }
