@@ -164,6 +164,19 @@ describe('ImportantAlertComponent', () => {
     expect(await localDb.retrieve('s_12')).toEqual({ modules: [{ id: 3 }] });
   });
 
+  it.each([
+    ['a tree without modules', JSON.stringify({ lbase_id: 12 })],
+    ['null', 'null'],
+    ['a text that is no JSON', '{'],
+  ])('keeps the stored tree when the server sends %s', async (_case, data) => {
+    await localDb.store('userDetail', { user: { id: '9001', eid: '501' } });
+    await localDb.store('s_12', { modules: { '1': { locked: 0 } } });
+    statusReplies.push({ status: 'OK', response_code: 'FOUND', data });
+    await render(push('Your assessment has been graded!', 'Done', { lbase_id: '12' }));
+    expect(statusForms).toHaveLength(1);
+    expect(await localDb.retrieve('s_12')).toEqual({ modules: { '1': { locked: 0 } } });
+  });
+
   it('keeps the stored tree when the server has none, and asks nothing without a learner', async () => {
     await localDb.store('s_12', { old: true });
     await render(push('Your assessment has been graded!', 'Done', { lbase_id: '12' }));

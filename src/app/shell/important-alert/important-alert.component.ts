@@ -13,7 +13,8 @@ import { ScreenOrientationFacility } from '../../platform/screen-orientation';
 import { AuthService } from '../../core/auth/auth.service';
 import { FeedService } from '../../core/feed/feed.service';
 import { firstValueFrom } from 'rxjs';
-import { StatusService } from '../../progress/status/status.service';
+import { StatusService, statusTreeOf } from '../../progress/status/status.service';
+import { hasModules } from '../../progress/status-tree';
 import { NotificationPayload, PushMessage } from '../notification/notification.model';
 import { pushPayload } from '../notification/push-routing';
 import {
@@ -109,9 +110,9 @@ export class ImportantAlertComponent implements OnInit {
       const reply = await firstValueFrom(
         this.status.getStatus(this.status.statusForm(userData.user, lbaseId)),
       );
-      if (reply?.status === 'OK' && reply.response_code === 'FOUND' && reply.data) {
-        await this.localDb.store(`s_${lbaseId}`, JSON.parse(reply.data));
-      }
+      const tree = statusTreeOf(reply);
+      // A tree without modules is no tree: it must not replace the learner's stored one.
+      if (hasModules(tree)) await this.localDb.store(`s_${lbaseId}`, tree);
     } catch (error) {
       this.utility.displayLog('Status refresh failed', error);
     }
