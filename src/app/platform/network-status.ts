@@ -1,6 +1,6 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { Network } from '@capacitor/network';
+import { Network, type NetworkPlugin } from '@capacitor/network';
 
 /** "wifi", "cellular", "none" or "unknown". */
 export type ConnectionType = string;
@@ -27,13 +27,16 @@ export class CapacitorNetworkStatus extends NetworkStatus {
   private readonly first: Promise<void>;
 
   // The device reports changes outside Angular's zone; the no-internet strip follows only inside it.
-  constructor(private readonly zone: NgZone) {
+  constructor(
+    private readonly zone: NgZone,
+    network: Pick<NetworkPlugin, 'getStatus' | 'addListener'> = Network,
+  ) {
     super();
-    this.first = Network.getStatus().then(
+    this.first = network.getStatus().then(
       (status) => void (this.type = status.connectionType),
       () => undefined,
     );
-    void Network.addListener('networkStatusChange', (status) => {
+    void network.addListener('networkStatusChange', (status) => {
       this.type = status.connectionType;
       this.zone.run(() => {
         for (const listener of this.listeners) listener(status.connected);
