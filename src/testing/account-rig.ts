@@ -195,7 +195,7 @@ export async function buildAccountRig(options: { platform?: PlatformKind; offlin
   const destroyRef = { onDestroy: (f: () => void) => destroyers.push(f) } as unknown as DestroyRef;
   const ngZone = { run: (f: () => unknown) => f() } as unknown as NgZone;
   const zonesAnnounced: string[] = [];
-  bus.subscribe<string>(zonesAnnounced, 'apizoneChanges', (zone) => zonesAnnounced.push(zone));
+  bus.subscribe(zonesAnnounced, 'apizoneChanges', (zone) => zonesAnnounced.push(zone));
   return {
     config,
     bus,

@@ -29,23 +29,23 @@ describe('EventBus', () => {
   it('keeps one handler per subscriber and topic', () => {
     const page = {};
     const seen: string[] = [];
-    bus.subscribe(page, 'tour', () => seen.push('first'));
-    bus.subscribe(page, 'tour', () => seen.push('second'));
-    bus.subscribe(page, 'upgrade', () => seen.push('other topic'));
-    bus.publish('tour');
+    bus.subscribe(page, 'filterCounterChanges', () => seen.push('first'));
+    bus.subscribe(page, 'filterCounterChanges', () => seen.push('second'));
+    bus.subscribe(page, 'user:logout', () => seen.push('other topic'));
+    bus.publish('filterCounterChanges');
     expect(seen).toEqual(['second']);
-    expect(bus.subscriberCount('tour')).toBe(1);
+    expect(bus.subscriberCount('filterCounterChanges')).toBe(1);
   });
 
   it("ends a subscriber's subscriptions when it is destroyed", () => {
     const page = {};
     const destroyRef = new FakeDestroyRef();
     const seen: string[] = [];
-    bus.subscribe(page, 'tour', () => seen.push('tour'), destroyRef);
-    bus.subscribe(page, 'upgrade', () => seen.push('upgrade'), destroyRef);
+    bus.subscribe(page, 'filterCounterChanges', () => seen.push('filterCounterChanges'), destroyRef);
+    bus.subscribe(page, 'user:logout', () => seen.push('user:logout'), destroyRef);
     destroyRef.destroy();
-    bus.publish('tour');
-    bus.publish('upgrade');
+    bus.publish('filterCounterChanges');
+    bus.publish('user:logout');
     expect(seen).toEqual([]);
   });
 
@@ -65,13 +65,13 @@ describe('EventBus', () => {
   it('delivers to the handlers present when the publish began', () => {
     const seen: string[] = [];
     const late = {};
-    bus.subscribe({}, 'notification', () => {
+    bus.subscribe({}, 'filterCounterChanges', () => {
       seen.push('first');
-      bus.subscribe(late, 'notification', () => seen.push('late'));
+      bus.subscribe(late, 'filterCounterChanges', () => seen.push('late'));
     });
-    bus.publish('notification');
+    bus.publish('filterCounterChanges');
     expect(seen).toEqual(['first']);
-    bus.publish('notification');
+    bus.publish('filterCounterChanges');
     expect(seen).toEqual(['first', 'first', 'late']);
   });
 });

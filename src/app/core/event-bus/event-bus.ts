@@ -1,5 +1,5 @@
 import { DestroyRef, Injectable } from '@angular/core';
-import { Topic } from './topics';
+import { PayloadArgs, Topic, TopicPayloads } from './topics';
 
 export type BusHandler<T = unknown> = (payload: T) => void;
 
@@ -19,7 +19,12 @@ export class EventBus {
   private readonly topics = new Map<Topic, Subscription[]>();
   private readonly watchedOwners = new WeakSet<object>();
 
-  subscribe<T = unknown>(owner: object, topic: Topic, handler: BusHandler<T>, destroyRef?: DestroyRef): void {
+  subscribe<K extends Topic>(
+    owner: object,
+    topic: K,
+    handler: BusHandler<TopicPayloads[K]>,
+    destroyRef?: DestroyRef,
+  ): void {
     const rest = (this.topics.get(topic) ?? []).filter((s) => s.owner !== owner);
     rest.push({ owner, handler: handler as BusHandler });
     this.topics.set(topic, rest);
@@ -39,7 +44,8 @@ export class EventBus {
     for (const topic of [...this.topics.keys()]) this.unsubscribe(owner, topic);
   }
 
-  publish(topic: Topic, payload?: unknown): void {
+  publish<K extends Topic>(topic: K, ...args: PayloadArgs<K>): void {
+    const payload = args[0];
     // A copy: handlers may subscribe or unsubscribe while the topic is being delivered.
     for (const { handler } of [...(this.topics.get(topic) ?? [])]) {
       try {

@@ -1,26 +1,49 @@
-/** Every topic of the app-wide bus. A name outside this list is a typo. */
-export type Topic =
-  | 'user:login'
-  | 'user:logout'
-  | 'Unauthorized'
-  | 'apizoneChanges'
-  | 'networkchange'
-  | 'notification'
-  | 'notification:startCourse'
-  | 'notification:close'
-  | 'idle:start'
-  | 'idle:stop'
-  | 'idle:timeout'
-  | 'timezoneUpdated'
-  | 'tour'
-  | 'upgrade'
-  | 'maintainance'
-  | 'recentlyOpened'
-  | 'filterCounterChanges'
-  | 'nointernetpage'
-  | 'content:refresh'
+import type { UserRecord } from '../auth/auth.model';
+import type { UserCourse } from '../feed/feed.model';
+import type { NetworkState } from '../internet/internet.service';
+import type { VersionInfo } from '../version-upgrade/version-upgrade.model';
+import type { PushMessage } from '../../shell/notification/notification.model';
+import type { NavData } from '../../shell/topnavbar/nav-data.model';
+
+/**
+ * Every topic of the app-wide bus with the payload it carries (`void`: none). A name outside this
+ * table is a typo and a wrong payload a compile error. Type-only imports: the bus itself stays in core.
+ */
+export interface TopicPayloads {
+  'user:login': UserRecord;
+  'user:logout': void;
+  Unauthorized: string;
+  apizoneChanges: string;
+  networkchange: NetworkState;
+  notification: PushMessage;
+  'notification:startCourse': PushMessage | null;
+  'notification:close': PushMessage | null;
+  /** `true` starts (or restarts) the idle watcher; other values are ignored. */
+  'idle:start': boolean;
+  'idle:stop': boolean;
+  'idle:timeout': string;
+  timezoneUpdated: boolean;
+  /** A page's tour data, or "exitTour". */
+  tour: NavData | 'exitTour';
+  upgrade: VersionInfo;
+  maintainance: VersionInfo;
+  /** The strip's course records, or "close". */
+  recentlyOpened: UserCourse[] | 'close';
+  filterCounterChanges: void;
+  /** True while the no-internet page is shown. */
+  nointernetpage: boolean;
+  /** The content item whose offline state changed; its players reload. */
+  'content:refresh': unknown;
   // Page notices that some pages publish on entering; nobody acts on them.
-  | 'mylibrary'
-  | 'offline'
-  | 'aboutus'
-  | 'changepassword';
+  mylibrary: unknown;
+  offline: unknown;
+  aboutus: unknown;
+  changepassword: boolean;
+}
+
+export type Topic = keyof TopicPayloads;
+
+/** The arguments after the topic: none for a topic without payload. */
+export type PayloadArgs<K extends Topic> = [TopicPayloads[K]] extends [void]
+  ? []
+  : [payload: TopicPayloads[K]];

@@ -46,7 +46,7 @@ export class InternetService {
     }
     const waiter = {};
     return new Promise((resolve) =>
-      this.events.subscribe<NetworkState>(waiter, 'networkchange', (state) => {
+      this.events.subscribe(waiter, 'networkchange', (state) => {
         this.events.unsubscribe(waiter, 'networkchange');
         resolve(state);
       }),

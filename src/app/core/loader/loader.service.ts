@@ -27,6 +27,16 @@ export class LoaderService {
     return next.then(() => undefined);
   }
 
+  /** Runs the task under the loading overlay, which closes on every outcome. */
+  async during<T>(text: string, task: () => Promise<T>): Promise<T> {
+    void this.show(text);
+    try {
+      return await task();
+    } finally {
+      await this.hide();
+    }
+  }
+
   hide(): Promise<void> {
     const held = this.held;
     this.held = null;

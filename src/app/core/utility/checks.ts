@@ -7,3 +7,8 @@ export function validateEmptyAnswer(value: unknown): boolean {
 export function objectLength(record: unknown): number {
   return record !== null && typeof record === 'object' ? Object.keys(record).length : 0;
 }
+
+/** A plain record (not null, not a list): the first check on any server reply or stored value. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}

@@ -62,7 +62,7 @@ export class UtilityService {
   /** Keeps a holder's bases on the current zone: now, and again on every `apizoneChanges`. */
   followZone(holder: ServerEndpoints): void {
     Object.assign(holder, this.getServerEndpoints());
-    this.events.subscribe<string>(holder, 'apizoneChanges', (zone) =>
+    this.events.subscribe(holder, 'apizoneChanges', (zone) =>
       Object.assign(holder, this.getServerEndpoints(zone)),
     );
   }

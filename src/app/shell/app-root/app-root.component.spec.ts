@@ -60,9 +60,9 @@ async function buildRoot(options: RigOptions = {}) {
   const bus = new EventBus();
   const published: [Topic, unknown][] = [];
   const publish = bus.publish.bind(bus);
-  bus.publish = (topic, payload) => {
-    published.push([topic, payload]);
-    publish(topic, payload);
+  bus.publish = (topic, ...args) => {
+    published.push([topic, args[0]]);
+    publish(topic, ...args);
   };
   const server = await buildAuth({ platform: options.platform ?? 'android', localDb, bus });
   const { config, transport, secureStorage, auth, network, platform, client } = server;
@@ -626,13 +626,13 @@ describe('AppRootComponent idle watcher', () => {
 
   it('watches from idle:start, stops on idle:stop, and signs out at the time-out', async () => {
     const rig = await buildRoot({ sessionTimeout: true, entries: signedIn('9001', [tutorialSeen]) });
-    rig.bus.publish('idle:start', 'yes');
+    rig.bus.publish('idle:start', 'yes' as never);
     expect(rig.idle.starts).toBe(0);
     rig.bus.publish('idle:start', true);
     expect([rig.idle.running, rig.idle.idleSeconds, rig.idle.timeoutSeconds]).toEqual([true, 7200, 3]);
     rig.bus.publish('idle:stop', true);
     expect(rig.idle.running).toBe(false);
-    rig.bus.publish('user:login', signInReply('9001').data);
+    rig.bus.publish('user:login', signInReply('9001').data as never);
     expect(rig.idle.running).toBe(true);
     rig.idle.expire();
     expect(rig.published).toContainEqual(['idle:timeout', '']);
@@ -660,7 +660,7 @@ describe('AppRootComponent side menu', () => {
     expect(offline.logouts()).toBe(0);
 
     const rig = await buildRoot({ entries: signedIn('9001', [['loginType', '"sso"']]) });
-    rig.bus.publish('notification', { title: 'T', message: 'M' });
+    rig.bus.publish('notification', { title: 'T', message: 'M' } as never);
     rig.root.tour = true;
     await rig.root.openPage(entry(rig.root, 'Logout'));
     expect(rig.alerts().at(-1)?.text).toBe('Do you want to logout?');
@@ -758,9 +758,9 @@ describe('AppRootComponent pushes, tour and overlays', () => {
   ])('closing the alert of %o (logout setting %s) signs out %i times', async (push, setting, logouts) => {
     const rig = await buildRoot({ entries: signedIn() });
     rig.config.settings.enableNotificationLogout = setting;
-    rig.bus.publish('notification', push);
+    rig.bus.publish('notification', push as never);
     expect([rig.root.notifyAlert, rig.root.alertData]).toEqual([true, push]);
-    rig.bus.publish('notification:close', push);
+    rig.bus.publish('notification:close', push as never);
     expect([rig.root.notifyAlert, rig.root.alertData]).toEqual([false, null]);
     expect(rig.logouts()).toBe(logouts);
   });
@@ -791,10 +791,10 @@ describe('AppRootComponent pushes, tour and overlays', () => {
     const rig = await buildRoot({ entries: signedIn('9001', [tutorialSeen]) });
     rig.bus.publish('notification:startCourse', {
       additionalData: { custom_json: JSON.stringify({ type: 'tution', cid: '7', lbaseID: '12' }) },
-    });
+    } as never);
     rig.bus.publish('notification:startCourse', {
       additionalData: { custom_json: { type: 'news', cid: '8' } },
-    });
+    } as never);
     await flush();
     expect(rig.nav.calls.filter((c) => c.op === 'push')).toEqual([
       {
@@ -816,7 +816,7 @@ describe('AppRootComponent pushes, tour and overlays', () => {
     });
     await flush();
     const course = { type: 'course', cid: '7', lbaseID: '12', course_type: '5' };
-    rig.bus.publish('notification:startCourse', { additionalData: { custom_json: course } });
+    rig.bus.publish('notification:startCourse', { additionalData: { custom_json: course } } as never);
     await flush();
     await flush();
     expect(rig.transport.fields(rig.sent('get_scrom_url.php')[0])).toEqual([
@@ -862,7 +862,7 @@ describe('AppRootComponent pushes, tour and overlays', () => {
     expect([rig.root.tour, rig.root.tourData]).toEqual([true, navData]);
     rig.bus.publish('tour', 'exitTour');
     expect([rig.root.tour, rig.root.tourData]).toEqual([false, null]);
-    rig.bus.publish('user:login', { id: '9002', eid: '501', name: 'B' });
+    rig.bus.publish('user:login', { id: '9002', eid: '501', name: 'B' } as never);
     rig.bus.publish('tour', navData);
     await flush();
     expect(rig.root.tour).toBe(false);
@@ -883,7 +883,7 @@ describe('AppRootComponent pushes, tour and overlays', () => {
     const detail = signInReply('9003').data as { user: { id: string } };
     void rig.localDb.store('hasLoggedIn', true);
     void rig.localDb.store('userDetail', detail);
-    rig.bus.publish('user:login', detail.user);
+    rig.bus.publish('user:login', detail.user as never);
     await flush();
     await flush();
     expect(rig.root.menuProfile).toEqual({

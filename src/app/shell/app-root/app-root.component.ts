@@ -32,6 +32,7 @@ import { UploadService } from '../../core/upload/upload.service';
 import { VersionInfo } from '../../core/version-upgrade/version-upgrade.model';
 import { VersionUpgradeService } from '../../core/version-upgrade/version-upgrade.service';
 import { EventBus } from '../../core/event-bus/event-bus';
+import { Topic, TopicPayloads } from '../../core/event-bus/topics';
 import { TOKEN_KEY } from '../../core/http-request-client/http-request-client';
 import { InternetService } from '../../core/internet/internet.service';
 import { LoaderService } from '../../core/loader/loader.service';
@@ -170,11 +171,7 @@ export class AppRootComponent implements OnInit {
     this.started = this.platformReady();
     this.idleStateHandler();
     this.insertVideoPlayerScript();
-    this.events.subscribe<unknown>(
-      this,
-      'nointernetpage',
-      (shown) => (this.hideNoInternetStrip = shown === true),
-    );
+    this.events.subscribe(this, 'nointernetpage', (shown) => (this.hideNoInternetStrip = shown === true));
   }
 
   ngOnInit(): void {
@@ -626,10 +623,10 @@ export class AppRootComponent implements OnInit {
     if (this.subscribed) return;
     this.subscribed = true;
     void this.internet.init();
-    const on = <T>(topic: Parameters<EventBus['subscribe']>[1], handler: (payload: T) => void) =>
-      this.events.subscribe<T>(this, topic, handler);
+    const on = <K extends Topic>(topic: K, handler: (payload: TopicPayloads[K]) => void) =>
+      this.events.subscribe(this, topic, handler);
 
-    on<UserRecord>('user:login', (user) => {
+    on('user:login', (user) => {
       this.stopIdleTimer();
       this.idleTimeTrigger();
       this.menuProfile = profileOf(user);
@@ -637,14 +634,14 @@ export class AppRootComponent implements OnInit {
       this.enableMenuSettings();
     });
     on('user:logout', () => this.signOutCleanup());
-    on<NavData | string>('tour', (data) => void this.onTour(data));
-    on<VersionInfo>('upgrade', (info) => this.showUpgrade(info));
-    on<VersionInfo>('maintainance', (info) => this.showMaintenance(info));
-    on<PushMessage>('notification', (push) => {
+    on('tour', (data) => void this.onTour(data));
+    on('upgrade', (info) => this.showUpgrade(info));
+    on('maintainance', (info) => this.showMaintenance(info));
+    on('notification', (push) => {
       this.notifyAlert = true;
       this.alertData = push;
     });
-    on<PushMessage>('notification:close', (push) => {
+    on('notification:close', (push) => {
       this.notifyAlert = false;
       if (
         this.appconfig.settings.enableNotificationLogout &&
@@ -655,7 +652,7 @@ export class AppRootComponent implements OnInit {
       }
       this.alertData = null;
     });
-    on<PushMessage>('notification:startCourse', (push) => {
+    on('notification:startCourse', (push) => {
       this.notifyAlert = false;
       this.alertData = null;
       const payload = pushPayload(push);
@@ -724,12 +721,12 @@ export class AppRootComponent implements OnInit {
   // --- Idle watcher ---------------------------------------------------------------------------
 
   idleStateHandler(): void {
-    this.events.subscribe<unknown>(this, 'idle:start', (value) => {
+    this.events.subscribe(this, 'idle:start', (value) => {
       if (value !== true) return;
       this.stopIdleTimer();
       this.idleTimeTrigger();
     });
-    this.events.subscribe<unknown>(this, 'idle:stop', (value) => {
+    this.events.subscribe(this, 'idle:stop', (value) => {
       if (value === true) this.stopIdleTimer();
     });
   }

@@ -35,7 +35,7 @@ export class NoInternetStripComponent implements OnInit {
     private readonly internet: InternetService,
     destroyRef: DestroyRef,
   ) {
-    events.subscribe<NetworkState>(this, 'networkchange', (state) => (this.netStatus = state), destroyRef);
+    events.subscribe(this, 'networkchange', (state) => (this.netStatus = state), destroyRef);
   }
 
   ngOnInit(): void {
