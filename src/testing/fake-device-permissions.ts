@@ -24,6 +24,10 @@ export class FakeDevicePermissions extends DevicePermissions {
     return Object.fromEntries(kinds.map((kind) => [kind, this.statuses[kind] ?? 'GRANTED']));
   }
 
+  async check(kinds: readonly PermissionKind[]): Promise<PermissionAnswers> {
+    return Object.fromEntries(kinds.map((kind) => [kind, this.statuses[kind] ?? 'GRANTED']));
+  }
+
   async openAppSettings(): Promise<void> {
     if (this.settingsFails) throw this.settingsFails;
     this.settingsOpened++;

@@ -18,6 +18,8 @@ export type PermissionAnswers = Partial<Record<PermissionKind, PermissionStatus>
 export abstract class DevicePermissions {
   /** Asks for each kind (the system prompts only where it still may) and gives the outcome of each. */
   abstract request(kinds: readonly PermissionKind[]): Promise<PermissionAnswers>;
+  /** The status of each kind, without asking. */
+  abstract check(kinds: readonly PermissionKind[]): Promise<PermissionAnswers>;
   /** Opens the app's own page of the system settings; fails when it cannot be opened. */
   abstract openAppSettings(): Promise<void>;
 }
@@ -53,12 +55,29 @@ export class CapacitorPermissions extends DevicePermissions {
     return answers;
   }
 
+  async check(kinds: readonly PermissionKind[]): Promise<PermissionAnswers> {
+    const answers: PermissionAnswers = {};
+    for (const kind of kinds) answers[kind] = statusOf(await this.current(kind));
+    return answers;
+  }
+
   async openAppSettings(): Promise<void> {
     const { status } = await NativeSettings.open({
       optionAndroid: AndroidSettings.ApplicationDetails,
       optionIOS: IOSSettings.App,
     });
     if (!status) throw new Error('The system settings could not be opened');
+  }
+
+  private async current(kind: PermissionKind): Promise<PermissionState | 'limited'> {
+    switch (kind) {
+      case 'camera':
+        return (await Camera.checkPermissions()).camera;
+      case 'microphone':
+        return (await Microphone.checkPermissions()).microphone;
+      case 'storage':
+        return (await Filesystem.checkPermissions()).publicStorage;
+    }
   }
 
   private async ask(kind: PermissionKind): Promise<PermissionState | 'limited'> {
@@ -86,6 +105,10 @@ export class BrowserPermissions extends DevicePermissions {
     const answers: PermissionAnswers = {};
     for (const kind of kinds) answers[kind] = kind === 'storage' ? 'GRANTED' : await this.blocked(kind);
     return answers;
+  }
+
+  check(kinds: readonly PermissionKind[]): Promise<PermissionAnswers> {
+    return this.request(kinds);
   }
 
   async openAppSettings(): Promise<void> {

@@ -25,6 +25,7 @@ import { SqliteDbService } from '../core/sqlite-db/sqlite-db.service';
 import { VersionUpgradeService } from '../core/version-upgrade/version-upgrade.service';
 import { AppLifecycle, BrowserAppLifecycle } from '../platform/app-lifecycle';
 import { browserLaunchIntents } from '../platform/launch-intent';
+import { browserQrScanner } from '../platform/qr-scanner';
 import { SecureStorage } from '../platform/secure-storage';
 import { deliverSchemeAddress } from '../platform/url-scheme';
 import { AppRootComponent } from './app-root/app-root.component';
@@ -133,6 +134,10 @@ export function exposeTestHooks(app: ApplicationRef): void {
       resume: () => lifecycle().resume(),
       openUrl: (address: string) => deliverSchemeAddress(address),
       newIntent: (extras: Record<string, string> | null) => browserLaunchIntents.deliver({ extras }),
+      /** Hands the scanner a code's text, or null for a cancel. */
+      scan: (text: string | null, format?: string) => browserQrScanner.handIn(text, format),
+      /** The camera permission the browser scanner reports. */
+      setScanCamera: (status: typeof browserQrScanner.camera) => (browserQrScanner.camera = status),
     },
   };
 }
