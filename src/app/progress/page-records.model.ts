@@ -57,3 +57,31 @@ export interface SignedInUser {
   id: Id;
   eid: Id;
 }
+
+/**
+ * The assessment form of a course page row (`module_type` "interaction"): one per option base of an
+ * interaction with a question list, handed whole to the assessment pages as `assesmentData`.
+ */
+export interface AssessmentEntry {
+  lbase_id: Id;
+  courseID: Id;
+  moduleID: Id;
+  module_type: 'interaction';
+  /** Empty for plain lists; the interaction's `sequence` for sequenced ones. */
+  sequence: string;
+  /** The option base's id. */
+  id: Id;
+  /** The option base's title. */
+  name: string;
+  /** The option base's description. */
+  desc: string;
+  interactionID: Id;
+  /** The option base's question list (null when the package has none). */
+  questions: unknown[] | null;
+  /** The whole option-base record of the package; the assessment pages read their settings from it. */
+  optionbase: Record<string, unknown>;
+  completed?: number | string;
+  progress?: number | string;
+  locked?: number | string;
+  message?: string;
+}
