@@ -69,6 +69,7 @@ describe("the root's overlays", () => {
     it('offers Ok for a course that opens later, and Ok on "Session Terminated" signs out', async () => {
       const { page, context } = await home({
         userFeeds: { feedData: [], calenderData: [{ feeds: [{ id: '40' }] }] },
+        TourHasSeen_MyLibraryPage_feeds_501_9001: true,
       });
       const course = { type: 'course', cid: '40', lbaseID: '12' };
       await deliverPush(page, {
