@@ -166,18 +166,14 @@ describe("the root's overlays", () => {
       Object.assign(harness.mock.state, { latestVersion: '4.1.0' });
       const { page, context } = await home();
       const upgrade = page.locator('app-root').getByTestId('version-upgrade');
-      await upgrade.waitFor();
+      // My Library asks for its tour as it starts; the upgrade panel waits behind it.
       await recordTopics(page, ['tour']);
-      await askForTour(page);
       await tour(page).getByRole('heading', { name: 'Category' }).waitFor();
       expect(await upgrade.count()).toBe(0);
       await tour(page).getByTestId('tour-slide-1').getByTestId('tour-skip').click();
       await upgrade.waitFor();
       expect(await tour(page).count()).toBe(0);
-      expect(await topics(page)).toEqual([
-        ['tour', libraryNavData],
-        ['tour', 'exitTour'],
-      ]);
+      expect(await topics(page)).toEqual([['tour', 'exitTour']]);
       await context.close();
     });
   });
