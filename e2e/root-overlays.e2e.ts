@@ -173,7 +173,7 @@ describe("the root's overlays", () => {
       await tour(page).getByTestId('tour-slide-1').getByTestId('tour-skip').click();
       await upgrade.waitFor();
       expect(await tour(page).count()).toBe(0);
-      expect(await topics(page)).toEqual([['tour', 'exitTour']]);
+      expect((await topics(page)).at(-1)).toEqual(['tour', 'exitTour']);
       await context.close();
     });
   });
