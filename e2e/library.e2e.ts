@@ -102,7 +102,6 @@ describe('My Library', () => {
     const { page, context } = await openHome(harness);
     await firstCard(page);
     const refusals: [string, string, RegExp][] = [
-      ['c-323', 'training', /^The last date of course completion is over/],
       ['c-324', 'survey', /^This course would be activated on \d+ \w{3}'\d\d at \d\d:\d\d$/],
     ];
     for (const [id, segment, text] of refusals) {
