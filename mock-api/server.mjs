@@ -143,8 +143,17 @@ async function handle(mock, staticDir, req, res, quiet) {
   const route = routes.find((r) => matches(r, request));
   if (!route) return send(res, 404, { status: 'NOT_OK', message: `no mock route for ${request.path}` });
   const reply = await route.handle(request, mock.state);
-  if (fault?.kind === 'accept-drop') return req.socket.destroy();
+  if (fault?.kind === 'accept-drop') return dropReply(res);
   return sendReply(res, reply);
+}
+
+/**
+ * Cuts the reply off after its first bytes. A browser sends a request again by itself when a
+ * reused connection closes before any reply; a started reply it gives up as it should.
+ */
+function dropReply(res) {
+  res.writeHead(200, 'OK', { 'content-type': 'application/json; charset=utf-8', 'content-length': '64' });
+  res.write('{', () => res.destroy());
 }
 
 /** Waits for `release`; false when the client went away first (or a reset came), and nothing is done. */

@@ -100,7 +100,7 @@ describe('stand-in API', () => {
 
   it('handles a request and then drops its reply', async () => {
     mock.setFault({ kind: 'accept-drop', path: 'opcontroller' });
-    await expect(postLog()).rejects.toThrow();
+    await expect(postLog().then((reply) => reply.text())).rejects.toThrow();
     expect(recorded()).toBe(1);
   });
 

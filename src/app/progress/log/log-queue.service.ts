@@ -1,11 +1,10 @@
 import { Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { AuthService } from '../../core/auth/auth.service';
-import { EventBus } from '../../core/event-bus/event-bus';
-import { InternetService, NetworkState } from '../../core/internet/internet.service';
 import { LocalDb } from '../../core/local-db/local-db';
 import { UtilityService } from '../../core/utility/utility.service';
 import { DevicePlatform } from '../../platform/device-platform';
+import { NetworkStatus } from '../../platform/network-status';
 import { signedInUser } from '../learner';
 import { isQueueKey, madeBy, parseQueuedLog, queueKey } from '../log-queue';
 import { SignedInUser } from '../page-records.model';
@@ -47,7 +46,6 @@ export class LogQueueService {
   /** Accepted logs whose removal the store refused: never sent again, removed at the next pass. */
   private readonly delivered = new Set<string>();
   private started = false;
-  private network: NetworkState | null = null;
 
   constructor(
     private readonly logService: LogService,
@@ -55,8 +53,7 @@ export class LogQueueService {
     private readonly auth: AuthService,
     private readonly utility: UtilityService,
     private readonly platform: DevicePlatform,
-    private readonly events: EventBus,
-    private readonly internet: InternetService,
+    private readonly network: NetworkStatus,
   ) {}
 
   /** Starts the resend passes once the platform is ready; later calls do nothing. */
@@ -66,13 +63,11 @@ export class LogQueueService {
     this.platform
       .ready()
       .then(() => {
-        this.events.subscribe<NetworkState>(this, 'networkchange', (state) => {
-          const cameBack = state === 'online' && this.network === 'offline';
-          this.network = state;
-          if (cameBack) void this.backgroundSync();
+        // The connection's own notices: a plain browser counts as online for every request, so the
+        // app-wide "online" after each request says nothing about the network coming back.
+        this.network.onChange((connected) => {
+          if (connected) void this.backgroundSync();
         });
-        // The device's own connection notices reach the bus only once someone has asked for them.
-        void this.internet.init();
         setInterval(() => void this.backgroundSync(), RESEND_INTERVAL_MS);
         // What a killed run left behind goes now, not a minute from now.
         void this.backgroundSync();
