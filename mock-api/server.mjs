@@ -32,7 +32,10 @@ const TYPES = {
  * Faults the tests can queue for the next matching request:
  * unauthorized (401 "Unauthorized"), unauthorized-no-reason (401 with an empty reason phrase),
  * bad-request (400 with `body`), server-error (500), empty (200, no body), not-json (200 "OK"),
- * delay (`ms`, then the normal reply), drop (the connection is closed without a reply).
+ * delay (`ms`, then the normal reply), drop (the connection is closed without a reply),
+ * json (200 with `body` as JSON, for replies the routes never give), hold (no reply until
+ * `release()`; a request whose client has gone meanwhile is never handled), accept-drop (the
+ * request is handled, then the connection is closed without its reply).
  */
 const FAULTS = new Set([
   'unauthorized',
@@ -43,6 +46,9 @@ const FAULTS = new Set([
   'not-json',
   'delay',
   'drop',
+  'json',
+  'hold',
+  'accept-drop',
 ]);
 
 export async function createMockServer({
@@ -54,12 +60,25 @@ export async function createMockServer({
   const mock = {
     log: [],
     faults: [],
+    /** Requests held by the fault "hold", waiting for `release`. */
+    holding: [],
     state: freshState(),
     setFault(fault) {
       if (!FAULTS.has(fault.kind)) throw new Error(`Unknown fault kind: ${fault.kind}`);
       mock.faults.push({ times: 1, ...fault });
     },
+    /** How many requests are held now (those whose client has gone are not counted). */
+    held(path) {
+      return mock.holding.filter((h) => !path || h.path.includes(path)).length;
+    },
+    /** Lets the held requests (of the path) be handled and answered; gives how many there were. */
+    release(path) {
+      const released = mock.holding.filter((h) => !path || h.path.includes(path));
+      for (const held of released) held.go(true);
+      return released.length;
+    },
     reset() {
+      for (const held of [...mock.holding]) held.abandon();
       mock.log.length = 0;
       mock.faults.length = 0;
       mock.state = freshState();
@@ -115,7 +134,8 @@ async function handle(mock, staticDir, req, res, quiet) {
   const fault = takeFault(mock, request);
   if (fault?.kind === 'drop') return req.socket.destroy();
   if (fault?.kind === 'delay') await new Promise((done) => setTimeout(done, fault.ms ?? 1000));
-  if (fault && fault.kind !== 'delay') return sendFault(res, fault);
+  if (fault?.kind === 'hold' && !(await hold(mock, request, res))) return;
+  if (fault && !['delay', 'hold', 'accept-drop'].includes(fault.kind)) return sendFault(res, fault);
 
   if (target.base === 'api' && target.path.startsWith('content/packages/')) {
     return serveFile(res, join(STATIC_CONTENT, target.path), STATIC_CONTENT);
@@ -123,7 +143,38 @@ async function handle(mock, staticDir, req, res, quiet) {
   const route = routes.find((r) => matches(r, request));
   if (!route) return send(res, 404, { status: 'NOT_OK', message: `no mock route for ${request.path}` });
   const reply = await route.handle(request, mock.state);
+  if (fault?.kind === 'accept-drop') return dropReply(res);
   return sendReply(res, reply);
+}
+
+/**
+ * Cuts the reply off after its first bytes. A browser sends a request again by itself when a
+ * reused connection closes before any reply; a started reply it gives up as it should.
+ */
+function dropReply(res) {
+  res.writeHead(200, 'OK', { 'content-type': 'application/json; charset=utf-8', 'content-length': '64' });
+  res.write('{', () => res.destroy());
+}
+
+/** Waits for `release`; false when the client went away first (or a reset came), and nothing is done. */
+function hold(mock, request, res) {
+  return new Promise((resolve) => {
+    const held = {
+      path: request.path,
+      go(released) {
+        const at = mock.holding.indexOf(held);
+        if (at < 0) return;
+        mock.holding.splice(at, 1);
+        resolve(released);
+      },
+      abandon() {
+        held.go(false);
+        res.destroy();
+      },
+    };
+    mock.holding.push(held);
+    res.on('close', () => held.go(false));
+  });
 }
 
 function apiTarget(pathname) {
@@ -172,6 +223,8 @@ function sendFault(res, fault) {
       return sendRaw(res, 200, 'OK', '');
     case 'not-json':
       return sendRaw(res, 200, 'OK', 'OK');
+    case 'json':
+      return sendRaw(res, 200, 'OK', JSON.stringify(fault.body ?? null));
   }
 }
 
@@ -207,6 +260,8 @@ async function control(mock, url, req, res) {
     case 'POST /__mock/reset':
       mock.reset();
       return send(res, 200, { ok: true });
+    case 'POST /__mock/release':
+      return send(res, 200, { released: mock.release(input.path) });
     case 'POST /__mock/fault':
       try {
         mock.setFault(input);

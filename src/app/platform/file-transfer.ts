@@ -18,6 +18,8 @@ export interface UploadRequest {
   fileName: string;
   /** Further form fields, in order. */
   fields: [string, string][];
+  /** The longest the transfer may go without progress before it fails. */
+  timeoutMs: number;
 }
 
 /** Any reply the server gave; transport failures reject instead. */
@@ -36,8 +38,16 @@ export interface TransferError {
 @Injectable({ providedIn: 'root', useFactory: () => createFileTransfer(inject(NgZone)) })
 export abstract class FileTransfer {
   abstract upload(request: UploadRequest, progress: (p: TransferProgress) => void): Promise<UploadReply>;
-  /** Saves the address's content at the local file address; resolves with that address. */
-  abstract download(url: string, file: string, progress: (p: TransferProgress) => void): Promise<string>;
+  /**
+   * Saves the address's content at the local file address; resolves with that address. It fails
+   * when it goes `timeoutMs` without progress.
+   */
+  abstract download(
+    url: string,
+    file: string,
+    progress: (p: TransferProgress) => void,
+    timeoutMs: number,
+  ): Promise<string>;
 }
 
 export function createFileTransfer(zone: NgZone): FileTransfer {
@@ -65,6 +75,8 @@ export class CapacitorTransfer extends FileTransfer {
           mimeType: 'multipart/form-data',
           params: Object.fromEntries(request.fields),
           progress: true,
+          connectTimeout: request.timeoutMs,
+          readTimeout: request.timeoutMs,
         });
         return { status: Number(result.responseCode), body: result.response ?? '' };
       } catch (error) {
@@ -76,10 +88,21 @@ export class CapacitorTransfer extends FileTransfer {
     });
   }
 
-  async download(url: string, file: string, progress: (p: TransferProgress) => void): Promise<string> {
+  async download(
+    url: string,
+    file: string,
+    progress: (p: TransferProgress) => void,
+    timeoutMs: number,
+  ): Promise<string> {
     return this.withProgress('download', progress, async () => {
       try {
-        const result = await CapacitorFileTransfer.downloadFile({ url, path: file, progress: true });
+        const result = await CapacitorFileTransfer.downloadFile({
+          url,
+          path: file,
+          progress: true,
+          connectTimeout: timeoutMs,
+          readTimeout: timeoutMs,
+        });
         return result.path ?? file;
       } catch (error) {
         throw transferError(error as { code?: string; message?: string });

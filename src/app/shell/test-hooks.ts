@@ -30,6 +30,7 @@ import { SecureStorage } from '../platform/secure-storage';
 import { deliverSchemeAddress } from '../platform/url-scheme';
 import { AppRootComponent } from './app-root/app-root.component';
 import { CommonFuncService } from '../progress/common-func/common-func.service';
+import { LogQueueService } from '../progress/log/log-queue.service';
 import { StatusService } from '../progress/status/status.service';
 import { AppNavigation } from './navigation/app-navigation';
 import { NotificationService } from './notification/notification.service';
@@ -53,6 +54,8 @@ const SERVICES: Record<string, ProviderToken<unknown>> = {
   files: FilesService,
   status: StatusService,
   commonFunc: CommonFuncService,
+  logQueue: LogQueueService,
+  config: AppConfig,
 };
 
 // Shell components a test may place on the screen by itself, with inputs of its choosing.

@@ -6,6 +6,7 @@ import { LoggedUserData } from '../auth/auth.model';
 import {
   base64Name,
   getPptFiles,
+  hasDotSegment,
   isSafeName,
   learnerFolderName,
   offlineVideoName,
@@ -172,16 +173,13 @@ export class FilesService {
     return (await this.requireBase()) + segments.join('/');
   }
 
-  /** A name inside a directory address of the base directory. */
+  /** A name inside a directory address of the base directory, checked once joined (and decoded). */
   private async inside(directory: string, name: string): Promise<string> {
     const base = await this.requireBase();
-    if (!directory.startsWith(base) || hasDotSegment(directory)) {
-      throw { ...FILE_ERRORS.outside, detail: `${directory} is outside ${base}` };
-    }
-    return joinAddress(directory, safeName(name));
+    const outside = { ...FILE_ERRORS.outside, detail: `${directory} is outside ${base}` };
+    if (!directory.startsWith(base)) throw outside;
+    const address = joinAddress(directory, safeName(name));
+    if (hasDotSegment(address.slice(base.length))) throw outside;
+    return address;
   }
-}
-
-function hasDotSegment(address: string): boolean {
-  return address.split(/[/\\]/).some((segment) => segment === '..' || segment === '.');
 }

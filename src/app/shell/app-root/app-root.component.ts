@@ -23,6 +23,7 @@ import { decodeStoredZone } from '../../core/app-config/zones';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { LoginFields, LoginResponse, UserDetail, UserRecord } from '../../core/auth/auth.model';
 import { AuthService } from '../../core/auth/auth.service';
+import { isUserDetail } from '../../core/auth/user-detail';
 import { ScormUrlFields } from '../../core/feed/feed.model';
 import { FeedService } from '../../core/feed/feed.service';
 import { learnerFolderName } from '../../core/files/file-names';
@@ -470,7 +471,7 @@ export class AppRootComponent implements OnInit {
       throw 'Invalid Request';
     }
     this.loader.hide().catch(() => undefined);
-    if (reply?.status !== 'OK' || reply.responseCode !== '200' || !hasLearner(reply.data)) {
+    if (reply?.status !== 'OK' || reply.responseCode !== '200' || !isUserDetail(reply.data)) {
       throw 'Invalid Request';
     }
     void this.localize.syncLanguage(reply);
@@ -799,10 +800,6 @@ export class AppRootComponent implements OnInit {
 
 /** An accepted sign-in reply, with the learner's record. */
 type AcceptedSignIn = LoginResponse & { data: UserDetail };
-
-function hasLearner(data: LoginResponse['data']): data is UserDetail {
-  return !!data && typeof data === 'object' && 'user' in data && !!data.user && typeof data.user === 'object';
-}
 
 function hasToken(intent: LaunchIntent | null | undefined): boolean {
   return !!intent?.extras && 'TOKEN' in intent.extras;
