@@ -70,7 +70,9 @@ export class PlyrMediaPlayers extends MediaPlayers {
       const { default: Player } = await import('@vimeo/player');
       win.Vimeo = { Player };
     }
-    const { default: Plyr } = await import('plyr');
+    addPlyrStyles();
+    // The package declares its class with `export =`; the module's default export is that class.
+    const Plyr = ((await import('plyr')) as unknown as { default: PlyrClass }).default;
     const plyr = new Plyr(element, {
       controls: options.controls,
       clickToPlay: options.clickToPlay,
@@ -83,12 +85,44 @@ export class PlyrMediaPlayers extends MediaPlayers {
       vimeo: { dnt: true, byline: false, portrait: false, title: false },
       // No title look-ups on outside services.
       urls: { youtube: { api: 'assets/media/no-title.json' }, vimeo: { api: 'assets/media/no-title.json' } },
-    } as ConstructorParameters<typeof Plyr>[1]);
+    } as ConstructorParameters<PlyrClass>[1]);
+    if (provider) plyr.on('ready', () => showSeekTarget(plyr as unknown as { media: object }));
     return new PlyrMediaPlayer(plyr);
   }
 }
 
-type PlyrInstance = InstanceType<typeof import('plyr').default>;
+/** plyr's styles are built apart (plyr.css) and linked at first use, like its code. */
+function addPlyrStyles(): void {
+  const doc = globalThis.document;
+  if (!doc || doc.querySelector('link[data-plyr-styles]')) return;
+  const link = doc.createElement('link');
+  link.rel = 'stylesheet';
+  link.href = 'plyr.css';
+  link.setAttribute('data-plyr-styles', '');
+  doc.head.appendChild(link);
+}
+
+/**
+ * plyr's embeds announce a seek before they move, and report the old position until the site
+ * answers; a seek's notice must see its target, as a `<video>` shows it.
+ */
+function showSeekTarget(plyr: { media: object }): void {
+  const media = plyr.media as { seeking?: boolean };
+  const own = Object.getOwnPropertyDescriptor(media, 'currentTime');
+  if (!own?.get || !own.set) return;
+  let target: number | null = null;
+  Object.defineProperty(media, 'currentTime', {
+    configurable: true,
+    get: () => (media.seeking && target !== null ? target : own.get?.call(media)),
+    set: (seconds: number) => {
+      target = seconds;
+      own.set?.call(media, seconds);
+    },
+  });
+}
+
+type PlyrClass = typeof import('plyr');
+type PlyrInstance = InstanceType<PlyrClass>;
 
 class PlyrMediaPlayer implements MediaPlayer {
   constructor(private readonly plyr: PlyrInstance) {}
