@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { safetyPackage } from '../mock-api/fixtures/courses.mjs';
 import { appReady, callService, Harness, type TestHooks } from './support/harness';
 import { emitted, mount, unmount } from './support/shell';
@@ -44,11 +44,12 @@ describe('the course players in the browser', () => {
   let harness: Harness;
   const contexts: BrowserContext[] = [];
   beforeAll(async () => (harness = await Harness.start()));
-  afterAll(async () => {
-    for (const context of contexts) await context.close().catch(() => undefined);
-    await harness.stop();
-  });
+  afterAll(() => harness.stop());
   beforeEach(() => harness.mock.reset());
+  // A player left running would post into the next test's log.
+  afterEach(async () => {
+    for (const context of contexts.splice(0)) await context.close().catch(() => undefined);
+  });
 
   const logs = () =>
     harness
