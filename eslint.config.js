@@ -5,7 +5,14 @@ const angular = require('angular-eslint');
 
 module.exports = tseslint.config(
   {
-    ignores: ['dist/**', '.angular/**', 'node_modules/**', 'src/assets/**', 'out-tsc/**'],
+    ignores: [
+      'dist/**',
+      '.angular/**',
+      'node_modules/**',
+      'src/assets/**',
+      'out-tsc/**',
+      'mock-api/standins/**',
+    ],
   },
   {
     files: ['src/**/*.ts'],

@@ -143,7 +143,10 @@ describe('the course players in the browser', () => {
     await startVideo(page);
     await expect.poll(() => logs().length, { timeout: 10_000 }).toBe(1);
     await expect.poll(async () => (await outputs(page, 'contentFinishNotify')).length).toBe(1);
-    const [event] = (await outputs(page, 'contentFinishNotify')) as { elemData: unknown; statusData: any }[];
+    const [event] = (await outputs(page, 'contentFinishNotify')) as {
+      elemData: unknown;
+      statusData: { modules: Record<string, { tutions: Record<string, { locked: number }> }> };
+    }[];
     expect(event.elemData).toEqual({ baseID: '88', matchstr: '88_501_7001' });
     expect(event.statusData.modules['501'].tutions['7001']).toMatchObject({ completed: 1, progress: 100 });
     expect(event.statusData.modules['501'].tutions['7002'].locked).toBe(0);
@@ -321,5 +324,19 @@ describe('the course players in the browser', () => {
     expect(await video(page).evaluate((v: HTMLVideoElement) => v.currentSrc)).toBe('');
     expect(await outputs(page, 'contentDownloadedStatus')).toEqual(['online']);
     expect(logs().map((r) => r.fields['logData'])).toEqual([]);
+  });
+
+  it('the viewer shows the first page of a 200-page PDF without drawing the others', async () => {
+    const app = await harness.open('/blank-for-setup');
+    contexts.push(app.context);
+    const document = `${harness.url}/mock/india/api/content/packages/501/88/handbook-200.pdf`;
+    await app.page.goto(
+      `${harness.url}/assets/pdf-viewer/pdf/index.html?files=${encodeURIComponent(document)}`,
+    );
+    await app.page.locator('section.page canvas').first().waitFor();
+    await app.page.waitForTimeout(500);
+    expect(await app.page.locator('section.page').count()).toBe(200);
+    expect(await app.page.locator('section.page canvas').count()).toBeLessThan(6);
+    expect(app.errors).toEqual([]);
   });
 });

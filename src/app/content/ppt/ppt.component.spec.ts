@@ -32,7 +32,9 @@ class FakeSlideView implements SlideView {
   slideNext() {
     this.index = Math.min(this.count - 1, this.index + 1);
   }
-  destroy() {}
+  destroy() {
+    // Nothing to free.
+  }
 }
 
 describe('the slide deck', () => {
