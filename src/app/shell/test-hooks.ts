@@ -65,11 +65,21 @@ const MOUNTABLE: Record<string, () => Promise<Type<unknown>>> = {
     import('./important-alert/important-alert.component').then((m) => m.ImportantAlertComponent),
   'introduction-tour': () =>
     import('./introduction-tour/introduction-tour.component').then((m) => m.IntroductionTourComponent),
+  'content-player': () =>
+    import('../content/content-player/content-player.component').then((m) => m.ContentPlayerComponent),
+  'video-content': () =>
+    import('../content/video-content/video-content.component').then((m) => m.VideoContentComponent),
+  ppt: () => import('../content/ppt/ppt.component').then((m) => m.PptComponent),
+  pdf: () => import('../content/pdf/pdf.component').then((m) => m.PdfComponent),
+  deeplink: () => import('../content/deeplink/deeplink.component').then((m) => m.DeeplinkComponent),
   'no-internet-strip': () =>
     import('./overlays/no-internet-strip/no-internet-strip.component').then(
       (m) => m.NoInternetStripComponent,
     ),
 };
+
+/** Players a test places over the app, on top of everything. */
+const PLAYERS = new Set(['content-player', 'video-content', 'ppt', 'pdf', 'deeplink']);
 
 /**
  * What a test page may set before the app loads (`page.addInitScript`): the launch hand-over, as
@@ -118,7 +128,8 @@ export function exposeTestHooks(app: ApplicationRef): void {
         emitter.subscribe((value) => emitted.push([output.templateName, value]));
       }
       const host = ref.location.nativeElement as HTMLElement;
-      if (name === 'topnavbar') host.setAttribute('style', 'position:fixed;top:0;left:0;right:0;z-index:10');
+      if (name === 'topnavbar' || PLAYERS.has(name))
+        host.setAttribute('style', 'position:fixed;top:0;left:0;right:0;z-index:10');
       document.body.appendChild(host);
       app.attachView(ref.hostView);
       ref.changeDetectorRef.detectChanges();
