@@ -41,7 +41,9 @@ export abstract class FileTransfer {
 }
 
 export function createFileTransfer(zone: NgZone): FileTransfer {
-  return Capacitor.isNativePlatform() ? new CapacitorTransfer(zone) : new NoFileTransfer();
+  return Capacitor.isNativePlatform()
+    ? new CapacitorTransfer(zone)
+    : new BrowserFileTransfer(() => new XMLHttpRequest());
 }
 
 /**
@@ -111,14 +113,42 @@ export class CapacitorTransfer extends FileTransfer {
   }
 }
 
-/** A plain browser has no local files to send or keep. */
-export class NoFileTransfer extends FileTransfer {
-  upload(): Promise<UploadReply> {
-    return Promise.reject<UploadReply>({
-      code: 'unsupported',
-      message: 'No file transfer in a plain browser',
+/**
+ * A plain browser keeps no local files: it uploads only what the browser document picker handed
+ * over (an object address), as one multipart XMLHttpRequest with its upload progress, and
+ * downloads nothing.
+ */
+export class BrowserFileTransfer extends FileTransfer {
+  constructor(private readonly request: () => XMLHttpRequest) {
+    super();
+  }
+
+  async upload(request: UploadRequest, progress: (p: TransferProgress) => void): Promise<UploadReply> {
+    if (!request.file.startsWith('blob:')) {
+      throw { code: 'unsupported', message: 'A browser uploads only a picked document' } as TransferError;
+    }
+    let file: Blob;
+    try {
+      file = await (await fetch(request.file)).blob();
+    } catch (error) {
+      throw transferError({ code: 'not-found', message: String(error) });
+    }
+    const form = new FormData();
+    for (const [name, value] of request.fields) form.append(name, value);
+    form.append(request.fileField, file, request.fileName);
+    return new Promise<UploadReply>((resolve, reject) => {
+      const xhr = this.request();
+      xhr.open('POST', request.url);
+      xhr.upload.onprogress = (event) =>
+        progress({ loaded: event.loaded, total: event.total, lengthComputable: event.lengthComputable });
+      xhr.onload = () => resolve({ status: xhr.status, body: xhr.responseText ?? '' });
+      xhr.onerror = () =>
+        reject(transferError({ code: 'network', message: 'The upload did not reach the server' }));
+      xhr.onabort = () => reject(transferError({ code: 'aborted', message: 'The upload was cancelled' }));
+      xhr.send(form);
     });
   }
+
   download(): Promise<string> {
     return Promise.reject<string>({ code: 'unsupported', message: 'No file transfer in a plain browser' });
   }
