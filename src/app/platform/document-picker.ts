@@ -39,9 +39,16 @@ export class NativeDocumentPicker extends DocumentPicker {
 }
 
 /**
- * A browser: a file input of our own (the browser tests fill it); the document travels as an
- * object address that the browser transfer reads back.
+ * Documents picked in a browser, by their object address. The app's content policy lets nothing
+ * read a `blob:` address back, so the browser transfer takes the file from here.
  */
+const pickedInBrowser = new Map<string, Blob>();
+
+export function browserPickedFile(address: string): Blob | undefined {
+  return pickedInBrowser.get(address);
+}
+
+/** A browser: a file input of our own (the browser tests fill it). */
 export class BrowserDocumentPicker extends DocumentPicker {
   constructor(private readonly doc: Document) {
     super();
@@ -59,7 +66,10 @@ export class BrowserDocumentPicker extends DocumentPicker {
       };
       input.addEventListener('change', () => {
         const file = input.files?.[0];
-        done(file ? { name: file.name, path: URL.createObjectURL(file) } : null);
+        if (!file) return done(null);
+        const path = URL.createObjectURL(file);
+        pickedInBrowser.set(path, file);
+        done({ name: file.name, path });
       });
       input.addEventListener('cancel', () => done(null));
       this.doc.body.appendChild(input);

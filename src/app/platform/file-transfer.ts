@@ -1,6 +1,7 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { FileTransfer as CapacitorFileTransfer } from '@capacitor/file-transfer';
+import { browserPickedFile } from './document-picker';
 
 /** Progress of one transfer; `total` is 0 when the size is not known. */
 export interface TransferProgress {
@@ -115,23 +116,21 @@ export class CapacitorTransfer extends FileTransfer {
 
 /**
  * A plain browser keeps no local files: it uploads only what the browser document picker handed
- * over (an object address), as one multipart XMLHttpRequest with its upload progress, and
+ * over, as one multipart XMLHttpRequest with its upload progress, and
  * downloads nothing.
  */
 export class BrowserFileTransfer extends FileTransfer {
-  constructor(private readonly request: () => XMLHttpRequest) {
+  constructor(
+    private readonly request: () => XMLHttpRequest,
+    private readonly pickedFile: (address: string) => Blob | undefined = browserPickedFile,
+  ) {
     super();
   }
 
   async upload(request: UploadRequest, progress: (p: TransferProgress) => void): Promise<UploadReply> {
-    if (!request.file.startsWith('blob:')) {
+    const file = this.pickedFile(request.file);
+    if (!file) {
       throw { code: 'unsupported', message: 'A browser uploads only a picked document' } as TransferError;
-    }
-    let file: Blob;
-    try {
-      file = await (await fetch(request.file)).blob();
-    } catch (error) {
-      throw transferError({ code: 'not-found', message: String(error) });
     }
     const form = new FormData();
     for (const [name, value] of request.fields) form.append(name, value);
