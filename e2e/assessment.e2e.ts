@@ -9,7 +9,6 @@ import {
   counterText,
   DRILL,
   entryFor,
-  LEARNER,
   listOrder,
   LOG_PATH,
   next,
@@ -22,7 +21,6 @@ import {
   scanCode,
   shownId,
   shownQuestion,
-  storeCourse,
   toastText,
 } from './support/assessment';
 

@@ -103,7 +103,8 @@ export class QuesQrCodeComponent extends QuestionBase implements OnInit {
       try {
         const { camera } = await this.permissions.check(['camera']);
         if (refused(camera)) {
-          await this.services.utility.permissionAccessQrcode();
+          // Its alert may stay until the learner leaves for the settings; nothing waits for it.
+          void this.services.utility.permissionAccessQrcode();
           return;
         }
       } catch (error) {
