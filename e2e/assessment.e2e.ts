@@ -66,7 +66,9 @@ describe('assessment page', () => {
       if (n < 99) await next(page);
     }
     await page.locator('page-assessment [data-testid=submit-button]').click();
-    await expect.poll(() => activePage(page), { timeout: 15_000 }).toBe('ResultPage');
+    // Recorded answers wait for their upload: the upload page comes first.
+    await expect.poll(() => activePage(page), { timeout: 15_000 }).toBe('UploadVideoPage');
+    expect(await stored(page, 'c-302_9201')).toBe(11);
 
     const [submission] = submissions();
     expect(submissions()).toHaveLength(1);

@@ -179,6 +179,18 @@ describe('AssessmentPage', () => {
     }
   });
 
+  it('leaves the resume point at the end when the time-up submission fails', async () => {
+    const rig = await open(entry([question('1'), question('2')], { showtimer: '1', time: '1' }), {
+      remainingTime_9001_9201: 0,
+    });
+    vi.mocked(rig.commonFunc.markQuestionCompleted).mockRejectedValue('noInternetError');
+    await vi.waitFor(() => expect(rig.nav.activePage()).toBe('ResultPage'), { timeout: 3000 });
+    expect(rig.commonFunc.markQuestionCompleted).toHaveBeenCalledWith(expect.anything(), KEY, true);
+    expect(rig.calls).toEqual(['point 2']);
+    expect(rig.nav.pages.at(-1)?.params).toMatchObject({ lastAssessment: false });
+    expect(rig.toasts()).toContain('Oops! Your time is up!');
+  });
+
   it('keeps an answer list made at an earlier opening', async () => {
     const earlier = [{ id: '1', ElementID: 'x', selectedoption: '3', correctoption: '' }];
     const rig = await open(entry([question('1'), question('2')]), { [KEY]: earlier });
