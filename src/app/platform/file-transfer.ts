@@ -1,6 +1,7 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { FileTransfer as CapacitorFileTransfer } from '@capacitor/file-transfer';
+import { browserPickedFile } from './document-picker';
 
 /** Progress of one transfer; `total` is 0 when the size is not known. */
 export interface TransferProgress {
@@ -51,7 +52,9 @@ export abstract class FileTransfer {
 }
 
 export function createFileTransfer(zone: NgZone): FileTransfer {
-  return Capacitor.isNativePlatform() ? new CapacitorTransfer(zone) : new NoFileTransfer();
+  return Capacitor.isNativePlatform()
+    ? new CapacitorTransfer(zone)
+    : new BrowserFileTransfer(() => new XMLHttpRequest());
 }
 
 /**
@@ -134,14 +137,40 @@ export class CapacitorTransfer extends FileTransfer {
   }
 }
 
-/** A plain browser has no local files to send or keep. */
-export class NoFileTransfer extends FileTransfer {
-  upload(): Promise<UploadReply> {
-    return Promise.reject<UploadReply>({
-      code: 'unsupported',
-      message: 'No file transfer in a plain browser',
+/**
+ * A plain browser keeps no local files: it uploads only what the browser document picker handed
+ * over, as one multipart XMLHttpRequest with its upload progress, and
+ * downloads nothing.
+ */
+export class BrowserFileTransfer extends FileTransfer {
+  constructor(
+    private readonly request: () => XMLHttpRequest,
+    private readonly pickedFile: (address: string) => Blob | undefined = browserPickedFile,
+  ) {
+    super();
+  }
+
+  async upload(request: UploadRequest, progress: (p: TransferProgress) => void): Promise<UploadReply> {
+    const file = this.pickedFile(request.file);
+    if (!file) {
+      throw { code: 'unsupported', message: 'A browser uploads only a picked document' } as TransferError;
+    }
+    const form = new FormData();
+    for (const [name, value] of request.fields) form.append(name, value);
+    form.append(request.fileField, file, request.fileName);
+    return new Promise<UploadReply>((resolve, reject) => {
+      const xhr = this.request();
+      xhr.open('POST', request.url);
+      xhr.upload.onprogress = (event) =>
+        progress({ loaded: event.loaded, total: event.total, lengthComputable: event.lengthComputable });
+      xhr.onload = () => resolve({ status: xhr.status, body: xhr.responseText ?? '' });
+      xhr.onerror = () =>
+        reject(transferError({ code: 'network', message: 'The upload did not reach the server' }));
+      xhr.onabort = () => reject(transferError({ code: 'aborted', message: 'The upload was cancelled' }));
+      xhr.send(form);
     });
   }
+
   download(): Promise<string> {
     return Promise.reject<string>({ code: 'unsupported', message: 'No file transfer in a plain browser' });
   }

@@ -4,6 +4,7 @@ import {
   createComponent,
   EnvironmentProviders,
   inject,
+  makeEnvironmentProviders,
   NgZone,
   provideAppInitializer,
   ProviderToken,
@@ -29,6 +30,7 @@ import { browserQrScanner } from '../platform/qr-scanner';
 import { SecureStorage } from '../platform/secure-storage';
 import { deliverSchemeAddress } from '../platform/url-scheme';
 import { AppRootComponent } from './app-root/app-root.component';
+import { VIVA_QUESTION } from '../assessment/questions/viva-slot';
 import { CommonFuncService } from '../progress/common-func/common-func.service';
 import { LogQueueService } from '../progress/log/log-queue.service';
 import { StatusService } from '../progress/status/status.service';
@@ -97,9 +99,17 @@ export function prepareTestDevice(): EnvironmentProviders[] {
   if (launch?.url !== undefined) deliverSchemeAddress(launch.url);
   if (launch?.intent) browserLaunchIntents.setLaunchIntent({ extras: launch.intent });
   const settings = launch?.settings;
+  // Video answers have no component in this build; the tests record through a stand-in.
+  const viva = makeEnvironmentProviders([
+    {
+      provide: VIVA_QUESTION,
+      useValue: () =>
+        import('../assessment/questions/viva-stand-in.component').then((m) => m.VivaStandInComponent),
+    },
+  ]);
   return settings
-    ? [provideAppInitializer(() => void Object.assign(inject(AppConfig).settings, settings))]
-    : [];
+    ? [viva, provideAppInitializer(() => void Object.assign(inject(AppConfig).settings, settings))]
+    : [viva];
 }
 
 export function exposeTestHooks(app: ApplicationRef): void {

@@ -92,8 +92,16 @@ export const PAGES: Record<PageName, PageEntry> = {
     load: placeholder,
   },
   PopoverMenuPage: { element: null, segment: null, load: placeholder },
-  AssessmentPage: { element: 'page-assessment', segment: 'assessment', load: placeholder },
-  InstructionPage: { element: 'page-instruction', segment: null, load: placeholder },
+  AssessmentPage: {
+    element: 'page-assessment',
+    segment: 'assessment',
+    load: () => import('../../assessment/assessment/assessment.page').then((m) => m.AssessmentPage),
+  },
+  InstructionPage: {
+    element: 'page-instruction',
+    segment: null,
+    load: () => import('../../assessment/instruction/instruction.page').then((m) => m.InstructionPage),
+  },
   ResultPage: { element: 'page-result', segment: null, load: placeholder },
   UploadVideoPage: { element: 'page-upload-video', segment: 'upload', load: placeholder },
 };

@@ -1,0 +1,14 @@
+import { EventEmitter, InjectionToken, Type } from '@angular/core';
+import { AnswerRecord, VivaQuestion } from './answer-record';
+
+/** A video-answer component: the page's requests in, `notify` out (inputs `vivaData`, `assessmentsData`, `logedUserData`, `questionIndex`). */
+export type VivaComponent = VivaQuestion & { notify: EventEmitter<AnswerRecord> };
+
+/**
+ * Where the page gets the video-answer component from, loaded at first use. None in this build:
+ * a video question then shows no answer area and cannot be confirmed.
+ */
+export const VIVA_QUESTION = new InjectionToken<(() => Promise<Type<VivaComponent>>) | null>(
+  'video-answer question component',
+  { providedIn: 'root', factory: () => null },
+);
