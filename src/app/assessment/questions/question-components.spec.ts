@@ -314,7 +314,7 @@ describe('the subjective question', () => {
       picker,
       new FakeDevicePlatform(kind),
       filesService,
-      new UploadService(transfer, filesService, r.util.utility),
+      new UploadService(transfer, filesService, r.util.utility, r.config),
       new LoaderService(r.util.overlays, r.util.translate),
       new Notices(r.util.overlays, r.util.translate),
       {} as ActionSheetController,
