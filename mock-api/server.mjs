@@ -32,7 +32,8 @@ const TYPES = {
  * Faults the tests can queue for the next matching request:
  * unauthorized (401 "Unauthorized"), unauthorized-no-reason (401 with an empty reason phrase),
  * bad-request (400 with `body`), server-error (500), empty (200, no body), not-json (200 "OK"),
- * delay (`ms`, then the normal reply), drop (the connection is closed without a reply).
+ * delay (`ms`, then the normal reply), drop (the connection is closed without a reply),
+ * reply (200 with `body`: a value sent as JSON, or a text sent as it stands).
  */
 const FAULTS = new Set([
   'unauthorized',
@@ -43,6 +44,7 @@ const FAULTS = new Set([
   'not-json',
   'delay',
   'drop',
+  'reply',
 ]);
 
 export async function createMockServer({
@@ -172,6 +174,13 @@ function sendFault(res, fault) {
       return sendRaw(res, 200, 'OK', '');
     case 'not-json':
       return sendRaw(res, 200, 'OK', 'OK');
+    case 'reply':
+      return sendRaw(
+        res,
+        200,
+        'OK',
+        typeof fault.body === 'string' ? fault.body : JSON.stringify(fault.body),
+      );
   }
 }
 
