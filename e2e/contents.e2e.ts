@@ -40,7 +40,7 @@ const fromSearch = (id: string, lbaseId: string, name: string, extra: Record<str
 });
 
 /** Values read inside the page, typed loosely on purpose (as the harness's hooks are). */
-// eslint-disable-next-line @typescript-eslint/no-explicit-Loose
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Loose = any;
 
 interface PageHook {
