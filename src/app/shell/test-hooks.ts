@@ -26,6 +26,7 @@ import { VersionUpgradeService } from '../core/version-upgrade/version-upgrade.s
 import { AppLifecycle, BrowserAppLifecycle } from '../platform/app-lifecycle';
 import { browserLaunchIntents } from '../platform/launch-intent';
 import { browserQrScanner } from '../platform/qr-scanner';
+import { DeviceFiles } from '../platform/device-files';
 import { SecureStorage } from '../platform/secure-storage';
 import { deliverSchemeAddress } from '../platform/url-scheme';
 import { AppRootComponent } from './app-root/app-root.component';
@@ -53,6 +54,7 @@ const SERVICES: Record<string, ProviderToken<unknown>> = {
   files: FilesService,
   status: StatusService,
   commonFunc: CommonFuncService,
+  deviceFiles: DeviceFiles,
 };
 
 // Shell components a test may place on the screen by itself, with inputs of its choosing.
@@ -62,6 +64,7 @@ const MOUNTABLE: Record<string, () => Promise<Type<unknown>>> = {
     import('./important-alert/important-alert.component').then((m) => m.ImportantAlertComponent),
   'introduction-tour': () =>
     import('./introduction-tour/introduction-tour.component').then((m) => m.IntroductionTourComponent),
+  'ques-viva': () => import('../assessment/ques-viva/ques-viva.component').then((m) => m.QuesVivaComponent),
   'no-internet-strip': () =>
     import('./overlays/no-internet-strip/no-internet-strip.component').then(
       (m) => m.NoInternetStripComponent,
