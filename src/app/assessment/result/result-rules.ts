@@ -1,5 +1,5 @@
 import { AnswerSheetRow } from '../../progress/common-func/common-func.model';
-import { CourseContent, Id, OptionbaseRecord } from '../../progress/status/status.model';
+import { CourseContent, Id } from '../../progress/status/status.model';
 
 /** What the result page shows; every flag 0 until set. */
 export interface ResultDisplayConfig {
@@ -27,13 +27,19 @@ export function emptyConfig(): ResultDisplayConfig {
   };
 }
 
-/** The result settings the page reads, texts as the server sends them (some codes arrive as numbers). */
-export type ResultSettings = Partial<
-  Pick<
-    OptionbaseRecord,
-    'showresults' | 'passingmarks' | 'passtext' | 'failedtext' | 'hideretake' | 'showresultonpass'
-  >
-> & { showresultonfail?: unknown; showscore?: unknown; showanswersheet?: unknown; [field: string]: unknown };
+/** The result settings of an option base: texts as the server sends them, some codes as numbers. */
+export interface ResultSettings {
+  showresults?: unknown;
+  passingmarks?: unknown;
+  passtext?: unknown;
+  failedtext?: unknown;
+  hideretake?: unknown;
+  showresultonpass?: unknown;
+  showresultonfail?: unknown;
+  showscore?: unknown;
+  showanswersheet?: unknown;
+  [field: string]: unknown;
+}
 
 /** "outcome": pass or fail only; "full": the result card and the answer sheet as the codes allow. */
 export type ResultDisplay = 'outcome' | 'full';
