@@ -25,7 +25,7 @@ import { AssessmentContext } from '../../progress/page-records.model';
 import { QuestionRecord } from '../../progress/status/status.model';
 import { Notices } from '../../shell/page-kit/notices';
 import { readLoggedUser } from '../logged-user';
-import { AnswerRecord } from '../question-contract';
+import { AnswerRecord, answerRecord, VivaQuestion } from '../questions/answer-record';
 import { createFileName, extensionOf, findAnswerVideo, isPlainId } from './answer-video-name';
 
 type PlyrModule = typeof import('plyr');
@@ -56,7 +56,7 @@ const PLAYER_DELAY_MS = 100;
   styleUrl: './ques-viva.component.scss',
   imports: [TranslatePipe, IonCard, IonIcon],
 })
-export class QuesVivaComponent implements OnInit, OnDestroy {
+export class QuesVivaComponent implements OnInit, OnDestroy, VivaQuestion {
   @Input() vivaData!: QuestionRecord;
   @Input() assessmentsData!: AssessmentContext;
   /** Taken as the contract says, not read: the learner comes from the stored record. */
@@ -86,12 +86,7 @@ export class QuesVivaComponent implements OnInit, OnDestroy {
   }
 
   async ngOnInit(): Promise<void> {
-    this.record = {
-      tamskObj: this.vivaData,
-      questionID: this.vivaData.id,
-      questionType: this.vivaData.type,
-      answer: null,
-    };
+    this.record = answerRecord(this.vivaData);
     this.loggedUserData = await readLoggedUser(this.auth);
     if (!this.loggedUserData) return;
     let found: string | null;
