@@ -73,7 +73,7 @@ describe('the result page', () => {
     ],
     ['9708', 'result-fail', 'Please try again.', { card: false }, []],
   ])('option base %s shows %s', async (id, badge, text, card, buttons) => {
-    const { page, context, errors } = await openResult(id);
+    const { page, context, errors } = await openResult(id, { calculatedMarks: null });
     expect(await shown(page, badge)).toBe(true);
     for (const other of ['result-pass', 'result-fail', 'result-done', 'result-pending'].filter(
       (b) => b !== badge,
