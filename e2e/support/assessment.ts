@@ -7,6 +7,7 @@ export const OTHER_LEARNER = {
   user: { id: '9002', eid: '501', name: 'Niran Chai', email: 'niran@tolvane.test' },
 };
 export const LOG_PATH = 'common/opcontroller/index.php';
+export const ANSWER_VIDEO = 'e2e/fixtures/answer-video.webm';
 export const QUIZ = '9201';
 export const DRILL = '9202';
 export const SURVEY = '9203';
@@ -37,6 +38,11 @@ export async function storeCourse(page: Page, user = LEARNER): Promise<void> {
     const db = hooks.service('localDb');
     const status = hooks.service('status');
     await db.store('userDetail', userDetail);
+    // The learner's folders, as a device makes them after sign-in: video answers are kept there.
+    const files = hooks.service('files');
+    const learner = btoa(String(userDetail.user.id));
+    for (const folder of [learner, `${learner}/video`, `${learner}/videoBackup`])
+      await files.createUserDir(folder).catch(() => undefined);
     const pkg = await (
       await fetch('/mock/india/api/common/api/?c=lbase&a=executelbase&lbaseid=89&eid=501')
     ).json();
@@ -142,10 +148,14 @@ export async function answerShown(page: Page, question: Question): Promise<unkno
       await scanCode(page, qrCode(question.correctoption));
       await closeAlert(page);
       return JSON.stringify(question.correctoption);
-    case 'viva':
+    case 'viva': {
+      // The browser's recorder is a file input for videos: the test hands it the project's clip.
+      const chooser = page.waitForEvent('filechooser');
       await page.locator('page-assessment [data-testid=record-button]').click();
+      await (await chooser).setFiles(ANSWER_VIDEO);
       await page.locator('page-assessment [data-testid=record-again-button]').waitFor();
       return '1';
+    }
     default:
       throw new Error(`no way to answer ${question.type}`);
   }

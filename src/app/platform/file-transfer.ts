@@ -1,6 +1,8 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { FileTransfer as CapacitorFileTransfer } from '@capacitor/file-transfer';
+import { OpfsFileTransfer } from './browser-file-transfer';
+import { browserDeviceFiles } from './device-files';
 import { browserPickedFile } from './document-picker';
 
 /** Progress of one transfer; `total` is 0 when the size is not known. */
@@ -52,9 +54,9 @@ export abstract class FileTransfer {
 }
 
 export function createFileTransfer(zone: NgZone): FileTransfer {
-  return Capacitor.isNativePlatform()
-    ? new CapacitorTransfer(zone)
-    : new BrowserFileTransfer(() => new XMLHttpRequest());
+  if (Capacitor.isNativePlatform()) return new CapacitorTransfer(zone);
+  // A browser sends files of its own file system, or a document its picker handed over.
+  return new OpfsFileTransfer(browserDeviceFiles(), () => new XMLHttpRequest(), browserPickedFile);
 }
 
 /**
@@ -134,45 +136,6 @@ export class CapacitorTransfer extends FileTransfer {
     } finally {
       void listener.remove();
     }
-  }
-}
-
-/**
- * A plain browser keeps no local files: it uploads only what the browser document picker handed
- * over, as one multipart XMLHttpRequest with its upload progress, and
- * downloads nothing.
- */
-export class BrowserFileTransfer extends FileTransfer {
-  constructor(
-    private readonly request: () => XMLHttpRequest,
-    private readonly pickedFile: (address: string) => Blob | undefined = browserPickedFile,
-  ) {
-    super();
-  }
-
-  async upload(request: UploadRequest, progress: (p: TransferProgress) => void): Promise<UploadReply> {
-    const file = this.pickedFile(request.file);
-    if (!file) {
-      throw { code: 'unsupported', message: 'A browser uploads only a picked document' } as TransferError;
-    }
-    const form = new FormData();
-    for (const [name, value] of request.fields) form.append(name, value);
-    form.append(request.fileField, file, request.fileName);
-    return new Promise<UploadReply>((resolve, reject) => {
-      const xhr = this.request();
-      xhr.open('POST', request.url);
-      xhr.upload.onprogress = (event) =>
-        progress({ loaded: event.loaded, total: event.total, lengthComputable: event.lengthComputable });
-      xhr.onload = () => resolve({ status: xhr.status, body: xhr.responseText ?? '' });
-      xhr.onerror = () =>
-        reject(transferError({ code: 'network', message: 'The upload did not reach the server' }));
-      xhr.onabort = () => reject(transferError({ code: 'aborted', message: 'The upload was cancelled' }));
-      xhr.send(form);
-    });
-  }
-
-  download(): Promise<string> {
-    return Promise.reject<string>({ code: 'unsupported', message: 'No file transfer in a plain browser' });
   }
 }
 

@@ -4,7 +4,6 @@ import {
   createComponent,
   EnvironmentProviders,
   inject,
-  makeEnvironmentProviders,
   NgZone,
   provideAppInitializer,
   ProviderToken,
@@ -27,10 +26,10 @@ import { VersionUpgradeService } from '../core/version-upgrade/version-upgrade.s
 import { AppLifecycle, BrowserAppLifecycle } from '../platform/app-lifecycle';
 import { browserLaunchIntents } from '../platform/launch-intent';
 import { browserQrScanner } from '../platform/qr-scanner';
+import { DeviceFiles } from '../platform/device-files';
 import { SecureStorage } from '../platform/secure-storage';
 import { deliverSchemeAddress } from '../platform/url-scheme';
 import { AppRootComponent } from './app-root/app-root.component';
-import { VIVA_QUESTION } from '../assessment/questions/viva-slot';
 import { CommonFuncService } from '../progress/common-func/common-func.service';
 import { LogQueueService } from '../progress/log/log-queue.service';
 import { StatusService } from '../progress/status/status.service';
@@ -58,6 +57,7 @@ const SERVICES: Record<string, ProviderToken<unknown>> = {
   commonFunc: CommonFuncService,
   logQueue: LogQueueService,
   config: AppConfig,
+  deviceFiles: DeviceFiles,
 };
 
 // Shell components a test may place on the screen by itself, with inputs of its choosing.
@@ -74,6 +74,7 @@ const MOUNTABLE: Record<string, () => Promise<Type<unknown>>> = {
   ppt: () => import('../content/ppt/ppt.component').then((m) => m.PptComponent),
   pdf: () => import('../content/pdf/pdf.component').then((m) => m.PdfComponent),
   deeplink: () => import('../content/deeplink/deeplink.component').then((m) => m.DeeplinkComponent),
+  'ques-viva': () => import('../assessment/ques-viva/ques-viva.component').then((m) => m.QuesVivaComponent),
   'no-internet-strip': () =>
     import('./overlays/no-internet-strip/no-internet-strip.component').then(
       (m) => m.NoInternetStripComponent,
@@ -99,17 +100,9 @@ export function prepareTestDevice(): EnvironmentProviders[] {
   if (launch?.url !== undefined) deliverSchemeAddress(launch.url);
   if (launch?.intent) browserLaunchIntents.setLaunchIntent({ extras: launch.intent });
   const settings = launch?.settings;
-  // Video answers have no component in this build; the tests record through a stand-in.
-  const viva = makeEnvironmentProviders([
-    {
-      provide: VIVA_QUESTION,
-      useValue: () =>
-        import('../assessment/questions/viva-stand-in.component').then((m) => m.VivaStandInComponent),
-    },
-  ]);
   return settings
-    ? [viva, provideAppInitializer(() => void Object.assign(inject(AppConfig).settings, settings))]
-    : [viva];
+    ? [provideAppInitializer(() => void Object.assign(inject(AppConfig).settings, settings))]
+    : [];
 }
 
 export function exposeTestHooks(app: ApplicationRef): void {
@@ -129,7 +122,10 @@ export function exposeTestHooks(app: ApplicationRef): void {
       const load = MOUNTABLE[name];
       if (!load) throw new Error(`Nothing to mount under "${name}"`);
       const type = await load();
-      const ref = createComponent(type, { environmentInjector: app.injector });
+      // Inside Angular's zone, so that the component's own async work updates its screen.
+      const ref = app.injector
+        .get(NgZone)
+        .run(() => createComponent(type, { environmentInjector: app.injector }));
       for (const [input, value] of Object.entries(inputs)) ref.setInput(input, value);
       for (const output of reflectComponentType(type)?.outputs ?? []) {
         const emitter = (ref.instance as Record<string, { subscribe(fn: (v: unknown) => void): void }>)[
@@ -142,10 +138,18 @@ export function exposeTestHooks(app: ApplicationRef): void {
         host.setAttribute('style', 'position:fixed;top:0;left:0;right:0;z-index:10');
       document.body.appendChild(host);
       app.attachView(ref.hostView);
-      ref.changeDetectorRef.detectChanges();
+      app.injector.get(NgZone).run(() => ref.changeDetectorRef.detectChanges());
       const id = next++;
       mounted.set(id, ref);
       return id;
+    },
+    /** Calls a method of a mounted component inside Angular's zone. */
+    call: (id: number, method: string, ...args: unknown[]) => {
+      const ref = mounted.get(id);
+      if (!ref) throw new Error(`Nothing mounted as ${id}`);
+      const zone = app.injector.get(NgZone);
+      const instance = ref.instance as Record<string, (...a: unknown[]) => unknown>;
+      return zone.run(() => instance[method](...args));
     },
     unmount: (id: number) => {
       mounted.get(id)?.destroy();

@@ -5,10 +5,14 @@ import { AnswerRecord, VivaQuestion } from './answer-record';
 export type VivaComponent = VivaQuestion & { notify: EventEmitter<AnswerRecord> };
 
 /**
- * Where the page gets the video-answer component from, loaded at first use. None in this build:
- * a video question then shows no answer area and cannot be confirmed.
+ * Where the page gets the video-answer component from, loaded at first use, so attempts without a
+ * video question never load the recorder. Null: a video question shows no answer area.
  */
 export const VIVA_QUESTION = new InjectionToken<(() => Promise<Type<VivaComponent>>) | null>(
   'video-answer question component',
-  { providedIn: 'root', factory: () => null },
+  {
+    providedIn: 'root',
+    factory: () => () =>
+      import('../ques-viva/ques-viva.component').then((m) => m.QuesVivaComponent as Type<VivaComponent>),
+  },
 );

@@ -106,8 +106,16 @@ export const PAGES: Record<PageName, PageEntry> = {
     segment: null,
     load: () => import('../../assessment/instruction/instruction.page').then((m) => m.InstructionPage),
   },
-  ResultPage: { element: 'page-result', segment: null, load: placeholder },
-  UploadVideoPage: { element: 'page-upload-video', segment: 'upload', load: placeholder },
+  ResultPage: {
+    element: 'page-result',
+    segment: null,
+    load: () => import('../../assessment/result/result.page').then((m) => m.ResultPage),
+  },
+  UploadVideoPage: {
+    element: 'page-upload-video',
+    segment: 'upload',
+    load: () => import('../../assessment/upload-video/upload-video.page').then((m) => m.UploadVideoPage),
+  },
 };
 
 /** The page an address reaches by its first path segment (exact, case-sensitive), or null. */
