@@ -102,6 +102,8 @@ describe('My Library', () => {
     const { page, context } = await openHome(harness);
     await firstCard(page);
     const refusals: [string, string, RegExp][] = [
+      ['c-323', 'training', /^The last date of course completion is over\. It can no longer be accessed\.$/],
+      ['c-325', 'training', /^The last date of course completion is over\. It can no longer be accessed\.$/],
       ['c-324', 'survey', /^This course would be activated on \d+ \w{3}'\d\d at \d\d:\d\d$/],
     ];
     for (const [id, segment, text] of refusals) {
@@ -112,6 +114,8 @@ describe('My Library', () => {
       expect(alert.text).toMatch(text);
       await closeAlert(page);
     }
+    expect(await stored(page, 'recentlyOpenedCourses_501_9001')).toBe('');
+    await page.getByTestId('segment-allfeeds').click();
     await card(page, 'c-301').click();
     await expect.poll(async () => (await tabTop(page))?.tag).toBe('ContentsPage');
     expect((await tabTop(page))?.params).toMatchObject({
