@@ -62,6 +62,20 @@ describe('My Library', () => {
     await context.close();
   });
 
+  it('asks for the feed once on a start with no time zone stored', async () => {
+    const { page, context } = await openHome(harness);
+    await firstCard(page);
+    // The harness's own reload passes for a pause, which stores the zone: take it away before the start.
+    await page.addInitScript(() => localStorage.removeItem('vorn:timezone'));
+    harness.mock.reset();
+    await page.reload();
+    await firstCard(page);
+    await expect.poll(() => harness.requests().some((r) => r.fields.f === 'post_fetch_user')).toBe(true);
+    await page.waitForTimeout(1000);
+    expect(feedRequests()).toHaveLength(1);
+    await context.close();
+  });
+
   it('filters by status with the badge, and tells an emptied segment', async () => {
     const { page, context } = await openHome(harness);
     await firstCard(page);
