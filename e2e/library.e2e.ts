@@ -1,7 +1,17 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Harness } from './support/harness';
-import { alertTexts, card, cardIds, closeAlert, library, openHome, stored, tabTop } from './support/library';
+import {
+  alertTexts,
+  card,
+  cardIds,
+  closeAlert,
+  library,
+  openHome,
+  stored,
+  swipe,
+  tabTop,
+} from './support/library';
 import { activePage } from './support/shell';
 
 const popTab = (page: Page, tab = 'MyLibraryPage') =>
@@ -192,14 +202,46 @@ describe('My Library', () => {
     await collapsed.waitFor();
     expect(await collapsed.getByTestId('strip-name').textContent()).toBe('Tools & Machines <Basics>');
 
+    // A finger's swipe up unfolds the list, newest at the top, 67 px a row; a swipe down folds it.
+    await swipe(page, collapsed, 0, -120);
+    const unfolded = strip.getByTestId('strip-unfolded');
+    await unfolded.waitFor();
+    const rows = unfolded.getByTestId('strip-row');
+    expect(await rows.getByTestId('strip-name').allTextContents()).toEqual([
+      'Tools & Machines <Basics>',
+      'Welcome Webinar',
+      'Site Survey',
+      'Safety Quiz',
+    ]);
+    expect(await rows.evaluateAll((all) => all.map((row) => (row as HTMLElement).style.bottom))).toEqual([
+      '201px',
+      '134px',
+      '67px',
+      '0px',
+    ]);
+    expect(await unfolded.getByTestId('strip-title').evaluate((e) => (e as HTMLElement).style.bottom)).toBe(
+      '268px',
+    );
+    expect(await activePage(page)).toBe('HomePage');
+    await swipe(page, unfolded.getByTestId('strip-title'), 0, 120);
+    await unfolded.waitFor({ state: 'detached' });
+
     await collapsed.click();
     await expect.poll(() => activePage(page)).toBe('ContentsPage');
     await context.close();
   });
 
+  const feedReply = (body: Record<string, string>) => ({ kind: 'json', path: 'feed-page', body });
   it.each([
-    ['a refused learner', { userDetail: { user: { id: '1', eid: '501', name: 'Nobody', email: '' } } }],
-  ])('signs %s out on the main stack with the toast', async (_, entries) => {
+    ['a refused learner', { userDetail: { user: { id: '1', eid: '501', name: 'Nobody', email: '' } } }, null],
+    ['a NOT_OK reply', {}, feedReply({ status: 'NOT_OK', responseCode: '200', message: '' })],
+    [
+      'an OK reply saying USER_NOT_SUBSCRIBED',
+      {},
+      feedReply({ status: 'OK', message: 'USER_NOT_SUBSCRIBED' }),
+    ],
+  ])('signs %s out on the main stack with the toast', async (_, entries, fault) => {
+    if (fault) harness.mock.setFault(fault);
     const { page, context } = await openHome(harness, entries);
     await expect.poll(() => activePage(page)).toBe('LoginPage');
     await page.locator('ion-toast').getByText('Unexpected Error occurred! Logging out..').waitFor();
