@@ -276,6 +276,24 @@ describe('My Library', () => {
     await second.context.close();
   });
 
+  it.each([
+    ['a fresh copy', null, 'My Library updated successfully.'],
+    // The browser asks again on a dropped connection: drop every try.
+    ['no network', { kind: 'drop', path: 'feed-page', times: 20 }, "Can't refresh ! No internet available!."],
+  ])('pulls to refresh: %s', async (_, fault, toast) => {
+    const { page, context } = await openHome(harness);
+    await firstCard(page);
+    await expect.poll(() => harness.requests().some((r) => r.fields.f === 'post_fetch_user')).toBe(true);
+    if (fault) harness.mock.setFault(fault);
+    await swipe(page, library(page).locator('.swiper-slide-active big-card').first(), 0, 300, 20);
+    await page.locator('ion-toast').getByText(toast).waitFor();
+    expect(feedRequests().length).toBeGreaterThan(1);
+    // The refresh asks for nothing more.
+    expect(harness.requests().filter((r) => r.fields.f === 'post_fetch_user')).toHaveLength(1);
+    expect(await cardIds(page)).toContain('c-301');
+    await context.close();
+  });
+
   it('empties the stored copies when the server says nothing is assigned', async () => {
     const kiran = { user: { id: '9003', eid: '501', name: 'Kiran Rao', email: 'k@t', preferred_lang: 'en' } };
     const { page, context } = await openHome(
