@@ -19,6 +19,8 @@ const signedIn = {
   userDetail: asha,
   apizone: 'india',
   hasSeenTutorial: 'true',
+  // The library's tour would cover the course page.
+  TourHasSeen_MyLibraryPage_feeds_501_9001: true,
   ...caches,
 };
 const plainCard = coursePageFeed.find((c) => c.id === 'c-401')!;
@@ -61,6 +63,8 @@ describe('the course page', () => {
   beforeEach(() => harness.mock.reset());
 
   async function home(entries: Record<string, unknown> = {}) {
+    // The library answers an empty feed reply with its stored copy, so the caches stay as stored here.
+    harness.mock.setFault({ kind: 'empty', path: 'feed-page', times: 10 });
     const opened = await startApp(harness, '/', { ...signedIn, ...entries });
     await expect.poll(() => activePage(opened.page)).toBe('HomePage');
     return opened;

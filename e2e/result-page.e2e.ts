@@ -257,10 +257,14 @@ describe('the result page', () => {
     expect(await footer(app.page)).toEqual(['finish-button']);
     await testid(app.page, 'finish-button').click();
     await expect.poll(() => activePage(app.page)).toBe('HomePage');
-    expect(await topics(app.page)).toEqual([
-      ['idle:start', true],
-      ['idle:stop', true],
-    ]);
+    // The result page starts and stops the watcher; the library shown again starts it.
+    await expect
+      .poll(() => topics(app.page))
+      .toEqual([
+        ['idle:start', true],
+        ['idle:stop', true],
+        ['idle:start', true],
+      ]);
     await app.context.close();
   });
 });

@@ -12,7 +12,14 @@ import { activePage, startApp } from './shell';
 export const asha = {
   user: { id: '9001', eid: '501', name: 'Asha Verma', email: 'asha@tolvane.test', preferred_lang: 'en' },
 };
-export const signedIn = { hasLoggedIn: true, userDetail: asha, apizone: 'india', hasSeenTutorial: 'true' };
+export const signedIn = {
+  hasLoggedIn: true,
+  userDetail: asha,
+  apizone: 'india',
+  hasSeenTutorial: 'true',
+  // The library's tour would cover the pages opened over the home page.
+  TourHasSeen_MyLibraryPage_feeds_501_9001: true,
+};
 
 /** The learner's folder on the browser's file system, as a device names it (Base64 of the id). */
 export const LEARNER = Buffer.from('9001').toString('base64');
