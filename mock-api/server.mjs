@@ -35,7 +35,8 @@ const TYPES = {
  * delay (`ms`, then the normal reply), drop (the connection is closed without a reply),
  * json (200 with `body` as JSON, for replies the routes never give), hold (no reply until
  * `release()`; a request whose client has gone meanwhile is never handled), accept-drop (the
- * request is handled, then the connection is closed without its reply).
+ * request is handled, then the connection is closed without its reply), reply (200 with `body`:
+ * a value sent as JSON, or a text sent as it stands).
  */
 const FAULTS = new Set([
   'unauthorized',
@@ -49,6 +50,7 @@ const FAULTS = new Set([
   'json',
   'hold',
   'accept-drop',
+  'reply',
 ]);
 
 export async function createMockServer({
@@ -225,6 +227,13 @@ function sendFault(res, fault) {
       return sendRaw(res, 200, 'OK', 'OK');
     case 'json':
       return sendRaw(res, 200, 'OK', JSON.stringify(fault.body ?? null));
+    case 'reply':
+      return sendRaw(
+        res,
+        200,
+        'OK',
+        typeof fault.body === 'string' ? fault.body : JSON.stringify(fault.body),
+      );
   }
 }
 

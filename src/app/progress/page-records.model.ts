@@ -15,9 +15,28 @@ export interface ContentItem {
   lbase_id: Id;
   moduleID: Id;
   tution_type?: TutionType | string;
-  /** The play file name, a link address, or a YouTube or Vimeo address. */
+  /** The play file name, a link address, or a YouTube or Vimeo address; for "ilt" the event's duration. */
   playfile?: string;
   locked?: number | string;
+  /** The course id (`courseData.id` of the course page). */
+  courseID?: Id;
+  /** The lesson's sequence text as the package gives it (may be empty or absent). */
+  sequence?: string;
+  name?: string;
+  desc?: string;
+  /** The module's id again: the offline index and Continue read this one. */
+  module_id?: Id;
+  module_name?: string;
+  module_desc?: string;
+  course_name?: string;
+  course_desc?: string;
+  /** Shown in the row; present only when the lesson has one. */
+  duration?: string;
+  /** From the status node; absent when the status has no node for the element. */
+  completed?: number | string;
+  progress?: number | string;
+  /** Only on an element locked by its date window. */
+  message?: string;
 }
 
 /** The assessment page's record of the running attempt. */

@@ -130,6 +130,11 @@ export function exposeTestHooks(app: ApplicationRef): void {
       mounted.get(id)?.destroy();
       mounted.delete(id);
     },
+    /** The last page of that name a stack created (pages that offer it), for what its components would emit. */
+    page: (name: string) => {
+      const page = (globalThis as { vornTestPages?: Record<string, object> }).vornTestPages?.[name];
+      return page ? inZone(app.injector.get(NgZone), page) : null;
+    },
     /** The root component, for its overlay switches and its start. */
     root: () => app.components[0]?.instance as AppRootComponent,
     device: {

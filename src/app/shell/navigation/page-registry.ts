@@ -79,7 +79,11 @@ export const PAGES: Record<PageName, PageEntry> = {
   UpcomingPage: { element: 'page-upcoming', segment: 'upcoming', load: placeholder },
   NotificationsPage: { element: 'page-notifications', segment: 'notifications', load: placeholder },
   SearchPage: { element: 'page-search', segment: 'search', load: placeholder },
-  ContentsPage: { element: 'page-contents', segment: 'contents', load: placeholder },
+  ContentsPage: {
+    element: 'page-contents',
+    segment: 'contents',
+    load: () => import('../../content/contents/contents.page').then((m) => m.ContentsPage),
+  },
   OfflineContentPage: { element: 'page-offline-content', segment: 'offline-content', load: placeholder },
   DownloadedContentPage: {
     element: 'page-downloaded-content',

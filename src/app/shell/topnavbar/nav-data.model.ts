@@ -50,9 +50,19 @@ export interface NavData {
   [field: string]: unknown;
 }
 
-/** The navigation parameters of the course page, as the back rules build them. */
+/**
+ * The navigation parameters of the course page. A library card passes its whole feed item as
+ * `courseData`; the other senders a small record.
+ */
 export interface ContentsPageParams {
-  courseData: { id: string | number; course_type?: string | null };
+  courseData: {
+    id: string | number;
+    course_type?: string | null;
+    name?: unknown;
+    desc?: unknown;
+    default_thumb?: unknown;
+    [field: string]: unknown;
+  };
   type: 'feedlist' | 'search' | 'notification' | 'assessment' | 'result';
   lbase_id: string | number;
   name: string;
