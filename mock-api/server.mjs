@@ -109,6 +109,7 @@ export async function createMockServer({
 async function handle(mock, staticDir, req, res, quiet) {
   const url = new URL(req.url, 'http://mock.local');
   if (url.pathname.startsWith('/__mock/')) return control(mock, url, req, res);
+  if (url.pathname.startsWith('/__standin/')) return serveStandin(url.pathname, res);
 
   const target = apiTarget(url.pathname);
   if (!target) return serveStatic(staticDir, url.pathname, res);
@@ -140,7 +141,7 @@ async function handle(mock, staticDir, req, res, quiet) {
   if (fault && !['delay', 'hold', 'accept-drop'].includes(fault.kind)) return sendFault(res, fault);
 
   if (target.base === 'api' && target.path.startsWith('content/packages/')) {
-    return serveFile(res, join(STATIC_CONTENT, target.path), STATIC_CONTENT);
+    return serveFile(res, join(STATIC_CONTENT, target.path), STATIC_CONTENT, req.headers.range);
   }
   const route = routes.find((r) => matches(r, request));
   if (!route) return send(res, 404, { status: 'NOT_OK', message: `no mock route for ${request.path}` });
@@ -317,19 +318,68 @@ async function serveStatic(staticDir, pathname, res) {
   return serveFile(res, isFile ? file : join(root, 'index.html'), root);
 }
 
-async function serveFile(res, file, root) {
+/** A file, whole or (for a "bytes=" range, as a video seeking asks) the part asked for, with 206. */
+async function serveFile(res, file, root, range = undefined) {
   if (!resolve(file).startsWith(resolve(root) + sep))
     return send(res, 403, { error: { message: 'outside' } });
+  let data;
   try {
-    const data = await readFile(file);
-    res.writeHead(200, {
-      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
-    });
-    res.end(data);
+    data = await readFile(file);
   } catch {
-    send(res, 404, { error: { message: 'not found' } });
+    return send(res, 404, { error: { message: 'not found' } });
   }
+  const headers = {
+    'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+    'cache-control': 'no-store',
+    'accept-ranges': 'bytes',
+    'access-control-allow-origin': '*',
+  };
+  const part = range ? byteRange(range, data.length) : null;
+  if (part === 'unsatisfiable') {
+    res.writeHead(416, { ...headers, 'content-range': `bytes */${data.length}` });
+    return res.end();
+  }
+  if (part) {
+    res.writeHead(206, {
+      ...headers,
+      'content-range': `bytes ${part.start}-${part.end}/${data.length}`,
+      'content-length': part.end - part.start + 1,
+    });
+    return res.end(data.subarray(part.start, part.end + 1));
+  }
+  res.writeHead(200, { ...headers, 'content-length': data.length });
+  res.end(data);
+}
+
+/** One range of a "bytes=" header ("0-", "100-199", "-500"); null for a header we do not read. */
+export function byteRange(header, size) {
+  const match = /^bytes=(\d*)-(\d*)$/.exec(String(header).trim());
+  if (!match || (match[1] === '' && match[2] === '')) return null;
+  let start;
+  let end;
+  if (match[1] === '') {
+    start = Math.max(0, size - Number(match[2]));
+    end = size - 1;
+  } else {
+    start = Number(match[1]);
+    end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+  }
+  if (start >= size || start > end) return 'unsatisfiable';
+  return { start, end };
+}
+
+const STANDINS = {
+  '/__standin/youtube/iframe_api': 'youtube-iframe-api.js',
+  '/__standin/vimeo/embed.html': 'vimeo-embed.html',
+};
+
+/** Stand-ins for the video sites' player code, which the browser tests put in place of the real hosts. */
+async function serveStandin(pathname, res) {
+  const name = STANDINS[pathname];
+  if (!name) return send(res, 404, { error: { message: 'no such stand-in' } });
+  const file = fileURLToPath(new URL(`./standins/${name}`, import.meta.url));
+  res.writeHead(200, { 'content-type': TYPES[extname(file)], 'cache-control': 'no-store' });
+  res.end(await readFile(file));
 }
 
 // Run directly: node mock-api/server.mjs [--port 3100] [--static dist/vorn-learning/browser]

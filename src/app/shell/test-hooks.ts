@@ -65,6 +65,13 @@ const MOUNTABLE: Record<string, () => Promise<Type<unknown>>> = {
     import('./important-alert/important-alert.component').then((m) => m.ImportantAlertComponent),
   'introduction-tour': () =>
     import('./introduction-tour/introduction-tour.component').then((m) => m.IntroductionTourComponent),
+  'content-player': () =>
+    import('../content/content-player/content-player.component').then((m) => m.ContentPlayerComponent),
+  'video-content': () =>
+    import('../content/video-content/video-content.component').then((m) => m.VideoContentComponent),
+  ppt: () => import('../content/ppt/ppt.component').then((m) => m.PptComponent),
+  pdf: () => import('../content/pdf/pdf.component').then((m) => m.PdfComponent),
+  deeplink: () => import('../content/deeplink/deeplink.component').then((m) => m.DeeplinkComponent),
   'no-internet-strip': () =>
     import('./overlays/no-internet-strip/no-internet-strip.component').then(
       (m) => m.NoInternetStripComponent,

@@ -16,7 +16,6 @@ import { addIcons } from 'ionicons';
 import { bookmarks, closeCircle, wifi } from 'ionicons/icons';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, isObservable, Observable } from 'rxjs';
-import { environment } from '../../../environments/environment';
 import { AppConfig } from '../../core/app-config/app-config';
 import { ServerZone, ZoneName } from '../../core/app-config/app-config.model';
 import { decodeStoredZone } from '../../core/app-config/zones';
@@ -171,7 +170,6 @@ export class AppRootComponent implements OnInit {
     void this.localize.initTranslate();
     this.started = this.platformReady();
     this.idleStateHandler();
-    this.insertVideoPlayerScript();
     this.events.subscribe(this, 'nointernetpage', (shown) => (this.hideNoInternetStrip = shown === true));
   }
 
@@ -272,17 +270,6 @@ export class AppRootComponent implements OnInit {
       ),
     );
     await (hasToken(intent) ? this.vornTokenAuth(intent, 'appLaunch') : this.setAuthRootPage('normal'));
-  }
-
-  private insertVideoPlayerScript(): void {
-    const address = environment.videoPlayerApiScript;
-    const doc = globalThis.document;
-    if (!address || !doc) return;
-    const script = doc.createElement('script');
-    script.src = address;
-    const first = doc.getElementsByTagName('script')[0];
-    if (first?.parentNode) first.parentNode.insertBefore(script, first);
-    else doc.head.appendChild(script);
   }
 
   // --- First page -----------------------------------------------------------------------------
