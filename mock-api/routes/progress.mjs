@@ -78,7 +78,13 @@ function applyLog(state, uid, eid, log) {
   if (log.type === 'question') {
     const node = module.interactions[String(log.interactionId)]?.optionbase[String(log.optionbaseId)];
     if (!node) return;
-    Object.assign(node, { visited: 1, completed: 1, progress: 100, attempt: Number(log.attempt) || 1 });
+    // Each accepted submission is one more attempt.
+    Object.assign(node, {
+      visited: 1,
+      completed: 1,
+      progress: 100,
+      attempt: (Number(node.attempt) || 0) + 1,
+    });
     for (const answer of log.questions ?? []) {
       const question = node.questions[String(answer.id)];
       if (question)

@@ -1,6 +1,8 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { FileTransfer as CapacitorFileTransfer } from '@capacitor/file-transfer';
+import { BrowserFileTransfer } from './browser-file-transfer';
+import { browserDeviceFiles } from './device-files';
 
 /** Progress of one transfer; `total` is 0 when the size is not known. */
 export interface TransferProgress {
@@ -51,7 +53,11 @@ export abstract class FileTransfer {
 }
 
 export function createFileTransfer(zone: NgZone): FileTransfer {
-  return Capacitor.isNativePlatform() ? new CapacitorTransfer(zone) : new NoFileTransfer();
+  if (Capacitor.isNativePlatform()) return new CapacitorTransfer(zone);
+  const files = browserDeviceFiles();
+  return typeof globalThis.navigator?.storage?.getDirectory === 'function'
+    ? new BrowserFileTransfer(files)
+    : new NoFileTransfer();
 }
 
 /**

@@ -52,6 +52,8 @@ export interface AssessmentContext {
   /** Never "tution". */
   module_type: string;
   name: string;
+  /** The course page's row as the attempt received it; Retake opens the assessment with it again. */
+  originalAssessmentData?: AssessmentEntry;
 }
 
 /**

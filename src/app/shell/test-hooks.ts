@@ -26,6 +26,7 @@ import { VersionUpgradeService } from '../core/version-upgrade/version-upgrade.s
 import { AppLifecycle, BrowserAppLifecycle } from '../platform/app-lifecycle';
 import { browserLaunchIntents } from '../platform/launch-intent';
 import { browserQrScanner } from '../platform/qr-scanner';
+import { DeviceFiles } from '../platform/device-files';
 import { SecureStorage } from '../platform/secure-storage';
 import { deliverSchemeAddress } from '../platform/url-scheme';
 import { AppRootComponent } from './app-root/app-root.component';
@@ -56,6 +57,7 @@ const SERVICES: Record<string, ProviderToken<unknown>> = {
   commonFunc: CommonFuncService,
   logQueue: LogQueueService,
   config: AppConfig,
+  deviceFiles: DeviceFiles,
 };
 
 // Shell components a test may place on the screen by itself, with inputs of its choosing.
@@ -72,6 +74,7 @@ const MOUNTABLE: Record<string, () => Promise<Type<unknown>>> = {
   ppt: () => import('../content/ppt/ppt.component').then((m) => m.PptComponent),
   pdf: () => import('../content/pdf/pdf.component').then((m) => m.PdfComponent),
   deeplink: () => import('../content/deeplink/deeplink.component').then((m) => m.DeeplinkComponent),
+  'ques-viva': () => import('../assessment/ques-viva/ques-viva.component').then((m) => m.QuesVivaComponent),
   'no-internet-strip': () =>
     import('./overlays/no-internet-strip/no-internet-strip.component').then(
       (m) => m.NoInternetStripComponent,

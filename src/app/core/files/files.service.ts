@@ -78,6 +78,12 @@ export class FilesService {
     return this.files.copy(await this.inside(path, name), await this.inside(newPath, newName));
   }
 
+  /** Copies a local file from anywhere (a camera's clip lies outside the base) into a directory of the base. */
+  async copyLocalFile(path: string, name: string, newPath: string, newName: string): Promise<FileEntry> {
+    if (hasDotSegment(path)) throw unsafeNameError(path);
+    return this.files.copy(joinAddress(path, safeName(name)), await this.inside(newPath, newName));
+  }
+
   async removeFile(path: string, fileName: string): Promise<void> {
     return this.files.removeFile(await this.inside(path, fileName));
   }

@@ -98,8 +98,16 @@ export const PAGES: Record<PageName, PageEntry> = {
   PopoverMenuPage: { element: null, segment: null, load: placeholder },
   AssessmentPage: { element: 'page-assessment', segment: 'assessment', load: placeholder },
   InstructionPage: { element: 'page-instruction', segment: null, load: placeholder },
-  ResultPage: { element: 'page-result', segment: null, load: placeholder },
-  UploadVideoPage: { element: 'page-upload-video', segment: 'upload', load: placeholder },
+  ResultPage: {
+    element: 'page-result',
+    segment: null,
+    load: () => import('../../assessment/result/result.page').then((m) => m.ResultPage),
+  },
+  UploadVideoPage: {
+    element: 'page-upload-video',
+    segment: 'upload',
+    load: () => import('../../assessment/upload-video/upload-video.page').then((m) => m.UploadVideoPage),
+  },
 };
 
 /** The page an address reaches by its first path segment (exact, case-sensitive), or null. */
