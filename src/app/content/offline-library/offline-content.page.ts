@@ -27,7 +27,16 @@ import { OfflineLibrary } from './offline-library.service';
   selector: 'page-offline-content',
   templateUrl: './offline-content.page.html',
   styleUrl: './offline-library.scss',
-  imports: [TranslatePipe, TopNavbarComponent, NoRecordFoundComponent, IonContent, IonList, IonItem, IonLabel, IonIcon],
+  imports: [
+    TranslatePipe,
+    TopNavbarComponent,
+    NoRecordFoundComponent,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+  ],
 })
 export class OfflineContentPage implements AfterViewInit, PageInputs {
   @Input() nav!: NavStack;
