@@ -1,7 +1,9 @@
 // A stand-in for the learning service's API, on loopback, for development and the browser tests.
 // Both zones are served under /mock/<zone>/<base>/; /__mock/ holds the controls the tests drive.
+import { createReadStream } from 'node:fs';
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
+import { pipeline } from 'node:stream/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { routes } from './routes/index.mjs';
@@ -240,6 +242,7 @@ function sendFault(res, fault) {
 
 /** A route's reply: a plain value is sent as JSON, a `raw()` reply as it stands. */
 function sendReply(res, reply) {
+  if (reply?.[RAW] && reply.file) return sendFile(res, reply.file, reply.type);
   if (reply?.[RAW]) {
     return sendRaw(res, reply.status ?? 200, reply.reason ?? 'OK', reply.text ?? '');
   }
@@ -248,6 +251,18 @@ function sendReply(res, reply) {
 
 function send(res, status, value) {
   sendRaw(res, status, status === 200 ? 'OK' : 'Error', JSON.stringify(value));
+}
+
+/** Streams a file of the disk (a large package is never read whole). */
+async function sendFile(res, path, type) {
+  const { size } = await stat(path);
+  res.writeHead(200, 'OK', {
+    'content-type': type,
+    'content-length': size,
+    'access-control-allow-origin': '*',
+    'cache-control': 'no-store',
+  });
+  await pipeline(createReadStream(path), res);
 }
 
 function sendRaw(res, status, reason, text) {

@@ -63,19 +63,43 @@
       if (state === State.PLAYING) change(State.PLAYING);
     };
     this.getCurrentTime = now;
-    this.getDuration = function () { return DURATION; };
-    this.getVideoLoadedFraction = function () { return 1; };
-    this.getVolume = function () { return volume; };
-    this.setVolume = function (v) { volume = v; };
-    this.isMuted = function () { return muted; };
-    this.mute = function () { muted = true; };
-    this.unMute = function () { muted = false; };
-    this.getPlaybackRate = function () { return 1; };
+    this.getDuration = function () {
+      return DURATION;
+    };
+    this.getVideoLoadedFraction = function () {
+      return 1;
+    };
+    this.getVolume = function () {
+      return volume;
+    };
+    this.setVolume = function (v) {
+      volume = v;
+    };
+    this.isMuted = function () {
+      return muted;
+    };
+    this.mute = function () {
+      muted = true;
+    };
+    this.unMute = function () {
+      muted = false;
+    };
+    this.getPlaybackRate = function () {
+      return 1;
+    };
     this.setPlaybackRate = function () {};
-    this.getAvailablePlaybackRates = function () { return [1]; };
-    this.getVideoUrl = function () { return 'https://www.youtube.com/watch?v=' + options.videoId; };
-    this.getPlayerState = function () { return state; };
-    this.destroy = function () { clearInterval(timer); };
+    this.getAvailablePlaybackRates = function () {
+      return [1];
+    };
+    this.getVideoUrl = function () {
+      return 'https://www.youtube.com/watch?v=' + options.videoId;
+    };
+    this.getPlayerState = function () {
+      return state;
+    };
+    this.destroy = function () {
+      clearInterval(timer);
+    };
     setTimeout(function () {
       screen.textContent = options.videoId + ' ready';
       if (events.onReady) events.onReady({ target: self });
