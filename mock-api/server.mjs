@@ -14,6 +14,7 @@ const ZONES = ['india', 'singapore'];
 const BASES = { api: 'api/', apiv2: 'apiv2/', sso: 'sso/qv/' };
 const STATIC_CONTENT = fileURLToPath(new URL('./static/', import.meta.url));
 const TYPES = {
+  '.wasm': 'application/wasm',
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.mjs': 'text/javascript; charset=utf-8',
@@ -386,6 +387,8 @@ export function byteRange(header, size) {
 const STANDINS = {
   '/__standin/youtube/iframe_api': 'youtube-iframe-api.js',
   '/__standin/vimeo/embed.html': 'vimeo-embed.html',
+  // The phone stand-in's SQLite (sql.js) takes its WebAssembly from here.
+  '/__standin/sqlite/sql-wasm.wasm': '../../node_modules/sql.js/dist/sql-wasm-browser.wasm',
 };
 
 /** Stand-ins for the video sites' player code, which the browser tests put in place of the real hosts. */

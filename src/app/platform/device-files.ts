@@ -258,9 +258,10 @@ export class OpfsDeviceFiles extends DeviceFiles {
     const storage = this.storage();
     if (typeof storage?.getDirectory !== 'function') throw { ...FILE_ERRORS.unsupported };
     let at = await storage.getDirectory();
-    for (const segment of segments) {
+    for (const [index, segment] of segments.entries()) {
       try {
-        at = await at.getDirectoryHandle(segment);
+        // The base and cache folders exist from the start, as a device's do.
+        at = await at.getDirectoryHandle(segment, { create: index === 0 });
       } catch (error) {
         throw fileError(FILE_ERRORS.notFound, error);
       }

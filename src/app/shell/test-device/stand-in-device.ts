@@ -62,7 +62,10 @@ export class StandInSqlite extends Sqlite {
   }
 
   async open(fileName: string): Promise<SqlDatabase> {
-    this.engine ??= import('sql.js/dist/sql-wasm-inline.js').then((m) => m.default());
+    // The WebAssembly comes from the stand-in API, so the app's build carries none.
+    this.engine ??= import('sql.js').then((m) =>
+      m.default({ locateFile: () => '/__standin/sqlite/sql-wasm.wasm' }),
+    );
     const sql = await this.engine;
     let db = this.open_.get(fileName);
     if (!db) {
