@@ -84,7 +84,7 @@ describe('the course page', () => {
         locked: !!b.querySelector('[data-testid=mark-locked]'),
         icon:
           b
-            .querySelector('.row-icon ion-icon')
+            .querySelector('.row-icon .glyph')
             ?.getAttribute('class')
             ?.match(/flaticon-[\w-]+/)?.[0] ?? null,
       })),

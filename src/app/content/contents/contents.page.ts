@@ -2,16 +2,7 @@ import { AfterViewInit, Component, DestroyRef, inject, Input, OnInit, ViewChild 
 import { IonButton, IonContent, IonIcon, MenuController } from '@ionic/angular/standalone';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import {
-  checkmarkCircle,
-  checkmarkDoneCircleOutline,
-  clipboardOutline,
-  documentTextOutline,
-  easelOutline,
-  linkOutline,
-  lockClosed,
-  videocamOutline,
-} from 'ionicons/icons';
+import { checkmarkDoneCircleOutline } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { AppConfig } from '../../core/app-config/app-config';
@@ -98,20 +89,10 @@ import { CONTENT_OFFLINE } from '../../shell/topnavbar/nav-data.model';
 
 export type { IltEventData } from './attendance-rules';
 
-/** The ionicon drawn for each row mark. */
-const ICONS: Record<string, string> = {
-  'flaticon-ppt': 'easel-outline',
-  'flaticon-pdf': 'document-text-outline',
-  'flaticon-video-camera': 'videocam-outline',
-  'flaticon-chain': 'link-outline',
-  'flaticon-exam': 'clipboard-outline',
-};
-
 /** A row as the template draws it. */
 interface RowView {
   item: CourseItem;
   icon: string | null;
-  iconName: string | null;
   classes: string;
   separator: boolean;
   completed: boolean;
@@ -215,13 +196,6 @@ export class ContentsPage implements OnInit, AfterViewInit, PageInputs<ContentsP
     private readonly destroyRef: DestroyRef,
   ) {
     addIcons({
-      easelOutline,
-      documentTextOutline,
-      videocamOutline,
-      linkOutline,
-      clipboardOutline,
-      checkmarkCircle,
-      lockClosed,
       checkmarkDoneCircleOutline,
     });
     this.events.subscribe(this, 'networkchange', (state) => (this.netStatus = state), this.destroyRef);
@@ -444,7 +418,6 @@ export class ContentsPage implements OnInit, AfterViewInit, PageInputs<ContentsP
         return {
           item,
           icon,
-          iconName: icon ? ICONS[icon] : null,
           classes: line.classes,
           separator: line.separator,
           completed: isSet(item.completed),

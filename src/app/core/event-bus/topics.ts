@@ -1,8 +1,8 @@
 import type { UserRecord } from '../auth/auth.model';
 import type { UserCourse } from '../feed/feed.model';
-import type { NetworkState } from '../internet/internet.service';
 import type { OfflineContentRow } from '../sqlite-db/sqlite-db.model';
 import type { ContentItem } from '../../progress/page-records.model';
+import type { NetworkState } from '../internet/internet.service';
 import type { VersionInfo } from '../version-upgrade/version-upgrade.model';
 import type { PushMessage } from '../../shell/notification/notification.model';
 import type { NavData } from '../../shell/topnavbar/nav-data.model';
@@ -34,7 +34,10 @@ export interface TopicPayloads {
   filterCounterChanges: void;
   /** True while the no-internet page is shown. */
   nointernetpage: boolean;
-  /** The lesson downloaded or removed on the course page, or the row the offline library removed. */
+  /**
+   * The course page's item just downloaded or removed, or the offline library's row whose files were
+   * removed; every item player reloads its source (none reads the payload).
+   */
   'content:refresh': ContentItem | OfflineContentRow;
   // Page notices that some pages publish on entering; nobody acts on them.
   mylibrary: unknown;
