@@ -26,3 +26,7 @@ declare module '*/mock-api/server.mjs' {
     close(): Promise<void>;
   }>;
 }
+
+declare module '*/mock-api/fixtures/courses.mjs' {
+  export const safetyPackage: Record<string, unknown>;
+}

@@ -12,6 +12,8 @@ const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 // The demo enterprise 501 and its course package 88 (mock-api/fixtures/courses.mjs).
 const PACKAGE = join(ROOT, 'mock-api/static/content/packages/501/88');
 const POSTER = join(ROOT, 'src/assets/img/poster.png');
+// What the media player loads to stop a video it lets go of.
+const BLANK_VIDEO = join(ROOT, 'src/assets/media/blank.mp4');
 const FONT = ['/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf'].find((f) => existsSync(f));
 
 mkdirSync(PACKAGE, { recursive: true });
@@ -26,7 +28,16 @@ const label = (text, size) =>
 function video(stem) {
   const out = join(PACKAGE, `${stem}_highres.mp4`);
   ffmpeg(
-    ...['-f', 'lavfi', '-i', 'testsrc2=size=320x180:rate=15', '-f', 'lavfi', '-i', 'sine=frequency=440:sample_rate=22050'],
+    ...[
+      '-f',
+      'lavfi',
+      '-i',
+      'testsrc2=size=320x180:rate=15',
+      '-f',
+      'lavfi',
+      '-i',
+      'sine=frequency=440:sample_rate=22050',
+    ],
     ...['-t', '20', '-c:v', 'libx264', '-profile:v', 'baseline', '-pix_fmt', 'yuv420p', '-b:v', '70k'],
     ...['-c:a', 'aac', '-b:a', '24k', '-ac', '1', '-movflags', '+faststart', out],
   );
@@ -64,13 +75,19 @@ function digitBoxes(x, y, w, h, digit) {
 
 function pageContent(number, total, hue) {
   const ops = [];
-  const fill = (rgb, [x, y, w, h]) => ops.push(`${rgb} rg ${x.toFixed(1)} ${y.toFixed(1)} ${w.toFixed(1)} ${h.toFixed(1)} re f`);
+  const fill = (rgb, [x, y, w, h]) =>
+    ops.push(`${rgb} rg ${x.toFixed(1)} ${y.toFixed(1)} ${w.toFixed(1)} ${h.toFixed(1)} re f`);
   fill(hue, [0, 742, 595, 100]);
   // Lines of "text".
-  for (let line = 0; line < 14; line++) fill('0.85 0.87 0.92', [60, 640 - line * 34, 380 + ((line * 37) % 100), 12]);
+  for (let line = 0; line < 14; line++)
+    fill('0.85 0.87 0.92', [60, 640 - line * 34, 380 + ((line * 37) % 100), 12]);
   // The page number, large, and a bar for how far into the document this page is.
   const digits = String(number);
-  digits.split('').forEach((d, i) => digitBoxes(60 + i * 70, 90, 50, 90, Number(d)).forEach((b) => fill('0.2 0.25 0.35', b)));
+  digits
+    .split('')
+    .forEach((d, i) =>
+      digitBoxes(60 + i * 70, 90, 50, 90, Number(d)).forEach((b) => fill('0.2 0.25 0.35', b)),
+    );
   fill('0.85 0.87 0.92', [60, 50, 475, 10]);
   fill(hue, [60, 50, (475 * number) / total, 10]);
   return ops.join('\n');
@@ -85,10 +102,15 @@ function pdf(name, pages, hue) {
   for (let n = 1; n <= pages; n++) {
     const stream = pageContent(n, pages, hue);
     const content = add(`<< /Length ${Buffer.byteLength(stream)} >>\nstream\n${stream}\nendstream`);
-    kids.push(add(`<< /Type /Page /Parent ${pagesId} 0 R /MediaBox [0 0 595 842] /Contents ${content} 0 R /Resources << >> >>`));
+    kids.push(
+      add(
+        `<< /Type /Page /Parent ${pagesId} 0 R /MediaBox [0 0 595 842] /Contents ${content} 0 R /Resources << >> >>`,
+      ),
+    );
   }
   objects[catalog - 1] = `<< /Type /Catalog /Pages ${pagesId} 0 R >>`;
-  objects[pagesId - 1] = `<< /Type /Pages /Kids [${kids.map((k) => `${k} 0 R`).join(' ')}] /Count ${pages} >>`;
+  objects[pagesId - 1] =
+    `<< /Type /Pages /Kids [${kids.map((k) => `${k} 0 R`).join(' ')}] /Count ${pages} >>`;
   let out = '%PDF-1.4\n';
   const offsets = objects.map((body, i) => {
     const at = Buffer.byteLength(out);
@@ -133,7 +155,15 @@ function png(file, width, height, pixel) {
   header.writeUInt32BE(height, 4);
   header.set([8, 2, 0, 0, 0], 8);
   const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  writeFileSync(file, Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(rows, { level: 9 })), chunk('IEND', Buffer.alloc(0))]));
+  writeFileSync(
+    file,
+    Buffer.concat([
+      signature,
+      chunk('IHDR', header),
+      chunk('IDAT', deflateSync(rows, { level: 9 })),
+      chunk('IEND', Buffer.alloc(0)),
+    ]),
+  );
 }
 
 // The poster: the brand gradient with a round play button.
@@ -154,6 +184,10 @@ function poster() {
   });
 }
 
+ffmpeg(
+  ...['-f', 'lavfi', '-i', 'color=c=black:size=16x16:rate=1', '-t', '1'],
+  ...['-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-movflags', '+faststart', BLANK_VIDEO],
+);
 video('spotting-hazards');
 slide('ppe1', '#4C6FB6', 'Helmet');
 slide('ppe2', '#2E9B57', 'Boots');

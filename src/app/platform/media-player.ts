@@ -83,6 +83,9 @@ export class PlyrMediaPlayers extends MediaPlayers {
       storage: { enabled: false },
       youtube: { noCookie: false, rel: 0, modestbranding: 1, iv_load_policy: 3 },
       vimeo: { dnt: true, byline: false, portrait: false, title: false },
+      // Icons and the blank video of our own: nothing is fetched from plyr's servers.
+      iconUrl: 'assets/media/plyr.svg',
+      blankVideo: 'assets/media/blank.mp4',
       // No title look-ups on outside services.
       urls: { youtube: { api: 'assets/media/no-title.json' }, vimeo: { api: 'assets/media/no-title.json' } },
     } as ConstructorParameters<PlyrClass>[1]);

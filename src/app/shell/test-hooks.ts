@@ -83,6 +83,9 @@ const MOUNTABLE: Record<string, () => Promise<Type<unknown>>> = {
     ),
 };
 
+/** Players a test places over the app, on top of everything. */
+const PLAYERS = new Set(['content-player', 'video-content', 'ppt', 'pdf', 'deeplink']);
+
 /**
  * What a test page may set before the app loads (`page.addInitScript`): the launch hand-over, as
  * the device would give it, and settings that a deployment would compile in.
@@ -134,7 +137,8 @@ export function exposeTestHooks(app: ApplicationRef): void {
         emitter.subscribe((value) => emitted.push([output.templateName, value]));
       }
       const host = ref.location.nativeElement as HTMLElement;
-      if (name === 'topnavbar') host.setAttribute('style', 'position:fixed;top:0;left:0;right:0;z-index:10');
+      if (name === 'topnavbar' || PLAYERS.has(name))
+        host.setAttribute('style', 'position:fixed;top:0;left:0;right:0;z-index:10');
       document.body.appendChild(host);
       app.attachView(ref.hostView);
       ref.changeDetectorRef.detectChanges();

@@ -54,6 +54,8 @@ export class VideoWatch {
   currentTime = 0;
   timeTracking = { watchedTime: 0, currentTime: 0 };
   lastUpdated: Member = 'currentTime';
+  /** From the end until the next play: the stop's own seek and time updates write no keys. */
+  private ended = false;
 
   constructor(
     private readonly keys: ResumeKeys,
@@ -71,6 +73,7 @@ export class VideoWatch {
 
   /** First play: jump to the furthest point reached, once per player. */
   resume(player: Seekable): void {
+    this.ended = false;
     if (this.store.getRaw(this.keys.playerReady) !== null) return;
     this.watchedTime = readNumber(this.store.getRaw(this.keys.watched));
     this.currentTime = readNumber(this.store.getRaw(this.keys.current));
@@ -85,6 +88,7 @@ export class VideoWatch {
 
   /** A time update. */
   track(player: Seekable): void {
+    if (this.ended) return;
     const position = player.currentTime;
     if (this.seekallowed === 'true') {
       this.write(this.keys.current, position);
@@ -104,6 +108,7 @@ export class VideoWatch {
 
   /** A seek, its target already on the player. */
   guardSeek(player: Seekable): void {
+    if (this.ended) return;
     const target = player.currentTime;
     if (this.seekallowed === 'true' || this.youtube) {
       this.write(this.keys.watched, target);
@@ -129,6 +134,7 @@ export class VideoWatch {
     this.watchedTime = 0;
     this.currentTime = 0;
     this.timeTracking = { watchedTime: 0, currentTime: 0 };
+    this.ended = true;
     player.stop();
   }
 

@@ -84,7 +84,8 @@ async function open() {
   const fingerprint = (doc.fingerprints && doc.fingerprints[0]) || url;
   const first = await doc.getPage(1);
   const base = first.getViewport({ scale: 1 });
-  const width = Math.min(pagesEl.clientWidth - 16, 900);
+  // The frame may not be laid out yet: never a page without size, which would count as seen.
+  const width = Math.max(Math.min((pagesEl.clientWidth || window.innerWidth) - 16, 900), 240);
   const scale = width / base.width;
   const slots = [];
   for (let n = 1; n <= count; n++) {
