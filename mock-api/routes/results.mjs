@@ -35,8 +35,10 @@ export const routes = [
     method: 'POST',
     base: 'api',
     path: 'utility/api/v2/upload-answer-video.php',
-    handle(request, state) {
+    async handle(request, state) {
       const { enterprise_id, newfilename, fileName } = request.fields;
+      const slow = state.slowVideos.find((s) => newfilename?.includes(s.part));
+      if (slow) await new Promise((done) => setTimeout(done, slow.ms));
       const file = request.files.find((f) => f.name === 'file');
       if (
         enterprise_id !== enterprise.eid ||

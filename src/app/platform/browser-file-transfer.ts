@@ -8,20 +8,22 @@ import type {
 } from './file-transfer';
 
 /**
- * A browser: files of its own file system sent as one multipart form by XMLHttpRequest (which
- * reports upload progress), and downloads saved into that file system. It implements the
- * facility's shape without extending it, so the facility's factory can import it.
+ * A browser: files of its own file system (or a document the browser's picker handed over, found by
+ * `handedOver`) sent as one multipart form by XMLHttpRequest, which reports upload progress; and
+ * downloads saved into that file system. It implements the facility's shape without extending it,
+ * so the facility's factory can import it.
  */
-export class BrowserFileTransfer implements FileTransfer {
+export class OpfsFileTransfer implements FileTransfer {
   constructor(
     private readonly files: OpfsDeviceFiles,
     private readonly createRequest: () => XMLHttpRequest = () => new XMLHttpRequest(),
+    private readonly handedOver: (address: string) => Blob | undefined = () => undefined,
   ) {}
 
   async upload(request: UploadRequest, progress: (p: TransferProgress) => void): Promise<UploadReply> {
-    let content: File;
+    let content: Blob;
     try {
-      content = await this.files.readFile(request.file);
+      content = this.handedOver(request.file) ?? (await this.files.readFile(request.file));
     } catch {
       throw { code: 'FILE_NOT_FOUND', message: `No file at ${request.file}` } satisfies TransferError;
     }

@@ -124,6 +124,7 @@ export class CapacitorDeviceFiles extends DeviceFiles {
 export const OPFS_CACHE = 'opfs:///cache/';
 export const OPFS_BASE = 'opfs:///files/';
 const OPFS_SCHEME = 'opfs:///';
+const OPFS_AREAS = ['files', 'cache'];
 
 type StorageWithDirectory = { getDirectory?: () => Promise<FileSystemDirectoryHandle> } | undefined;
 
@@ -258,10 +259,10 @@ export class OpfsDeviceFiles extends DeviceFiles {
     const storage = this.storage();
     if (typeof storage?.getDirectory !== 'function') throw { ...FILE_ERRORS.unsupported };
     let at = await storage.getDirectory();
-    for (const [index, segment] of segments.entries()) {
+    for (const [depth, segment] of segments.entries()) {
       try {
-        // The base and cache folders exist from the start, as a device's do.
-        at = await at.getDirectoryHandle(segment, { create: index === 0 });
+        // The two areas are there from the start, as a device's directories are.
+        at = await at.getDirectoryHandle(segment, { create: depth === 0 && OPFS_AREAS.includes(segment) });
       } catch (error) {
         throw fileError(FILE_ERRORS.notFound, error);
       }

@@ -1,7 +1,7 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { FileTransfer as CapacitorFileTransfer } from '@capacitor/file-transfer';
-import { BrowserFileTransfer } from './browser-file-transfer';
+import { OpfsFileTransfer } from './browser-file-transfer';
 import { browserDeviceFiles } from './device-files';
 
 /** Progress of one transfer; `total` is 0 when the size is not known. */
@@ -56,7 +56,7 @@ export function createFileTransfer(zone: NgZone): FileTransfer {
   if (Capacitor.isNativePlatform()) return new CapacitorTransfer(zone);
   const files = browserDeviceFiles();
   return typeof globalThis.navigator?.storage?.getDirectory === 'function'
-    ? new BrowserFileTransfer(files)
+    ? new OpfsFileTransfer(files)
     : new NoFileTransfer();
 }
 

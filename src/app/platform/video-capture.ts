@@ -104,10 +104,15 @@ export class BrowserVideoCapture extends VideoCapture {
         input.remove();
         reject({ cancelled: true } satisfies CaptureFailure);
       });
-      try {
-        input.showPicker();
-      } catch {
-        // Without a fresh tap the browser shows no picker; the input waits to be filled.
+      // A picker opens only on the learner's tap; otherwise the input waits to be filled.
+      const activation = (this.document.defaultView?.navigator as { userActivation?: { isActive: boolean } })
+        ?.userActivation;
+      if (activation?.isActive) {
+        try {
+          input.showPicker();
+        } catch {
+          // Some browsers refuse a picker for a hidden input; the input still waits.
+        }
       }
     });
   }

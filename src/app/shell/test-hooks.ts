@@ -128,7 +128,10 @@ export function exposeTestHooks(app: ApplicationRef): void {
       const load = MOUNTABLE[name];
       if (!load) throw new Error(`Nothing to mount under "${name}"`);
       const type = await load();
-      const ref = createComponent(type, { environmentInjector: app.injector });
+      // Inside Angular's zone, so that the component's own async work updates its screen.
+      const ref = app.injector
+        .get(NgZone)
+        .run(() => createComponent(type, { environmentInjector: app.injector }));
       for (const [input, value] of Object.entries(inputs)) ref.setInput(input, value);
       for (const output of reflectComponentType(type)?.outputs ?? []) {
         const emitter = (ref.instance as Record<string, { subscribe(fn: (v: unknown) => void): void }>)[
@@ -141,10 +144,18 @@ export function exposeTestHooks(app: ApplicationRef): void {
         host.setAttribute('style', 'position:fixed;top:0;left:0;right:0;z-index:10');
       document.body.appendChild(host);
       app.attachView(ref.hostView);
-      ref.changeDetectorRef.detectChanges();
+      app.injector.get(NgZone).run(() => ref.changeDetectorRef.detectChanges());
       const id = next++;
       mounted.set(id, ref);
       return id;
+    },
+    /** Calls a method of a mounted component inside Angular's zone. */
+    call: (id: number, method: string, ...args: unknown[]) => {
+      const ref = mounted.get(id);
+      if (!ref) throw new Error(`Nothing mounted as ${id}`);
+      const zone = app.injector.get(NgZone);
+      const instance = ref.instance as Record<string, (...a: unknown[]) => unknown>;
+      return zone.run(() => instance[method](...args));
     },
     unmount: (id: number) => {
       mounted.get(id)?.destroy();

@@ -12,7 +12,6 @@ import { IonCard, IonIcon } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { videocam } from 'ionicons/icons';
-import type Plyr from 'plyr';
 import { LoggedUserData } from '../../core/auth/auth.model';
 import { AuthService } from '../../core/auth/auth.service';
 import { learnerFolderName } from '../../core/files/file-names';
@@ -26,8 +25,11 @@ import { AssessmentContext } from '../../progress/page-records.model';
 import { QuestionRecord } from '../../progress/status/status.model';
 import { Notices } from '../../shell/page-kit/notices';
 import { readLoggedUser } from '../logged-user';
-import { AnswerRecord } from '../question-contract';
+import { AnswerRecord, answerRecord, VivaQuestion } from '../questions/answer-record';
 import { createFileName, extensionOf, findAnswerVideo, isPlainId } from './answer-video-name';
+
+type PlyrModule = typeof import('plyr');
+type Plyr = InstanceType<PlyrModule>;
 
 /** The player's controls: large play button, play, progress bar, duration, current time, mute, volume. */
 export const VIVA_PLAYER_CONTROLS = [
@@ -40,6 +42,8 @@ export const VIVA_PLAYER_CONTROLS = [
   'volume',
 ];
 export const PLYR_STYLES = 'assets/vendor/plyr.css';
+/** The player's icons and blank clip come with the app, never from the player's own site. */
+const PLYR_ASSETS = { iconUrl: 'assets/vendor/plyr.svg', blankVideo: '' };
 const PLAYER_DELAY_MS = 100;
 
 /**
@@ -52,7 +56,7 @@ const PLAYER_DELAY_MS = 100;
   styleUrl: './ques-viva.component.scss',
   imports: [TranslatePipe, IonCard, IonIcon],
 })
-export class QuesVivaComponent implements OnInit, OnDestroy {
+export class QuesVivaComponent implements OnInit, OnDestroy, VivaQuestion {
   @Input() vivaData!: QuestionRecord;
   @Input() assessmentsData!: AssessmentContext;
   /** Taken as the contract says, not read: the learner comes from the stored record. */
@@ -82,12 +86,7 @@ export class QuesVivaComponent implements OnInit, OnDestroy {
   }
 
   async ngOnInit(): Promise<void> {
-    this.record = {
-      tamskObj: this.vivaData,
-      questionID: this.vivaData.id,
-      questionType: this.vivaData.type,
-      answer: null,
-    };
+    this.record = answerRecord(this.vivaData);
     this.loggedUserData = await readLoggedUser(this.auth);
     if (!this.loggedUserData) return;
     let found: string | null;
@@ -208,9 +207,11 @@ export class QuesVivaComponent implements OnInit, OnDestroy {
     video.src = this.vivaVideo.src;
     try {
       this.utility.loadCSS(PLYR_STYLES);
-      const { default: PlyrPlayer } = await import('plyr');
+      // The library's typings declare both an `export =` and a default export.
+      const loaded = (await import('plyr')) as unknown as PlyrModule & { default?: PlyrModule };
+      const PlyrPlayer = loaded.default ?? loaded;
       if (this.destroyed) return;
-      this.player = new PlyrPlayer(video, { controls: VIVA_PLAYER_CONTROLS });
+      this.player = new PlyrPlayer(video, { controls: VIVA_PLAYER_CONTROLS, ...PLYR_ASSETS });
     } catch (error) {
       // The element's own controls still play the answer.
       this.utility.displayLog('player not attached', error);

@@ -168,22 +168,21 @@ export class UploadVideoPage implements OnInit, PageInputs {
     const videos = listed?.filter((entry) => entry.isFile) ?? [];
     if (!videos.length || !this.loggedUserData || !this.assessmentData) return;
     const folder = await this.answerFolder();
-    await this.loader.during(this.notices.t('uploading'), async () => {
-      // Each file settles on its own; the tap ends only when all have, whatever their order.
+    // Each file settles on its own; the tap ends only when all have, whatever their order.
+    const settled = await this.loader.during(this.notices.t('uploading'), async () => {
       const outcomes = await Promise.all(videos.map((video) => this.uploadOne(folder, video)));
-      const settled = settleTap(outcomes, videos.length);
-      if (settled.allAccepted) {
-        await this.finishUpload();
-        return;
-      }
-      const message = settled.failure && failureMessage(settled.failure);
-      if (message) {
-        const text = message.detail
-          ? `${this.notices.t(message.key)}: ${message.detail}`
-          : this.notices.t(message.key);
-        await this.notices.toast(text, TOAST_MS);
-      }
+      const tally = settleTap(outcomes, videos.length);
+      if (tally.allAccepted) await this.finishUpload();
+      return tally;
     });
+    const message = settled.allAccepted
+      ? { key: 'VideoUploaded' }
+      : settled.failure && failureMessage(settled.failure);
+    if (!message) return;
+    const text = message.detail
+      ? `${this.notices.t(message.key)}: ${message.detail}`
+      : this.notices.t(message.key);
+    await this.notices.toast(text, TOAST_MS);
   }
 
   private async uploadOne(folder: string, video: FileEntry): Promise<FileOutcome> {
@@ -236,7 +235,6 @@ export class UploadVideoPage implements OnInit, PageInputs {
       .catch((error: unknown) => this.utility.displayLog('answer folder not removed', error));
     this.uploadStatus = 1;
     if (this.vivaKey) await this.localDb.clearItem(this.vivaKey).catch(() => undefined);
-    await this.notices.toast(this.notices.t('VideoUploaded'), TOAST_MS);
   }
 
   private async answerFolder(): Promise<string> {
