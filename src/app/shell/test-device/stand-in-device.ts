@@ -1,10 +1,14 @@
-import { EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
+import { EnvironmentProviders, inject, makeEnvironmentProviders, NgZone } from '@angular/core';
 import { Platform } from '@ionic/angular/standalone';
 import type { Database, SqlJsStatic } from 'sql.js';
-import { BrowserFileTransfer } from '../../platform/browser-file-transfer';
 import { DevicePlatform, PlatformKind } from '../../platform/device-platform';
 import { browserDeviceFiles, OpfsDeviceFiles } from '../../platform/device-files';
-import { FileTransfer, TransferError, TransferProgress } from '../../platform/file-transfer';
+import {
+  createFileTransfer,
+  FileTransfer,
+  TransferError,
+  TransferProgress,
+} from '../../platform/file-transfer';
 import { DevicePermissions, PermissionAnswers, PermissionKind } from '../../platform/permissions';
 import { BrowserQrScanner, browserQrScanner } from '../../platform/qr-scanner';
 import { SqlDatabase, Sqlite, SqlRow, SqlValue } from '../../platform/sqlite';
@@ -22,7 +26,10 @@ export function standInDevice(kind: StandInKind): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: DevicePlatform, useFactory: () => new StandInPlatform(inject(Platform), kind) },
     { provide: Sqlite, useFactory: () => new StandInSqlite(globalThis.localStorage) },
-    { provide: FileTransfer, useFactory: () => new StandInTransfer(browserDeviceFiles()) },
+    {
+      provide: FileTransfer,
+      useFactory: () => new StandInTransfer(browserDeviceFiles(), createFileTransfer(inject(NgZone))),
+    },
     { provide: DevicePermissions, useFactory: () => new StandInPermissions(browserQrScanner) },
   ]);
 }
@@ -118,11 +125,12 @@ class StandInDatabase implements SqlDatabase {
  * so a large package is never held whole. A reply other than 2xx fails and leaves no file.
  */
 export class StandInTransfer extends FileTransfer {
-  private readonly uploads: BrowserFileTransfer;
-
-  constructor(private readonly files: OpfsDeviceFiles) {
+  constructor(
+    private readonly files: OpfsDeviceFiles,
+    /** The browser's own transfer, which sends the uploads. */
+    private readonly uploads: FileTransfer,
+  ) {
     super();
-    this.uploads = new BrowserFileTransfer(files);
   }
 
   upload(...args: Parameters<FileTransfer['upload']>) {
