@@ -98,7 +98,7 @@ export class OfflineContentPage implements AfterViewInit, PageInputs {
     await this.fetchOfflineContents();
   }
 
-  ionViewDidLeave(): void {
+  ionViewWillLeave(): void {
     this.events.publish('idle:stop', true);
   }
 
