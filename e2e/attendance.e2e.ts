@@ -181,4 +181,3 @@ describe.each<PhoneKind>(['android', 'ios'])('attendance on %s', (kind) => {
     });
   }
 });
-

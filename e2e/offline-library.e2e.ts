@@ -185,10 +185,12 @@ describe.each<PhoneKind>(['android', 'ios'])('the offline library on %s', (kind)
       'Spotting hazards',
       'Hazard report form',
     ]);
-    await expect.poll(() => topics(page)).toEqual([
-      ['idle:start', true],
-      ['idle:stop', true],
-    ]);
+    await expect
+      .poll(() => topics(page))
+      .toEqual([
+        ['idle:start', true],
+        ['idle:stop', true],
+      ]);
   });
 
   it('plays a kept video; its end posts the completion log, the view page stays', async () => {

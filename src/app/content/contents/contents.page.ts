@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, DestroyRef, inject, Input, OnInit, ViewChild } from '@angular/core';
+import { AfterViewInit, Component, DestroyRef, Input, OnInit, ViewChild } from '@angular/core';
 import { IonButton, IonContent, IonIcon, MenuController } from '@ionic/angular/standalone';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -77,14 +77,11 @@ import {
   NO_ILT_EVENT,
   readAttendanceQr,
 } from './attendance-rules';
-import { checkVideoType, isOfflineType, OfflineCopies, OfflinePlan } from './offline-copy';
+import { ContentsKit } from './contents-kit';
+import { checkVideoType, isOfflineType, OfflinePlan } from './offline-copy';
 import { firstValueFrom } from 'rxjs';
-import { CompletionService } from '../completion/completion.service';
-import { LoaderService } from '../../core/loader/loader.service';
 import { offlinePackageDownload } from '../../core/upload/transfer-addresses';
-import { DevicePermissions } from '../../platform/permissions';
-import { QrScanner, ScanResult } from '../../platform/qr-scanner';
-import { Notices } from '../../shell/page-kit/notices';
+import { ScanResult } from '../../platform/qr-scanner';
 import { CONTENT_OFFLINE } from '../../shell/topnavbar/nav-data.model';
 
 export type { IltEventData } from './attendance-rules';
@@ -165,13 +162,6 @@ export class ContentsPage implements OnInit, AfterViewInit, PageInputs<ContentsP
 
   private sync: CourseSync | null = null;
 
-  private readonly offline = inject(OfflineCopies);
-  private readonly notices = inject(Notices);
-  private readonly loader = inject(LoaderService);
-  private readonly scanner = inject(QrScanner);
-  private readonly permissions = inject(DevicePermissions);
-  private readonly completion = inject(CompletionService);
-
   constructor(
     private readonly appconfig: AppConfig,
     private readonly localDb: LocalDb,
@@ -194,6 +184,7 @@ export class ContentsPage implements OnInit, AfterViewInit, PageInputs<ContentsP
     private readonly menu: MenuController,
     private readonly translate: TranslateService,
     private readonly destroyRef: DestroyRef,
+    private readonly kit?: ContentsKit,
   ) {
     addIcons({
       checkmarkDoneCircleOutline,
@@ -523,6 +514,30 @@ export class ContentsPage implements OnInit, AfterViewInit, PageInputs<ContentsP
     this.setPlayer([item], 'tution');
     this.durationLog.startDurationLog(this.loggedUserData, item);
     await this.tourCheck(item);
+  }
+
+  // What downloads and attendance use.
+  private get tools(): ContentsKit {
+    if (!this.kit) throw new Error('The course page was made without its download and event tools');
+    return this.kit;
+  }
+  private get offline() {
+    return this.tools.offline;
+  }
+  private get notices() {
+    return this.tools.notices;
+  }
+  private get loader() {
+    return this.tools.loader;
+  }
+  private get scanner() {
+    return this.tools.scanner;
+  }
+  private get permissions() {
+    return this.tools.permissions;
+  }
+  private get completion() {
+    return this.tools.completion;
   }
 
   // Instructor-led events: the overlay and attendance by QR code
