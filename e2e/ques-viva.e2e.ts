@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { interactionOf } from '../mock-api/fixtures/results.mjs';
 import { Harness } from './support/harness';
-import { answerFolder, contextFor, home, listNames, putFile } from './support/assessment';
+import { answerFolder, contextFor, home, listNames, putFile } from './support/results';
 import { callMounted, emitted, mount } from './support/shell';
 
 // The video-answer question placed alone, as the assessment page places it, recording with the

@@ -111,11 +111,16 @@ describe('reliability against the stand-in API', () => {
         'noInternetError',
       );
       expect(await queuedKeys(page)).toHaveLength(1);
-      await context.setOffline(false);
 
-      // A restart: no course, player or assessment page is opened.
-      const next = await restart(page);
+      // Killed while offline (a running page would send it itself on the network's return), then a
+      // restart online: no course, player or assessment page is opened.
+      await page.close();
+      await context.setOffline(false);
+      const next = await context.newPage();
+      await next.goto(harness.url + '/');
+      await appReady(next);
       await expect.poll(() => queuedKeys(next)).toEqual([]);
+      await expect.poll(() => activePage(next)).not.toBeNull();
       expect(await activePage(next)).not.toMatch(/Contents|Assessment|Result/);
       expect(recorded()).toHaveLength(1);
 

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { callService, Harness } from './support/harness';
-import { activeParams, contextFor, home, storeResultsCourse } from './support/assessment';
+import { activeParams, contextFor, home, storeResultsCourse } from './support/results';
 import { activePage, pressHardwareBack, pushPage, recordTopics, stored, topics } from './support/shell';
 
 // The result page pushed as the assessment and upload pages push it, against the results course.

@@ -11,7 +11,7 @@ import {
   listNames,
   putFile,
   storeResultsCourse,
-} from './support/assessment';
+} from './support/results';
 import { activePage, pushPage, stored } from './support/shell';
 
 // The upload page pushed as the assessment page pushes it, with answer videos waiting on the

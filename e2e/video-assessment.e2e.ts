@@ -9,27 +9,17 @@ import {
   home,
   listNames,
   storeResultsCourse,
-} from './support/assessment';
+} from './support/results';
 import { activePage, pushPage, stored } from './support/shell';
 
 // The whole road of video answers: two video questions recorded in the assessment page, the
 // submission, the upload page and the result. It needs the assessment page and this build's video
-// question in the page's slot; until both are in one build it skips itself (see `ready`).
+// question in the page's slot.
 
 const VIDEO_FILE = 'e2e/fixtures/answer-video.webm';
 const UPLOAD_PATH = 'utility/api/v2/upload-answer-video.php';
 const assessment = (page: Page) => page.locator('page-assessment');
 const button = (page: Page, id: string) => assessment(page).getByTestId(id);
-
-/** True when the assessment page is built and shows this build's video question, not a stand-in. */
-async function ready(page: Page): Promise<boolean> {
-  await page.waitForFunction(
-    () => document.querySelector('page-assessment [data-testid=question], page-placeholder') !== null,
-  );
-  if ((await page.locator('page-placeholder').count()) > 0) return false;
-  await page.waitForTimeout(300);
-  return (await assessment(page).locator('ques-viva').count()) > 0;
-}
 
 async function recordWith(page: Page, tap: () => Promise<void>) {
   const chooser = page.waitForEvent('filechooser');
@@ -43,15 +33,11 @@ describe('two video questions from the assessment page to the result', () => {
   afterAll(() => harness.stop());
   beforeEach(() => harness.mock.reset());
 
-  it('records, replaces, submits, uploads both and continues to the result', async (test) => {
+  it('records, replaces, submits, uploads both and continues to the result', async () => {
     const { page, context, errors } = await home(harness);
     await storeResultsCourse(page);
     await pushPage(page, 'AssessmentPage', { assesmentData: contextFor('9710').originalAssessmentData });
-    if (!(await ready(page))) {
-      await context.close();
-      test.skip();
-      return;
-    }
+    await assessment(page).locator('ques-viva').waitFor();
 
     // Question 1: Record, then Record Again leaves only the new file.
     await recordWith(page, () => button(page, 'record-button').click());

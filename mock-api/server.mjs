@@ -4,7 +4,7 @@ import { createReadStream } from 'node:fs';
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { pipeline } from 'node:stream/promises';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { routes } from './routes/index.mjs';
 import { freshState } from './fixtures/state.mjs';
@@ -335,12 +335,43 @@ async function serveStatic(staticDir, pathname, res) {
 }
 
 /** A file, whole or (for a "bytes=" range, as a video seeking asks) the part asked for, with 206. */
+// The demo package whose files stand in for those of packages that have no folder of their own.
+const DEMO_PACKAGE = join(STATIC_CONTENT, 'content/packages/501/88');
+const DEMO_FILES = [
+  [/_highres\.mp4$|\.mp4$/, 'spotting-hazards_highres.mp4'],
+  [/\.pdf$/, 'hazard-report.pdf'],
+  [/\.jpg$/, 'ppe1.jpg'],
+];
+
+/**
+ * A course file of a package the stand-in keeps no folder for (the generated demo courses): the
+ * demo package's file of the same kind, so those courses play. Packages with a folder answer 404.
+ */
+async function standInCourseFile(file, root) {
+  const parts = relative(root, file).split(sep);
+  if (parts.length !== 5 || parts[0] !== 'content' || parts[1] !== 'packages') return null;
+  const folder = join(root, ...parts.slice(0, 4));
+  if (
+    await stat(folder).then(
+      () => true,
+      () => false,
+    )
+  )
+    return null;
+  const demo = DEMO_FILES.find(([pattern]) => pattern.test(parts[4]));
+  return demo ? join(DEMO_PACKAGE, demo[1]) : null;
+}
+
 async function serveFile(res, file, root, range = undefined) {
   if (!resolve(file).startsWith(resolve(root) + sep))
     return send(res, 403, { error: { message: 'outside' } });
   let data;
   try {
-    data = await readFile(file);
+    data = await readFile(file).catch(async (error) => {
+      const stand = await standInCourseFile(file, root);
+      if (!stand) throw error;
+      return readFile(stand);
+    });
   } catch {
     return send(res, 404, { error: { message: 'not found' } });
   }

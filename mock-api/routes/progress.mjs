@@ -1,5 +1,6 @@
 // Course progress: the learner's status tree, progress logs (lessons and submissions) and the
 // time-on-content log. The server's trees start absent ("NOT_FOUND") and follow the logs it gets.
+import { submissionMarks } from '../fixtures/assessments.mjs';
 import { packages } from '../fixtures/courses.mjs';
 import { learnerById } from './learners.mjs';
 
@@ -42,7 +43,7 @@ export const routes = [
         log,
       });
       applyLog(state, fields.UserID, fields.enterprise_id, log);
-      return { status: 'OK' };
+      return log.type === 'question' ? { status: 'OK', ...submissionMarks(log) } : { status: 'OK' };
     },
   },
   {

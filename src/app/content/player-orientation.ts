@@ -2,12 +2,6 @@ import { DestroyRef } from '@angular/core';
 import { DevicePlatform } from '../platform/device-platform';
 import { ScreenOrientationFacility } from '../platform/screen-orientation';
 
-/** The locks the players need beyond the facility's portrait lock, where the facility offers them. */
-interface OrientationLocks {
-  unlock?(): Promise<void>;
-  lockLandscape?(): Promise<void>;
-}
-
 /**
  * Full screen of a player: on a device it follows the orientation (landscape covers the screen);
  * a plain browser keeps the player in its area. Unless the player was asked for full screen, the
@@ -21,7 +15,7 @@ export async function followOrientation(
 ): Promise<void> {
   await platform.ready();
   if (!platform.isNative()) return;
-  if (!options.fullscreenTrigger) await (orientation as OrientationLocks).unlock?.()?.catch(() => undefined);
+  if (!options.fullscreenTrigger) await orientation.unlock().catch(() => undefined);
   const stop = orientation.onChange((landscape) => options.set(landscape || options.fullscreenTrigger));
   try {
     destroyRef.onDestroy(stop);
@@ -36,5 +30,5 @@ export async function followOrientation(
 
 /** A player asked for full screen holds the screen in landscape. */
 export function lockLandscape(orientation: ScreenOrientationFacility): void {
-  void (orientation as OrientationLocks).lockLandscape?.()?.catch(() => undefined);
+  void orientation.lockLandscape().catch(() => undefined);
 }

@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { FileTransfer as CapacitorFileTransfer } from '@capacitor/file-transfer';
 import { OpfsFileTransfer } from './browser-file-transfer';
 import { browserDeviceFiles } from './device-files';
+import { browserPickedFile } from './document-picker';
 
 /** Progress of one transfer; `total` is 0 when the size is not known. */
 export interface TransferProgress {
@@ -54,10 +55,8 @@ export abstract class FileTransfer {
 
 export function createFileTransfer(zone: NgZone): FileTransfer {
   if (Capacitor.isNativePlatform()) return new CapacitorTransfer(zone);
-  const files = browserDeviceFiles();
-  return typeof globalThis.navigator?.storage?.getDirectory === 'function'
-    ? new OpfsFileTransfer(files)
-    : new NoFileTransfer();
+  // A browser sends files of its own file system, or a document its picker handed over.
+  return new OpfsFileTransfer(browserDeviceFiles(), () => new XMLHttpRequest(), browserPickedFile);
 }
 
 /**
@@ -137,19 +136,6 @@ export class CapacitorTransfer extends FileTransfer {
     } finally {
       void listener.remove();
     }
-  }
-}
-
-/** A plain browser has no local files to send or keep. */
-export class NoFileTransfer extends FileTransfer {
-  upload(): Promise<UploadReply> {
-    return Promise.reject<UploadReply>({
-      code: 'unsupported',
-      message: 'No file transfer in a plain browser',
-    });
-  }
-  download(): Promise<string> {
-    return Promise.reject<string>({ code: 'unsupported', message: 'No file transfer in a plain browser' });
   }
 }
 

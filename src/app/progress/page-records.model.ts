@@ -52,25 +52,44 @@ export interface AssessmentContext {
   /** Never "tution". */
   module_type: string;
   name: string;
-  /** The course page's row as the attempt received it; Retake opens the assessment with it again. */
+  /** The entry as the course page gave it (the same record; its question list is shuffled in place). */
   originalAssessmentData?: AssessmentEntry;
+  // The last accepted answer's fields, copied in on Next and Submit.
+  tamskObj?: unknown;
+  questionType?: string;
+  answer?: unknown;
+  attachedDoc?: boolean | null;
+  vivaAnsFileName?: string;
+}
+
+/** The settings of an attempt, read from the option base. */
+export interface AssessmentConfig {
+  /** Nothing reads it. */
+  allowBack: boolean;
+  randomquestions: boolean;
+  timer: boolean;
+  /** The clock counts up only when this is the text "1". */
+  timerOrder: string | number;
+  /** The clock's limit in seconds. */
+  time: number;
 }
 
 /**
  * One entry of an attempt's answer list under `questions_<userId>_<enterpriseId>_<courseId>_<optionbaseId>`.
- * `selectedoption` is empty until answered; its form by question type:
+ * `selectedoption` is "" until answered; its form by question type:
  * "mcq" the option id; "blanks" the typed text; "subjective" the text or the uploaded document's name;
- * "qrcode" the JSON text of `correctoption`; "multiple" the JSON text of `[{value, checked}]` in option
- * order; "match" the JSON text of the option keys joined by ","; "star" the JSON text of 1 to 5;
- * "smiley" the JSON text of 1, 2 or 3; "viva" the JSON text of 1.
+ * "qrcode" the JSON text of `correctoption`; "multiple" the JSON text of the tick map
+ * `{"0":{value,checked},...}` in option order; "match" the JSON text of the option keys joined by ",";
+ * "star" "1" to "5"; "smiley" "1" to "3"; "viva" "1".
  */
 export interface LocalAnswerEntry {
   id: Id;
   /** `<baseID>_<moduleID>_<interactionID>_<optionbaseID>_<questionId>` */
   ElementID: string;
-  selectedoption: string;
-  correctoption: string;
-  attachedDoc?: string;
+  selectedoption: unknown;
+  correctoption: unknown;
+  /** False when made; true for an uploaded document or a video answer, null for a typed one. */
+  attachedDoc?: boolean | null | string;
 }
 
 /** The learner ids the progress services need from the stored sign-in record. */

@@ -1,3 +1,4 @@
+import { FakeMediaPlayers } from '../../../testing/fake-media-player';
 import { AppConfig } from '../../core/app-config/app-config';
 import { AuthService } from '../../core/auth/auth.service';
 import { FilesService } from '../../core/files/files.service';
@@ -45,6 +46,7 @@ function rig(kind: PlatformKind = 'android', files = new FakeDeviceFiles()) {
       capture,
       u.utility,
       new Notices(u.overlays, u.translate),
+      new FakeMediaPlayers(),
     );
     viva.vivaData = question(id);
     viva.assessmentsData = context;

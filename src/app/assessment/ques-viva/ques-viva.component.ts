@@ -19,6 +19,7 @@ import { FilesService } from '../../core/files/files.service';
 import { UtilityService } from '../../core/utility/utility.service';
 import { DevicePlatform } from '../../platform/device-platform';
 import { FileEntry, joinAddress } from '../../platform/device-files';
+import { MediaControl, MediaPlayer, MediaPlayers } from '../../platform/media-player';
 import { DevicePermissions } from '../../platform/permissions';
 import { VideoCapture } from '../../platform/video-capture';
 import { AssessmentContext } from '../../progress/page-records.model';
@@ -28,11 +29,8 @@ import { readLoggedUser } from '../logged-user';
 import { AnswerRecord, answerRecord, VivaQuestion } from '../questions/answer-record';
 import { createFileName, extensionOf, findAnswerVideo, isPlainId } from './answer-video-name';
 
-type PlyrModule = typeof import('plyr');
-type Plyr = InstanceType<PlyrModule>;
-
 /** The player's controls: large play button, play, progress bar, duration, current time, mute, volume. */
-export const VIVA_PLAYER_CONTROLS = [
+export const VIVA_PLAYER_CONTROLS: MediaControl[] = [
   'play-large',
   'play',
   'progress',
@@ -41,9 +39,6 @@ export const VIVA_PLAYER_CONTROLS = [
   'mute',
   'volume',
 ];
-export const PLYR_STYLES = 'assets/vendor/plyr.css';
-/** The player's icons and blank clip come with the app, never from the player's own site. */
-const PLYR_ASSETS = { iconUrl: 'assets/vendor/plyr.svg', blankVideo: '' };
 const PLAYER_DELAY_MS = 100;
 
 /**
@@ -69,7 +64,7 @@ export class QuesVivaComponent implements OnInit, OnDestroy, VivaQuestion {
   vivaVideo: { path: string | null; src: string | null } = { path: null, src: null };
   newFileName = '';
   loggedUserData: LoggedUserData | null = null;
-  private player: Plyr | null = null;
+  private player: MediaPlayer | null = null;
   private playerTimer: ReturnType<typeof setTimeout> | null = null;
   private destroyed = false;
 
@@ -81,6 +76,7 @@ export class QuesVivaComponent implements OnInit, OnDestroy, VivaQuestion {
     private readonly capture: VideoCapture,
     private readonly utility: UtilityService,
     private readonly notices: Notices,
+    private readonly mediaPlayers: MediaPlayers,
   ) {
     addIcons({ videocam });
   }
@@ -206,12 +202,12 @@ export class QuesVivaComponent implements OnInit, OnDestroy, VivaQuestion {
     this.player = null;
     video.src = this.vivaVideo.src;
     try {
-      this.utility.loadCSS(PLYR_STYLES);
-      // The library's typings declare both an `export =` and a default export.
-      const loaded = (await import('plyr')) as unknown as PlyrModule & { default?: PlyrModule };
-      const PlyrPlayer = loaded.default ?? loaded;
-      if (this.destroyed) return;
-      this.player = new PlyrPlayer(video, { controls: VIVA_PLAYER_CONTROLS, ...PLYR_ASSETS });
+      const player = await this.mediaPlayers.create(video, {
+        controls: VIVA_PLAYER_CONTROLS,
+        clickToPlay: true,
+      });
+      if (this.destroyed) player.destroy();
+      else this.player = player;
     } catch (error) {
       // The element's own controls still play the answer.
       this.utility.displayLog('player not attached', error);

@@ -44,7 +44,7 @@ async function rig(network = new FakeNetworkStatus('wifi')) {
     new LoaderService(u.overlays, u.translate),
     u.localDb,
     new Notices(u.overlays, u.translate),
-    new UploadService(transfer, filesService, u.utility, u.config),
+    new UploadService(transfer, filesService, u.utility, config),
     u.utility,
     { registerBackButtonAction: () => undefined } as unknown as BackButtonService,
     new FakeMenu() as unknown as MenuController,

@@ -1,3 +1,4 @@
+import { forgetPdfViewerState } from '../pdf/pdf-viewer-state';
 import { AfterViewInit, Component, DestroyRef, Input, OnInit, ViewChild } from '@angular/core';
 import { IonButton, IonContent, IonIcon, MenuController } from '@ionic/angular/standalone';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -469,6 +470,8 @@ export class ContentsPage implements OnInit, AfterViewInit, PageInputs<ContentsP
     await this.localDb
       .clearItem('database')
       .catch((error: unknown) => this.utility.displayLog('database', error));
+    // On a device the store is not the web view's storage, where the viewer keeps its place.
+    forgetPdfViewerState();
     let route: 'play' | 'noInternet' = gate.kind === 'lookUpCopy' ? 'play' : gate.kind;
     if (gate.kind === 'lookUpCopy') {
       const found = await this.utility

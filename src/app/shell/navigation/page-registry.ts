@@ -110,8 +110,16 @@ export const PAGES: Record<PageName, PageEntry> = {
     segment: null,
     load: () => Promise.reject(new Error('PopoverMenuPage has no screen')),
   },
-  AssessmentPage: { element: 'page-assessment', segment: 'assessment', load: placeholder },
-  InstructionPage: { element: 'page-instruction', segment: null, load: placeholder },
+  AssessmentPage: {
+    element: 'page-assessment',
+    segment: 'assessment',
+    load: () => import('../../assessment/assessment/assessment.page').then((m) => m.AssessmentPage),
+  },
+  InstructionPage: {
+    element: 'page-instruction',
+    segment: null,
+    load: () => import('../../assessment/instruction/instruction.page').then((m) => m.InstructionPage),
+  },
   ResultPage: {
     element: 'page-result',
     segment: null,
