@@ -349,9 +349,9 @@ describe('Scan', () => {
     ['nonsense', 'Invalid QR Code.', 'Invalid QR code'],
     ['c-311', 'Failed', 'Payment pending for <Ergonomics>'],
     ['c-312', 'Failed', ''],
-    [event('43'), 'Enrolled in Evacuation walk', ''],
+    [event('45'), 'Enrolled in Evacuation walk', ''],
     [event('42'), 'You are already enrolled in this event', ''],
-    [event('44'), 'Unexpected server Error. Please retry.', ''],
+    [event('46'), 'Unexpected server Error. Please retry.', ''],
     ['{"qrcodetype":"event_qr","iltId":"7"}', 'Invalid QRCode ! Please retry with valid QRCode', ''],
   ])('answers the code %s with "%s"', async (code, title, text) => {
     const { page, context } = await openHome(harness);
