@@ -11,7 +11,14 @@ import { activePage, pushPage } from './support/shell';
 const asha = {
   user: { id: '9001', eid: '501', name: 'Asha Verma', email: 'asha@tolvane.test', preferred_lang: 'en' },
 };
-const signedIn = { hasLoggedIn: true, userDetail: asha, apizone: 'india', hasSeenTutorial: 'true' };
+const signedIn = {
+  hasLoggedIn: true,
+  userDetail: asha,
+  apizone: 'india',
+  hasSeenTutorial: 'true',
+  // The library's tour would cover the pages opened over the home page.
+  TourHasSeen_MyLibraryPage_feeds_501_9001: true,
+};
 const FOLDER = `${base64Name('9001')}/lbase/`;
 const DOWNLOAD = 'downloadpackage_custom.php';
 

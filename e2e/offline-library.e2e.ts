@@ -121,6 +121,8 @@ describe.each<PhoneKind>(['android', 'ios'])('the offline library on %s', (kind)
       userDetail: asha,
       apizone: 'india',
       hasSeenTutorial: 'true',
+      // The library's tour would cover the pages opened over the home page.
+      TourHasSeen_MyLibraryPage_feeds_501_9001: true,
       // The video was watched to near its end before.
       'resume_vid_watchedTime_501_9001_c-301_20_7001': 19.2,
     });
