@@ -1,14 +1,25 @@
 // The learner's feed, search, all courses, self-assignment by QR code, SCORM launch and event enrolment.
 import { dateFormat } from '../fixtures/enterprise.mjs';
-import { feedGroups, feedItem, iltEvents } from '../fixtures/courses.mjs';
+import { enterprises, tenantDateFormats } from '../fixtures/accounts.mjs';
+import { caseGroups, feedGroups, feedItem, iltEvents, userCourseOf } from '../fixtures/courses.mjs';
 import { raw } from '../reply.mjs';
 import { learnerById } from './learners.mjs';
 
+/** Learners whose library also holds every card case, dated from the server's clock. */
+const CASE_LEARNERS = new Set(['9001']);
+
 function groupsOf(state, learnerId) {
-  const groups = (feedGroups[learnerId] ?? []).map((g) => ({ ...g, feeds: [...g.feeds] }));
+  const fixed = feedGroups[learnerId] ?? [];
+  const all = CASE_LEARNERS.has(learnerId) ? [...fixed, ...caseGroups(new Date())] : fixed;
+  const groups = all.map((g) => ({ ...g, feeds: [...g.feeds] }));
   const extra = state.assigned.get(learnerId) ?? [];
   if (extra.length) groups.push({ date: '2027-01-05', feeds: extra });
   return groups;
+}
+
+function dateFormatOf(eid) {
+  const domain = enterprises.find((e) => e.eid === eid)?.domain;
+  return tenantDateFormats[domain] ?? dateFormat;
 }
 
 function notSubscribed() {
@@ -28,7 +39,7 @@ export const routes = [
         status: 'OK',
         responseCode: '200',
         message: '',
-        tenant_app_time_format: dateFormat,
+        tenant_app_time_format: dateFormatOf(enterprise_id),
         data: { feedData: groupsOf(state, user_id), user: { notification_count: 2 } },
       };
     },
@@ -55,7 +66,7 @@ export const routes = [
       if (!learnerById(state, enterprise_id, user_id)) return { status: 'NOT_OK', message: 'No such user' };
       const course = groupsOf(state, user_id)
         .flatMap((g) => g.feeds)
-        .map((i) => ({ id: i.id, name: i.name, course_type: i.course_type, lbase_id: i.lbaseInfo[0].id }));
+        .map(userCourseOf);
       return { status: 'OK', data: { user: { course } } };
     },
   },
@@ -78,7 +89,8 @@ export const routes = [
       const course = state.selfAssignable.find((c) => c.id === courseId);
       if (!course) return { status: '1', endUserMessage: 'Invalid QR code' };
       if (course.paid)
-        return { status: 'PAYMENT_NOTOK', endUserMessage: 'This course needs a payment first' };
+        return { status: 'PAYMENT_NOTOK', message: 'Payment pending for <Ergonomics>' };
+      if (course.hold) return { status: 'ON_HOLD', endUserMessage: 'Waiting for approval' };
       const mine = state.assigned.get(userids) ?? [];
       mine.push(
         feedItem({
@@ -121,6 +133,7 @@ export const routes = [
         raw(JSON.stringify({ status: 'failed', error: { message } }), 400, 'Bad Request');
       if (!learnerById(state, enterpriseid, learnerId) || mode !== 'qrcode') return refuse('Invalid request');
       if (!event) return refuse('Event not found');
+      if (event.brokenRefusal) return raw('<html>Bad Request</html>', 400, 'Bad Request');
       if (state.enrolled.has(`${event.id}:${learnerId}`))
         return refuse('You are already enrolled in this event');
       const taken = [...state.enrolled].filter((e) => e.startsWith(`${event.id}:`)).length;

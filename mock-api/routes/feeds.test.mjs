@@ -21,10 +21,11 @@ describe('feed routes', () => {
       responseCode: '200',
       data: { user: { notification_count: 2 } },
     });
-    expect(body.data.feedData.map((g) => g.feeds.map((i) => i.course_type))).toEqual([
+    expect(body.data.feedData.slice(0, 2).map((g) => g.feeds.map((i) => i.course_type))).toEqual([
       ['Training', 'Assessment'],
       ['Survey', 'Training', 'Training'],
     ]);
+    expect(body.tenant_app_time_format).toBe("d MMM''yy 'at' HH:mm");
     const other = await api.get('utility/api/v2/feed-page.php', { ...asha, user_id: '1' });
     expect(other.body).toMatchObject({ status: 'NOT_OK', message: 'USER_NOT_SUBSCRIBED' });
   });
@@ -33,13 +34,31 @@ describe('feed routes', () => {
     const search = await api.get('utility/api/v2/feed-search.php', { ...asha, keyword: 'safety' });
     expect(search.body.data.map((i) => i.id)).toEqual(['c-301', 'c-302']);
     const all = await api.get('common/opcontroller/index.php', { c: 'se', f: 'post_fetch_user', ...asha });
-    expect(all.body.data.user.course).toHaveLength(5);
+    expect(all.body.data.user.course).toHaveLength(14);
+    expect(all.body.data.user.course[2]).toMatchObject({
+      id: 'c-303',
+      type: 'training_feedback',
+      lbaseInfo: [{ id: '90', name: 'Site Survey' }],
+    });
+  });
+
+  it('dates the case cards from its clock, sends the Kelvath pattern, and has a long library', async () => {
+    const { body } = await api.get('utility/api/v2/feed-page.php', asha);
+    const items = body.data.feedData.flatMap((g) => g.feeds);
+    const crane = items.find((i) => i.id === 'c-330');
+    expect(crane.FeedDisabled).toBe(true);
+    expect(new Date(crane.activation_date.replace(' ', 'T')).getTime()).toBeGreaterThan(Date.now());
+    const mei = await api.get('utility/api/v2/feed-page.php', { ...asha, user_id: '9101', enterprise_id: '502' });
+    expect(mei.body.tenant_app_time_format).toBe('dd/MM/yyyy HH:mm');
+    const bulk = await api.get('utility/api/v2/feed-page.php', { ...asha, user_id: '9006' });
+    expect(bulk.body.data.feedData.flatMap((g) => g.feeds)).toHaveLength(2000);
   });
 
   it.each([
     ['c-310', 'success'],
     ['c-301', 'duplicate'],
     ['c-311', 'PAYMENT_NOTOK'],
+    ['c-312', 'ON_HOLD'],
     ['nonsense', '1'],
   ])('self-assigns the scanned course %s: %s', async (courseId, status) => {
     const reply = await api.post('manage/assigner_cache/models/ajax_functions.php', {

@@ -146,10 +146,16 @@ describe('FeedService', () => {
       await feeds.fetchUserAllFeeds(),
     ]).toEqual(['', '', '']);
     feeds.setUserFeeds({ allfeeds: [{ date: '2027-01-05', items: [] }] });
-    feeds.setUserFeedCount({ total: 3 });
+    feeds.setUserFeedCount({ allfeeds: 3, training: 2, survey: 0, assessment: 1, calendar: 0 });
     await rig.localDb.store('userAllFeeds', [{ id: 'c-1' }]);
     expect(await feeds.fetchUserFeeds()).toEqual({ allfeeds: [{ date: '2027-01-05', items: [] }] });
-    expect(await feeds.getUserFeedCount()).toEqual({ total: 3 });
+    expect(await feeds.getUserFeedCount()).toEqual({
+      allfeeds: 3,
+      training: 2,
+      survey: 0,
+      assessment: 1,
+      calendar: 0,
+    });
     expect(await feeds.fetchUserAllFeeds()).toEqual([{ id: 'c-1' }]);
   });
 });

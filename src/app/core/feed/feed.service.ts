@@ -6,6 +6,7 @@ import { toReply } from '../http-request-client/reply';
 import { LocalDb } from '../local-db/local-db';
 import {
   AllCoursesFields,
+  AllCoursesReply,
   FeedCount,
   FeedFields,
   FeedLists,
@@ -34,10 +35,10 @@ export class FeedService {
     return this.httpRequestClient.get(this.appconfig.searchFeedApi, fields).pipe(toReply<FeedStatusReply>());
   }
 
-  userAllCourse(fields: AllCoursesFields): Observable<UserCourseList> {
+  userAllCourse(fields: AllCoursesFields): Observable<AllCoursesReply> {
     return this.httpRequestClient
       .get(this.appconfig.opcontrollerPath, fields)
-      .pipe(toReply<UserCourseList>());
+      .pipe(toReply<AllCoursesReply>());
   }
 
   selfAssignCourse(form: SelfAssignFields): Observable<FeedStatusReply> {

@@ -844,8 +844,8 @@ describe('AppRootComponent pushes, tour and overlays', () => {
     await rig.root.openScormCourse({ cid: '7', lbaseID: '12' });
     expect(rig.browser.opened).toEqual([]);
     expect(rig.alerts().at(-1)).toEqual({
-      title: '',
-      text: 'Unexpected server Error. Please retry.',
+      title: 'Unexpected server Error. Please retry.',
+      text: '',
       buttons: ['OK'],
     });
     expect(await rig.localDb.retrieve('7_scormRegistrationID')).toBe('');

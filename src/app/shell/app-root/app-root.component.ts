@@ -23,8 +23,8 @@ import { decodeStoredZone } from '../../core/app-config/zones';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { LoginFields, LoginResponse, UserDetail, UserRecord } from '../../core/auth/auth.model';
 import { AuthService } from '../../core/auth/auth.service';
-import { ScormUrlFields } from '../../core/feed/feed.model';
 import { FeedService } from '../../core/feed/feed.service';
+import { CourseOpening } from '../../feeds/course-opening/course-opening.service';
 import { learnerFolderName } from '../../core/files/file-names';
 import { FilesService } from '../../core/files/files.service';
 import { SqliteDbService } from '../../core/sqlite-db/sqlite-db.service';
@@ -125,6 +125,7 @@ export class AppRootComponent implements OnInit {
   /** Resolves when the step that is running in the background has finished (for the tests). */
   readonly started: Promise<void>;
   private subscribed = false;
+  private courseOpening: CourseOpening | null = null;
   /** The sign-out clean-up still running, if any; a new sign-in waits for it. */
   private cleanup: Promise<void> = Promise.resolve();
   /** A page named by the address the app was opened with, shown over the first page once. */
@@ -748,35 +749,23 @@ export class AppRootComponent implements OnInit {
 
   // --- SCORM and folders ----------------------------------------------------------------------
 
+  /** A SCORM course of a push, launched as the library lists launch theirs. */
   async openScormCourse(payload: NotificationPayload): Promise<void> {
-    const courseId = String(payload.cid ?? '');
-    const key = `${courseId}_scormRegistrationID`;
-    const form: Record<string, string> = {
-      user_id: this.menuProfile.userId,
-      course_id: courseId,
-      lbase_id: String(payload.lbaseID ?? ''),
-      enterprise_id: this.menuProfile.enterprise_id,
-      source: 'mobile_app',
-    };
-    const registration = await this.localDb.retrieve(key).catch(() => '');
-    if (registration !== '' && registration != null) form['registration_id'] = String(registration);
-    let reply: { url?: unknown; registration_id?: unknown };
-    try {
-      reply = ((await settle(this.feedService.fetchScormURL(form as ScormUrlFields))) ?? {}) as typeof reply;
-    } catch {
-      await this.utility.presentAlert('', this.text('Unexpectederror'), [this.text('OK')]);
-      return;
-    }
-    if (
-      typeof reply.url !== 'string' ||
-      !reply.url ||
-      reply.registration_id == null ||
-      reply.registration_id === ''
-    ) {
-      return;
-    }
-    void this.localDb.store(key, reply.registration_id);
-    await this.inAppBrowser.open(reply.url).catch((error) => this.utility.displayLog('SCORM course', error));
+    this.courseOpening ??= new CourseOpening(
+      this.localDb,
+      this.feedService,
+      this.utility,
+      this.translate,
+      this.inAppBrowser,
+      this.events,
+      this.navigation,
+    );
+    await this.courseOpening.openScormCourse({
+      courseId: payload.cid ?? '',
+      lbaseId: payload.lbaseID ?? '',
+      user: { userID: this.menuProfile.userId, enterpriseID: this.menuProfile.enterprise_id },
+      failureTitle: 'Unexpectederror',
+    });
   }
 
   /** The signed-in learner's folders; nothing in a plain browser. */

@@ -74,8 +74,16 @@ export const PAGES: Record<PageName, PageEntry> = {
     segment: 'NoInternet',
     load: () => import('../no-internet/no-internet.page').then((m) => m.NoInternetPage),
   },
-  HomePage: { element: 'page-home', segment: 'home', load: placeholder },
-  MyLibraryPage: { element: 'page-my-library', segment: 'mylibrary', load: placeholder },
+  HomePage: {
+    element: 'page-home',
+    segment: 'home',
+    load: () => import('../../feeds/home/home.page').then((m) => m.HomePage),
+  },
+  MyLibraryPage: {
+    element: 'page-my-library',
+    segment: 'mylibrary',
+    load: () => import('../../feeds/my-library/my-library.page').then((m) => m.MyLibraryPage),
+  },
   UpcomingPage: { element: 'page-upcoming', segment: 'upcoming', load: placeholder },
   NotificationsPage: { element: 'page-notifications', segment: 'notifications', load: placeholder },
   SearchPage: { element: 'page-search', segment: 'search', load: placeholder },

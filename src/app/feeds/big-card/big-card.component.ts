@@ -1,0 +1,89 @@
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, OnChanges, OnInit } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import { FeedItem } from '../../core/feed/feed.model';
+import { LocalDb } from '../../core/local-db/local-db';
+import { TextTruncate } from '../../core/text-transforms/text-truncate.pipe';
+import { UtilityService } from '../../core/utility/utility.service';
+import { ProgressbarComponent } from '../../shell/overlays/progressbar/progressbar.component';
+import {
+  course_type_tag,
+  endDateOf,
+  itemCount,
+  itemTotalSum,
+  startDateOf,
+  statusLabelKey,
+  thumbnailOf,
+} from './card-rules';
+
+/** One feed item as a card; the host makes the card tappable. */
+@Component({
+  selector: 'big-card',
+  imports: [TranslatePipe, TextTruncate, ProgressbarComponent],
+  templateUrl: './big-card.component.html',
+  styleUrl: './big-card.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class BigCardComponent implements OnInit, OnChanges {
+  @Input() bigCardData: FeedItem | null = null;
+  @Input() viewType: string | null = null;
+
+  dateTimeFormat: string | undefined;
+  tag: string = 'Training';
+  thumbnail = '';
+  label: string | null = null;
+  count = 0;
+  startDate = '';
+  endDate: string | null = null;
+
+  constructor(
+    private readonly localDb: LocalDb,
+    private readonly utility: UtilityService,
+    private readonly changes: ChangeDetectorRef,
+  ) {}
+
+  ngOnInit(): void {
+    void this.localDb
+      .retrieve<unknown>('dateTimeFormat')
+      .then((format) => {
+        if (typeof format === 'string' && format) {
+          this.dateTimeFormat = format;
+          this.ngOnChanges();
+          this.changes.markForCheck();
+        }
+      })
+      .catch(() => undefined);
+  }
+
+  ngOnChanges(): void {
+    const item = this.bigCardData;
+    if (!item) return;
+    this.tag = course_type_tag(item.course_type);
+    this.thumbnail = thumbnailOf(item.default_thumb);
+    this.label = statusLabelKey(item, this.viewType);
+    this.count = itemCount(item);
+    this.startDate = this.formatted(startDateOf(item));
+    const end = endDateOf(item);
+    this.endDate = end === null ? null : this.formatted(end);
+  }
+
+  course_type_tag(type: unknown): string {
+    return course_type_tag(type);
+  }
+
+  itemTotalSum(...counts: unknown[]): number {
+    return itemTotalSum(...(counts as [unknown, unknown]));
+  }
+
+  toDateString(text: string): Date {
+    return this.utility.convertToDateString(text);
+  }
+
+  get progress(): number {
+    const value = Number(this.bigCardData?.progress);
+    return Number.isFinite(value) ? value : 0;
+  }
+
+  private formatted(text: string): string {
+    return text ? this.utility.transformDate(this.toDateString(text), this.dateTimeFormat) : '';
+  }
+}

@@ -1,0 +1,352 @@
+import {
+  AfterViewInit,
+  Component,
+  DestroyRef,
+  ElementRef,
+  Input,
+  OnInit,
+  QueryList,
+  ViewChildren,
+} from '@angular/core';
+import { IonIcon, IonLabel, IonNav, IonTabBar, IonTabButton, MenuController } from '@ionic/angular/standalone';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { bookmarksOutline } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { AnalyticsService } from '../../core/analytics/analytics.service';
+import { LoggedUserData } from '../../core/auth/auth.model';
+import { AuthService } from '../../core/auth/auth.service';
+import { ContentService } from '../../core/content/content.service';
+import { EventBus } from '../../core/event-bus/event-bus';
+import { FeedService } from '../../core/feed/feed.service';
+import { InternetService } from '../../core/internet/internet.service';
+import { LoaderService } from '../../core/loader/loader.service';
+import { UtilityService } from '../../core/utility/utility.service';
+import { VersionUpgradeService } from '../../core/version-upgrade/version-upgrade.service';
+import { DevicePlatform } from '../../platform/device-platform';
+import { DevicePermissions, PermissionStatus } from '../../platform/permissions';
+import { QrScanner, ScanResult } from '../../platform/qr-scanner';
+import { DurationLogService } from '../../progress/duration-log/duration-log.service';
+import { BackButtonService } from '../../shell/back-button/back-button.service';
+import { IonNavElement, IonNavStack, NavParams, NavStack, PageInputs } from '../../shell/navigation/nav-stack';
+import { PageName } from '../../shell/navigation/page-registry';
+import { HomeTabs } from './home-tabs';
+import { badRequestMessage, EventQrPayload, readScannedText, selfAssignAlert } from './scan-rules';
+
+export interface HomeTab {
+  title: string;
+  icon: string;
+  /** The tab's page; the Scan tab holds none. */
+  page: PageName | null;
+}
+
+export const HOME_TABS: readonly HomeTab[] = [
+  { title: 'myLibrary', icon: 'flaticon-menu', page: 'MyLibraryPage' },
+  { title: 'upcoming', icon: 'flaticon-date', page: 'UpcomingPage' },
+  { title: 'scan', icon: 'flaticon-qr-code', page: null },
+  { title: 'notifications', icon: 'flaticon-bell', page: 'NotificationsPage' },
+];
+
+const SCAN_TAB = 2;
+const REFUSED: readonly PermissionStatus[] = ['DENIED_ALWAYS', 'DENIED', 'NOT_REQUESTED'];
+/** iOS: how often an unclear camera answer starts the Scan action again. */
+const IOS_SCAN_RETRIES = 1;
+
+/** The signed-in learner's root page: the four tabs, the version check and self-enrolment by QR code. */
+@Component({
+  selector: 'page-home',
+  imports: [TranslatePipe, IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
+})
+export class HomePage implements OnInit, AfterViewInit, PageInputs {
+  @Input() nav!: NavStack;
+  @Input() navParams: NavParams = {};
+  @Input() pageName: PageName = 'HomePage';
+  @ViewChildren('tabNav', { read: ElementRef }) private tabNavs?: QueryList<ElementRef<IonNavElement>>;
+
+  readonly tabs = HOME_TABS;
+  selectedIndex = 0;
+  loggedUserData: LoggedUserData = { enterpriseID: '', userID: '', name: '', email: '' };
+  /** One stack per tab that holds a page, made when the tab is first shown. */
+  private stacks = new Map<number, IonNavStack>();
+  private readonly selectTab = (index: number) => this.select(index);
+
+  constructor(
+    private readonly auth: AuthService,
+    private readonly events: EventBus,
+    private readonly internet: InternetService,
+    private readonly utility: UtilityService,
+    private readonly loader: LoaderService,
+    private readonly feedService: FeedService,
+    private readonly contentService: ContentService,
+    private readonly analytics: AnalyticsService,
+    private readonly versionUpgrade: VersionUpgradeService,
+    private readonly platform: DevicePlatform,
+    private readonly permissions: DevicePermissions,
+    private readonly scanner: QrScanner,
+    private readonly durationLog: DurationLogService,
+    private readonly backbutton: BackButtonService,
+    private readonly menu: MenuController,
+    private readonly translate: TranslateService,
+    private readonly homeTabs: HomeTabs,
+    destroyRef: DestroyRef,
+  ) {
+    addIcons({ bookmarksOutline });
+    this.homeTabs.attach(this.selectTab);
+    destroyRef.onDestroy(() => this.homeTabs.detach(this.selectTab));
+    void this.upgradeSync();
+  }
+
+  ngOnInit(): void {
+    void this.auth.getUserData().then(
+      (stored) => {
+        if (stored && stored.user) {
+          const { id, eid, name, email } = stored.user;
+          this.loggedUserData = {
+            enterpriseID: String(eid ?? ''),
+            userID: String(id ?? ''),
+            name: String(name ?? ''),
+            email: String(email ?? ''),
+          };
+        }
+      },
+      () => undefined,
+    );
+  }
+
+  ngAfterViewInit(): void {
+    this.select(0);
+  }
+
+  ionViewWillEnter(): void {
+    void this.menu.enable(true).catch(() => undefined);
+    void this.menu.swipeGesture(true).catch(() => undefined);
+  }
+
+  ionViewDidEnter(): void {
+    this.durationLog.clearDurationLog();
+    this.select(0);
+    this.backbutton.registerBackButtonAction(this.nav, 'HomePage');
+  }
+
+  /** The tab bar hides while the shown tab has a page pushed over its own. */
+  get tabBarHidden(): boolean {
+    return this.stacks.get(this.selectedIndex)?.canGoBack() ?? false;
+  }
+
+  onTab(index: number): void {
+    if (index === SCAN_TAB) {
+      // Scan holds no page: the tab shown before stays.
+      void this.selfAssignCourse();
+      return;
+    }
+    this.select(index);
+  }
+
+  select(index: number): void {
+    const tab = this.tabs[index];
+    if (!tab?.page) return;
+    const previous = this.selectedIndex;
+    const first = !this.stacks.has(index);
+    if (first) {
+      const element = this.tabNavs?.get(this.navIndex(index))?.nativeElement;
+      if (!element) return;
+      const stack = new IonNavStack(element, tab.page);
+      this.stacks.set(index, stack);
+      void stack.goToRoot().catch((error) => this.utility.displayLog('tab page', error));
+    }
+    this.utility.setActivePage(tab.page);
+    if (previous === index) {
+      this.selectedIndex = index;
+      return;
+    }
+    // Tab pages see leaving and entering as the screen kit's tabs show them.
+    if (this.stacks.has(previous)) void this.lifecycle(previous, ['ionViewWillLeave', 'ionViewDidLeave']);
+    this.selectedIndex = index;
+    if (!first) void this.lifecycle(index, ['ionViewWillEnter', 'ionViewDidEnter']);
+  }
+
+  /** A tab's stack changed: the tab bar's place is drawn again. */
+  navChanged(): void {
+    // Nothing to do: the event itself redraws the page.
+  }
+
+  /** The stack of a page tab. */
+  stackOf(index: number): NavStack | null {
+    return this.stacks.get(index) ?? null;
+  }
+
+  navIndex(index: number): number {
+    return this.pageTabs.findIndex((tab) => tab === this.tabs[index]);
+  }
+
+  get pageTabs(): HomeTab[] {
+    return this.tabs.filter((tab) => tab.page !== null);
+  }
+
+  indexOf(tab: HomeTab): number {
+    return this.tabs.indexOf(tab);
+  }
+
+  private async lifecycle(index: number, events: string[]): Promise<void> {
+    const element = this.tabNavs?.get(this.navIndex(index))?.nativeElement as
+      | (IonNavElement & { getActive?(): Promise<{ element?: HTMLElement } | undefined> })
+      | undefined;
+    const page = await element?.getActive?.().catch(() => undefined);
+    for (const name of events) page?.element?.dispatchEvent(new CustomEvent(name));
+  }
+
+  // --- The version check ------------------------------------------------------------------------
+
+  async upgradeSync(): Promise<void> {
+    const kind = this.platform.kind();
+    const os = kind === 'android' ? 'android' : kind === 'ios' ? 'ios' : 'windows';
+    try {
+      const info = await this.versionUpgrade.upgradeVersionSync(os);
+      if (info.maintenance === 'true') this.events.publish('maintainance', info);
+      else this.events.publish('upgrade', info);
+    } catch (reply) {
+      this.utility.displayLog('version check', reply);
+    }
+  }
+
+  // --- Scan -------------------------------------------------------------------------------------
+
+  /** The Scan tab: the camera permission, then the scan. */
+  async selfAssignCourse(restarts = 0): Promise<void> {
+    if (!this.internet.isOnline()) return this.noInternet();
+    const kind = this.platform.kind();
+    try {
+      if (kind === 'android') {
+        const status = (await this.permissions.check(['camera'])).camera;
+        if (status && REFUSED.includes(status)) {
+          const answer = await this.utility.permissionAccessQrcode();
+          if (answer?.CAMERA !== 'GRANTED') return;
+        }
+        return this.triggerBarcodeScan();
+      }
+      if (kind === 'ios') {
+        if ((await this.scanner.cameraStatus()) === 'GRANTED') return this.triggerBarcodeScan();
+        const answer = await this.scanner.requestCamera();
+        if (answer === 'DENIED' || answer === 'DENIED_ALWAYS' || restarts >= IOS_SCAN_RETRIES) {
+          return this.cameraRefused();
+        }
+        return this.selfAssignCourse(restarts + 1);
+      }
+      // A plain browser has the test's scanner, which asks nothing.
+      if (kind === 'mobileweb') return this.triggerBarcodeScan();
+    } catch (error) {
+      this.utility.displayLog('camera permission', error);
+    }
+  }
+
+  private cameraRefused(): Promise<void> {
+    return this.utility.presentAlert(this.t('Permissions Required'), this.t('cameraAccessdenied'), [
+      {
+        text: this.t('Settings'),
+        handler: () => void this.permissions.openAppSettings().catch(() => undefined),
+      },
+    ]);
+  }
+
+  private noInternet(): Promise<void> {
+    return this.utility.presentAlert(this.t('No Internet connection'), '', [this.t('OK')]);
+  }
+
+  /** Scans a code and sends the enrolment it asks for. */
+  async triggerBarcodeScan(): Promise<void> {
+    let result: ScanResult;
+    try {
+      result = await this.scanner.scan();
+    } catch (error) {
+      this.utility.displayLog('scanner', error);
+      return;
+    }
+    if (result.cancelled) return;
+    if (!this.internet.isOnline()) return this.noInternet();
+    const code = readScannedText(result.text);
+    switch (code.kind) {
+      case 'course':
+        return this.selfEnrollToCourse(result);
+      case 'event':
+        return this.selfEnrollToEvent(code.payload, result);
+      case 'invalid':
+        return this.utility.presentAlert(this.t('invalidQrCode'), '', [this.t('OK')]);
+      case 'unreadable':
+        return;
+    }
+  }
+
+  async selfEnrollToCourse(result: ScanResult): Promise<void> {
+    let reply: unknown;
+    try {
+      reply = await this.loader.during(this.t('processing'), () =>
+        firstValueFrom(
+          this.feedService.selfAssignCourse({
+            userids: this.loggedUserData.userID,
+            'course_id[]': result.text,
+            activation_date: '0000-00-00 00:00:00',
+            deactivation_date: '0000-00-00 00:00:00',
+            courseAssignToUser: 'true',
+            selfAssignQR: 'mobile',
+            enterpriseid: this.loggedUserData.enterpriseID,
+          }),
+        ),
+      );
+    } catch {
+      return this.utility.presentAlert(this.t('Unexpectederror'), '', [this.t('OK')]);
+    }
+    const alert = selfAssignAlert(reply);
+    const text = !alert.text
+      ? ''
+      : alert.text.from === 'message'
+        ? alert.text.value
+        : this.t(this.utility.changeCourseLable(alert.text.value));
+    await this.utility.presentAlert(this.t(alert.title), text, [this.t('OK')]);
+    if (alert.title === 'Success') {
+      void this.analytics.firebaseSetEventLog('SelfEnrolmentCourse', 'FeedsPage', {
+        eventAction: 'CourseAssign',
+        eventLabel: 'Self Enrolment of Course',
+        eventData: result.text,
+      });
+    }
+  }
+
+  async selfEnrollToEvent(payload: EventQrPayload, result: ScanResult): Promise<void> {
+    let reply: unknown;
+    try {
+      reply = await this.loader.during(this.t('processing'), () =>
+        firstValueFrom(
+          this.contentService.enrollToIltEvent({
+            'user_ids[]': this.loggedUserData.userID,
+            mode: 'qrcode',
+            enterpriseid: this.loggedUserData.enterpriseID,
+            event_id: String(payload.event_id ?? ''),
+            course_id: String(payload.courseId ?? ''),
+          }),
+        ),
+      );
+    } catch (failure) {
+      const message = badRequestMessage(failure);
+      return this.utility.presentAlert(message === null ? this.t('Unexpectederror') : this.t(message), '', [
+        this.t('OK'),
+      ]);
+    }
+    const r = (reply ?? {}) as { status?: unknown; data?: { message?: unknown }; error?: { message?: unknown } };
+    if (r.status === 'success') {
+      await this.utility.presentAlert(this.t(String(r.data?.message ?? '')), '', [this.t('OK')]);
+      void this.analytics.firebaseSetEventLog('markIltEventEnroll', 'HomePage', {
+        eventAction: 'markIltEventEnroll',
+        eventLabel: 'Ilt event enroll',
+        eventData: result,
+      });
+      return;
+    }
+    await this.utility.presentAlert(String(r.error?.message ?? ''), '', [this.t('OK')]);
+  }
+
+  private t(key: string): string {
+    return key ? String(this.translate.instant(key)) : '';
+  }
+}
