@@ -33,7 +33,11 @@ describe.each(TEST_ZONES)('opening rules of search and the notification centre i
       ['activation past, deactivation null', { activation_date: PAST, deactivation_date: null }, null],
       ['activation past, deactivation "null"', { activation_date: PAST, deactivation_date: 'null' }, null],
       ['activation past, deactivation future', { activation_date: PAST, deactivation_date: FUTURE }, null],
-      ['an unreadable activation is not compared', { activation_date: 'soon', deactivation_date: PAST }, null],
+      [
+        'an unreadable activation is not compared',
+        { activation_date: 'soon', deactivation_date: PAST },
+        null,
+      ],
     ])('%s', (_, dates, refusal) => {
       const step = searchStep({ id: 'c-1', ...dates }, now());
       if (refusal === null) expect(step).toEqual({ kind: 'check' });
@@ -63,14 +67,34 @@ describe.each(TEST_ZONES)('opening rules of search and the notification centre i
       ['both set, activation later', { activation_date: FUTURE, deactivation_date: FUTURE }, A(FUTURE)],
       ['both set, activation equal to now', { activation_date: NOW, deactivation_date: FUTURE }, null],
       ['both set, deactivation equal to now', { activation_date: PAST, deactivation_date: NOW }, D],
-      ['activation later, deactivation empty but present', { activation_date: FUTURE, deactivation_date: '' }, null],
-      ['activation later, deactivation null but present', { activation_date: FUTURE, deactivation_date: null }, null],
+      [
+        'activation later, deactivation empty but present',
+        { activation_date: FUTURE, deactivation_date: '' },
+        null,
+      ],
+      [
+        'activation later, deactivation null but present',
+        { activation_date: FUTURE, deactivation_date: null },
+        null,
+      ],
       ['activation later, no deactivation field', { activation_date: FUTURE }, A(FUTURE)],
       ['activation "null", no deactivation field', { activation_date: 'null' }, null],
-      ['deactivation past, subscribed past, no activation field', { deactivation_date: PAST, subscribed_on: PAST }, D],
-      ['deactivation past, subscribed later than now', { deactivation_date: PAST, subscribed_on: FUTURE }, null],
+      [
+        'deactivation past, subscribed past, no activation field',
+        { deactivation_date: PAST, subscribed_on: PAST },
+        D,
+      ],
+      [
+        'deactivation past, subscribed later than now',
+        { deactivation_date: PAST, subscribed_on: FUTURE },
+        null,
+      ],
       ['deactivation past, no subscription date', { deactivation_date: PAST }, null],
-      ['deactivation past, activation empty but present', { activation_date: '', deactivation_date: PAST }, null],
+      [
+        'deactivation past, activation empty but present',
+        { activation_date: '', deactivation_date: PAST },
+        null,
+      ],
     ])('%s', (_, dates, refusal) => {
       const result = validateActivationDeactivation({ id: 41, ...dates }, now());
       expect(result).toEqual(refusal === null ? null : { title: 'contentLocked', ...refusal });

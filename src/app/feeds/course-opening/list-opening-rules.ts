@@ -91,7 +91,9 @@ export function validateActivationDeactivation(course: UserCourse, now: number):
     return null;
   }
   if (isFilled(activation) && !('deactivation_date' in course)) {
-    return after(activation, now) ? { title: 'contentLocked', message: 'activatesOn', date: activation } : null;
+    return after(activation, now)
+      ? { title: 'contentLocked', message: 'activatesOn', date: activation }
+      : null;
   }
   if (isFilled(deactivation) && !('activation_date' in course)) {
     return atOrBefore(course['subscribed_on'], now) && atOrBefore(deactivation, now)

@@ -2,7 +2,11 @@ import { LatestSearch, readSearchReply } from './search-rules';
 
 describe('readSearchReply', () => {
   it.each([
-    ['OK with results', { status: 'OK', data: [{ id: 1 }, 'x', { id: 2 }] }, { kind: 'results', results: [{ id: 1 }, { id: 2 }] }],
+    [
+      'OK with results',
+      { status: 'OK', data: [{ id: 1 }, 'x', { id: 2 }] },
+      { kind: 'results', results: [{ id: 1 }, { id: 2 }] },
+    ],
     ['OK with none', { status: 'OK', data: [] }, { kind: 'results', results: [] }],
     ['OK without a list', { status: 'OK', data: {} }, { kind: 'failed' }],
     ['another status', { status: 'NOT_OK', data: [{ id: 1 }] }, { kind: 'failed' }],

@@ -6,7 +6,8 @@ export type SearchReply = { kind: 'results'; results: SearchResultItem[] } | { k
 
 /** A reply with `status` "OK" and a list as `data` gives its records; anything else is a failure. */
 export function readSearchReply(reply: unknown): SearchReply {
-  if (!isRecord(reply) || reply['status'] !== 'OK' || !Array.isArray(reply['data'])) return { kind: 'failed' };
+  if (!isRecord(reply) || reply['status'] !== 'OK' || !Array.isArray(reply['data']))
+    return { kind: 'failed' };
   return { kind: 'results', results: reply['data'].filter(isRecord) as SearchResultItem[] };
 }
 
