@@ -7,6 +7,7 @@ import { routes as feeds } from './feeds.mjs';
 import { routes as notifications } from './notifications.mjs';
 import { routes as preferences } from './preferences.mjs';
 import { routes as progress } from './progress.mjs';
+import { routes as search } from './search.mjs';
 import { routes as transfers } from './transfers.mjs';
 import { routes as version } from './version.mjs';
 
@@ -14,6 +15,7 @@ export const routes = [
   ...preferences,
   ...account,
   ...feeds,
+  ...search,
   ...content,
   ...transfers,
   ...version,
