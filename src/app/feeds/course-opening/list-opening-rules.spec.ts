@@ -133,17 +133,29 @@ describe('course ids', () => {
 describe('checkFutureCourse', () => {
   const lists = {
     feedData: [{ feeds: [{ id: 'c-9' }] }],
-    calenderData: [{ date: '2027-01-01', feeds: [{ id: 'c-1' }, { id: 304 }] }],
+    calenderData: [
+      {
+        date: '2027-01-01',
+        feeds: [{ id: 'c-1' }, { id: 'c-open' }, { id: 304 }],
+        calendarfeeds: [{ id: 304 }, { id: 'c-1' }],
+      },
+    ],
   };
 
   it.each([
-    ['a calendar record by the same text', lists, 'c-1', true],
+    ['a calendar item by the same text', lists, 'c-1', true],
     ['a number and its text', lists, '304', true],
+    ['an item open now in the same date group', lists, 'c-open', false],
     ['a library-only record', lists, 'c-9', false],
     ['an unknown id', lists, 'c-2', false],
     ['nothing cached', '', 'c-1', false],
     ['no calendar list', { feedData: [] }, 'c-1', false],
-    ['groups without feeds', { calenderData: [{ date: 'x' }, null] }, 'c-1', false],
+    [
+      'groups without calendar items',
+      { calenderData: [{ date: 'x', feeds: [{ id: 'c-1' }] }, null] },
+      'c-1',
+      false,
+    ],
   ])('%s', (_, cached, cid, found) => {
     expect(checkFutureCourse(cached, cid)).toBe(found);
   });

@@ -61,15 +61,18 @@ export function searchStep(result: SearchResultItem, now: number): SearchStep {
   return isId(result.id) ? { kind: 'check' } : { kind: 'ignore' };
 }
 
-/** The upcoming check: the course id is among the records of a cached calendar group. */
+/**
+ * The upcoming check: the course id is among the cached calendar items. Only a group's calendar
+ * items count: a group that holds one also keeps its items that are open now in `feeds`.
+ */
 export function checkFutureCourse(lists: unknown, courseId: unknown): boolean {
   const groups = isRecord(lists) ? (lists as FeedLists).calenderData : undefined;
   if (!Array.isArray(groups)) return false;
   return groups.some(
     (group) =>
       isRecord(group) &&
-      Array.isArray(group.feeds) &&
-      group.feeds.some((record) => isRecord(record) && sameId(record.id, courseId)),
+      Array.isArray(group.calendarfeeds) &&
+      group.calendarfeeds.some((record) => isRecord(record) && sameId(record.id, courseId)),
   );
 }
 

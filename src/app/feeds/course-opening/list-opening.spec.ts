@@ -37,7 +37,10 @@ async function rig(entries: [string, unknown][] = []) {
   return { ...feeds, opening, events, nav: new FakeNavStack('MyLibraryPage') };
 }
 
-const calendar = { calenderData: [{ date: '2099-01-01', feeds: [{ id: 304 }] }], feedData: [] };
+const calendar = {
+  calenderData: [{ date: '2099-01-01', feeds: [{ id: 304 }, { id: 'c-1' }], calendarfeeds: [{ id: 304 }] }],
+  feedData: [],
+};
 const result: SearchResultItem = {
   id: 'c-1',
   cid: 'c-1',
