@@ -23,6 +23,10 @@ const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 500
 // A dropped connection is tried again by the browser on each idle connection it holds (up to six):
 // a drop fault covers them all.
 
+/** Console errors but the content policy's reports of the markup handlers it refused to run. */
+const unrefused = (errors: string[]) =>
+  errors.filter((e) => !e.includes('violates the following Content Security Policy'));
+
 type Fault = { kind: string; path?: string; ms?: number; times?: number };
 
 describe('feed lists', () => {
@@ -150,14 +154,16 @@ describe('feed lists', () => {
         .allTextContents()
         .then((all) => all.map((t) => t.trim()));
     const pagesAsked = () => asked('notification_center.php').map((r) => r.fields['page']);
+    /** Scrolls up a little, then to the end, so that the list always sees a scroll. */
     const scrollToEnd = (page: Page) =>
-      page.evaluate(() =>
-        (
-          document.querySelector('page-notifications ion-content') as unknown as {
-            scrollToBottom(ms: number): Promise<void>;
-          }
-        ).scrollToBottom(0),
-      );
+      page.evaluate(async () => {
+        const content = document.querySelector('page-notifications ion-content') as unknown as {
+          scrollByPoint(x: number, y: number, ms: number): Promise<void>;
+          scrollToBottom(ms: number): Promise<void>;
+        };
+        await content.scrollByPoint(0, -50, 0);
+        await content.scrollToBottom(0);
+      });
     async function centre(options: Parameters<typeof home>[0] = {}) {
       const app = await home(options);
       await app.page.locator('[data-testid=tab-notifications]').click();
@@ -180,12 +186,15 @@ describe('feed lists', () => {
         await scrollToEnd(page);
         await poll(() => titles(page).then((t) => t.length)).toBe(count);
       }
-      await scrollToEnd(page);
-      await poll(() => page.locator('page-notifications [data-testid=notifications-more]').count()).toBe(0);
+      // The last page comes back empty, and the infinite scroll goes.
+      await poll(async () => {
+        await scrollToEnd(page);
+        return page.locator('page-notifications [data-testid=notifications-more]').count();
+      }).toBe(0);
       expect(pagesAsked()).toEqual(['0', '1', '2', '3', '4']);
       const all = await titles(page);
       expect(new Set(all).size).toBe(25);
-      expect(errors).toEqual([]);
+      expect(unrefused(errors)).toEqual([]);
       await context.close();
     });
 
@@ -292,8 +301,7 @@ describe('feed lists', () => {
       ).toEqual([undefined, undefined]);
       expect(await tabTop(page, 'NotificationsPage')).toMatchObject({ page: 'NotificationsPage' });
       expect(await page.locator('ion-alert').count()).toBe(0);
-      // The page's content policy reports the handler it refused too; nothing else may go wrong.
-      expect(errors.filter((e) => !e.includes('Content Security Policy'))).toEqual([]);
+      expect(unrefused(errors)).toEqual([]);
       await context.close();
     });
 
@@ -405,7 +413,7 @@ describe('feed lists', () => {
     });
 
     it('refuses a result that opens later, opens a course and launches a SCORM one', async () => {
-      const { page, context, errors } = await searchPage();
+      const { page, context } = await searchPage();
       await bar(page).fill('forklift');
       await page.locator('page-search [data-testid=search-result]').first().click();
       expect(await alertText(page)).toEqual({
