@@ -13,6 +13,7 @@ module.exports = tseslint.config(
       'out-tsc/**',
       'android/**',
       'ios/**',
+      'mock-api/standins/**',
     ],
   },
   {

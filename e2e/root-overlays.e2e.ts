@@ -69,6 +69,7 @@ describe("the root's overlays", () => {
     it('offers Ok for a course that opens later, and Ok on "Session Terminated" signs out', async () => {
       const { page, context } = await home({
         userFeeds: { feedData: [], calenderData: [{ feeds: [{ id: '40' }] }] },
+        TourHasSeen_MyLibraryPage_feeds_501_9001: true,
       });
       const course = { type: 'course', cid: '40', lbaseID: '12' };
       await deliverPush(page, {
@@ -165,18 +166,14 @@ describe("the root's overlays", () => {
       Object.assign(harness.mock.state, { latestVersion: '4.1.0' });
       const { page, context } = await home();
       const upgrade = page.locator('app-root').getByTestId('version-upgrade');
-      await upgrade.waitFor();
+      // My Library asks for its tour as it starts; the upgrade panel waits behind it.
       await recordTopics(page, ['tour']);
-      await askForTour(page);
       await tour(page).getByRole('heading', { name: 'Category' }).waitFor();
       expect(await upgrade.count()).toBe(0);
       await tour(page).getByTestId('tour-slide-1').getByTestId('tour-skip').click();
       await upgrade.waitFor();
       expect(await tour(page).count()).toBe(0);
-      expect(await topics(page)).toEqual([
-        ['tour', libraryNavData],
-        ['tour', 'exitTour'],
-      ]);
+      expect((await topics(page)).at(-1)).toEqual(['tour', 'exitTour']);
       await context.close();
     });
   });

@@ -231,6 +231,8 @@ describe('change password', () => {
 
   it('enforces the enterprise policy with its messages', async () => {
     const { page, context } = await openLogin(harness, { tutorialSeen: true });
+    // The library's tour would cover the page this test opens over the home page.
+    await callService(page, 'localDb', 'store', 'TourHasSeen_MyLibraryPage_feeds_502_9101', true);
     await fillLogin(page, 'kelvath-learning', 'mei@kelvath.test', '246810');
     await page.locator('page-login [data-testid=login-button]').click();
     await expect.poll(() => activePage(page)).toBe('HomePage');

@@ -6,6 +6,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { LocalDb } from './app/core/local-db/local-db';
 import { DictionaryLoader } from './app/core/localize/dictionary-loader';
 import { installStandbyUrlReceiver } from './app/platform/url-scheme';
+import { LogQueueService } from './app/progress/log/log-queue.service';
 import { AppRootComponent } from './app/shell/app-root/app-root.component';
 import { GESTURE_SETTINGS, VORN_GESTURES } from './app/shell/gestures/gesture-settings';
 import { environment } from './environments/environment';
@@ -21,8 +22,14 @@ const providers = [
   provideTranslateService({ loader: () => new DictionaryLoader() }),
   provideNgIdle(),
   { provide: GESTURE_SETTINGS, useValue: VORN_GESTURES },
-  // The store's mirror is read before any page or service asks for a key.
-  provideAppInitializer(() => inject(LocalDb).load()),
+  // The store's mirror is read before any page or service asks for a key; then the progress logs
+  // left queued by an earlier run are resent, whichever page opens first.
+  provideAppInitializer(() => {
+    const logQueue = inject(LogQueueService);
+    return inject(LocalDb)
+      .load()
+      .then(() => logQueue.start());
+  }),
 ];
 
 // The mock build lets the browser tests stand in for the device (a launch token, a pause).

@@ -22,7 +22,6 @@ export function signedInAs(learner: Learner): Record<string, unknown> {
     apizone: 'india',
     hasSeenTutorial: 'true',
     [`TourHasSeen_MyLibraryPage_feeds_${eid}_${id}`]: true,
-    timezone: 'Asia/Kolkata',
   };
 }
 
@@ -55,7 +54,9 @@ export function cardIds(page: Page, segment = 'allfeeds'): Promise<string[]> {
     .evaluateAll((cards) => cards.map((c) => c.getAttribute('data-course') ?? ''));
 }
 
-export const card = (page: Page, id: string) => library(page).locator(`[data-course="${id}"]`);
+/** A card of the slide on screen. */
+export const card = (page: Page, id: string) =>
+  library(page).locator(`.swiper-slide-active [data-course="${id}"]`);
 
 /** The page on top of a tab's stack, with the parameters it was opened with. */
 export function tabTop(page: Page, tab = 'MyLibraryPage'): Promise<{ tag: string; params: unknown } | null> {
@@ -65,7 +66,10 @@ export function tabTop(page: Page, tab = 'MyLibraryPage'): Promise<{ tag: string
     } | null;
     const view = await nav?.getActive();
     if (!view) return null;
-    return { tag: view.params?.pageName ?? view.element?.tagName.toLowerCase() ?? '', params: view.params?.navParams };
+    return {
+      tag: view.params?.pageName ?? view.element?.tagName.toLowerCase() ?? '',
+      params: view.params?.navParams,
+    };
   }, tab);
 }
 
@@ -74,7 +78,13 @@ export async function alertTexts(page: Page): Promise<{ title: string; text: str
   const alert = page.locator('ion-alert').last();
   await alert.waitFor();
   const title = (await alert.locator('.alert-title').textContent())?.trim() ?? '';
-  const text = (await alert.locator('.alert-message').textContent().catch(() => ''))?.trim() ?? '';
+  const text =
+    (
+      await alert
+        .locator('.alert-message')
+        .textContent()
+        .catch(() => '')
+    )?.trim() ?? '';
   return { title, text };
 }
 

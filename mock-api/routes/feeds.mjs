@@ -76,8 +76,7 @@ export const routes = [
       if (assigned) return { status: 'duplicate', endUserMessage: 'Course is already assigned' };
       const course = state.selfAssignable.find((c) => c.id === courseId);
       if (!course) return { status: '1', endUserMessage: 'Invalid QR code' };
-      if (course.paid)
-        return { status: 'PAYMENT_NOTOK', message: 'Payment pending for <Ergonomics>' };
+      if (course.paid) return { status: 'PAYMENT_NOTOK', message: 'Payment pending for <Ergonomics>' };
       if (course.hold) return { status: 'ON_HOLD', endUserMessage: 'Waiting for approval' };
       const mine = state.assigned.get(userids) ?? [];
       mine.push(
@@ -89,7 +88,7 @@ export const routes = [
         }),
       );
       state.assigned.set(userids, mine);
-      return { status: 'success', message: 'Course assigned successfully' };
+      return { status: 'success', endUserMessage: 'Course assigned successfully' };
     },
   },
   {

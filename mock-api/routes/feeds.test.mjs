@@ -48,7 +48,11 @@ describe('feed routes', () => {
     const crane = items.find((i) => i.id === 'c-330');
     expect(crane.FeedDisabled).toBe(true);
     expect(new Date(crane.activation_date.replace(' ', 'T')).getTime()).toBeGreaterThan(Date.now());
-    const mei = await api.get('utility/api/v2/feed-page.php', { ...asha, user_id: '9101', enterprise_id: '502' });
+    const mei = await api.get('utility/api/v2/feed-page.php', {
+      ...asha,
+      user_id: '9101',
+      enterprise_id: '502',
+    });
     expect(mei.body.tenant_app_time_format).toBe('dd/MM/yyyy HH:mm');
     const bulk = await api.get('utility/api/v2/feed-page.php', { ...asha, user_id: '9006' });
     expect(bulk.body.data.feedData.flatMap((g) => g.feeds)).toHaveLength(2000);

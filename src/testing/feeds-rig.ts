@@ -10,7 +10,9 @@ import { buildRequestClient } from './request-client';
 import { buildUtility } from './utility';
 
 /** The feed pages' services, real, over a recording transport, with the overlays and stacks they use. */
-export async function buildFeedsRig(options: { platform?: PlatformKind; entries?: [string, unknown][] } = {}) {
+export async function buildFeedsRig(
+  options: { platform?: PlatformKind; entries?: [string, unknown][] } = {},
+) {
   const rig = await buildRequestClient({ platform: options.platform ?? 'android' });
   const config: AppConfig = rig.config;
   const { utility, overlays, translate } = buildUtility({ config, localDb: rig.localDb, bus: rig.bus });
@@ -20,7 +22,15 @@ export async function buildFeedsRig(options: { platform?: PlatformKind; entries?
   const navigation = new AppNavigation();
   const rootNav = new FakeNavStack('HomePage');
   navigation.attach(rootNav);
-  const opening = new CourseOpening(rig.localDb, feedService, utility, translate, browser, rig.bus, navigation);
+  const opening = new CourseOpening(
+    rig.localDb,
+    feedService,
+    utility,
+    translate,
+    browser,
+    rig.bus,
+    navigation,
+  );
   const loader = new FeedLoader(feedService, rig.localDb, config, rig.bus, utility);
   const published: [string, unknown][] = [];
   const publish = rig.bus.publish.bind(rig.bus);
@@ -32,7 +42,20 @@ export async function buildFeedsRig(options: { platform?: PlatformKind; entries?
     overlays.shown
       .filter((o) => o.kind === 'alert')
       .map((o) => ({ title: o.options.header, text: o.options.message }));
-  return { ...rig, utility, overlays, translate, feedService, browser, navigation, rootNav, opening, loader, published, alerts };
+  return {
+    ...rig,
+    utility,
+    overlays,
+    translate,
+    feedService,
+    browser,
+    navigation,
+    rootNav,
+    opening,
+    loader,
+    published,
+    alerts,
+  };
 }
 
 export const asha = { userID: '9001', enterpriseID: '501' };

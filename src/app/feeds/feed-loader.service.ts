@@ -8,7 +8,15 @@ import { LocalDb } from '../core/local-db/local-db';
 import { isRecord } from '../core/utility/checks';
 import { UtilityService } from '../core/utility/utility.service';
 import { Learner } from './course-opening/course-opening.service';
-import { FeedReply, readFeedReply, readFeedCount, splitFeeds, SplitResult, zeroFeedCount, zeroFilterCounter } from './feed-rules';
+import {
+  FeedReply,
+  readFeedReply,
+  readFeedCount,
+  splitFeeds,
+  SplitResult,
+  zeroFeedCount,
+  zeroFilterCounter,
+} from './feed-rules';
 
 /** How a feed request ended: a reply read by the rules, or a failure. */
 export type FeedOutcome = FeedReply | { kind: 'offline' } | { kind: 'unauthorized' };

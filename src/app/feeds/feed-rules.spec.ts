@@ -66,13 +66,7 @@ describe('the split', () => {
 
   it('reads the clock once per group', () => {
     let calls = 0;
-    splitFeeds(
-      [
-        { feeds: [item('a'), item('b')] },
-        { feeds: [item('c')] },
-      ],
-      () => (calls++, NOW),
-    );
+    splitFeeds([{ feeds: [item('a'), item('b')] }, { feeds: [item('c')] }], () => (calls++, NOW));
     expect(calls).toBe(2);
   });
 });
@@ -113,15 +107,19 @@ describe('the status filter', () => {
     expect(filterCounterFor(['Completed'], null).allfeeds).toEqual({ total: 0, filtered: 0 });
     expect(ids(slideItems(lists, 'allfeeds', ['All']))).toEqual([]);
     expect(ids(slideItems(lists, 'training', ['In progress', 'Completed']))).toEqual(['t1']);
-    expect(cardShows(item('x', { featured_label: 'Pending' }), ['All', 'Not started', 'In progress', 'Completed'])).toBe(
-      false,
-    );
+    expect(
+      cardShows(item('x', { featured_label: 'Pending' }), ['All', 'Not started', 'In progress', 'Completed']),
+    ).toBe(false);
   });
 });
 
 describe('the feed reply', () => {
   it.each<[string, unknown, string]>([
-    ['accepted with groups', { status: 'OK', responseCode: '200', data: { feedData: [{ feeds: [] }] } }, 'groups'],
+    [
+      'accepted with groups',
+      { status: 'OK', responseCode: '200', data: { feedData: [{ feeds: [] }] } },
+      'groups',
+    ],
     ['accepted without groups', { status: 'OK', responseCode: '200', data: { feedData: [] } }, 'empty'],
     ['accepted without data', { status: 'OK', responseCode: '200' }, 'empty'],
     ['OK with another code', { status: 'OK', responseCode: '500' }, 'other'],

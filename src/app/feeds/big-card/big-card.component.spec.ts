@@ -9,13 +9,29 @@ import { buildUtility } from '../../../testing/utility';
 import { BigCardComponent } from './big-card.component';
 import { course_type_tag, itemCount, itemTotalSum, statusLabelKey } from './card-rules';
 
-const base: FeedItem = { id: 'c-1', name: 'Card', course_type: 'Training', FeedDisabled: false, featured_label: 'Not started' };
+const base: FeedItem = {
+  id: 'c-1',
+  name: 'Card',
+  course_type: 'Training',
+  FeedDisabled: false,
+  featured_label: 'Not started',
+};
 
 describe('card rules', () => {
   it.each<[string, Partial<FeedItem>, string | null, string | null]>([
     ['library, enabled', { featured_label: 'In progress' }, null, 'In progress'],
-    ['library, expired', { FeedDisabled: true, FeedActivationDeactivationLabel: 'Course has expired' }, null, 'expiredText'],
-    ['library, locked', { FeedDisabled: true, FeedActivationDeactivationLabel: 'Opens soon' }, null, 'lockedText'],
+    [
+      'library, expired',
+      { FeedDisabled: true, FeedActivationDeactivationLabel: 'Course has expired' },
+      null,
+      'expiredText',
+    ],
+    [
+      'library, locked',
+      { FeedDisabled: true, FeedActivationDeactivationLabel: 'Opens soon' },
+      null,
+      'lockedText',
+    ],
     ['calendar, enabled', {}, 'calendar', 'lockedText'],
     ['library, flag missing', { FeedDisabled: undefined }, null, null],
     ['library, flag "1"', { FeedDisabled: '1' }, null, null],
@@ -46,7 +62,11 @@ describe('card rules', () => {
 describe.each(TEST_ZONES)('the card drawn in %s', (zone) => {
   useTimeZone(zone);
 
-  async function draw(item: Partial<FeedItem>, viewType: string | null = null, format: string | null = "d MMM''yy 'at' HH:mm") {
+  async function draw(
+    item: Partial<FeedItem>,
+    viewType: string | null = null,
+    format: string | null = "d MMM''yy 'at' HH:mm",
+  ) {
     const localDb = new LocalDb(new FakeKeyValueMedium());
     await localDb.load();
     if (format) await localDb.store('dateTimeFormat', format);
@@ -115,7 +135,11 @@ describe.each(TEST_ZONES)('the card drawn in %s', (zone) => {
   });
 
   it('uses the medium date form without a stored pattern', async () => {
-    const { text } = await draw({ subscribed_on: '2018-03-05 14:07:00', deactivation_date: '2019-11-30 23:59:59' }, null, null);
+    const { text } = await draw(
+      { subscribed_on: '2018-03-05 14:07:00', deactivation_date: '2019-11-30 23:59:59' },
+      null,
+      null,
+    );
     expect(text('card-start')).toBe('Mar 5, 2018');
     expect(text('card-end')).toBe('Nov 30, 2019');
   });

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, OnChanges, OnInit } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  Input,
+  OnChanges,
+  OnInit,
+} from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FeedItem } from '../../core/feed/feed.model';
 import { LocalDb } from '../../core/local-db/local-db';
@@ -28,7 +35,7 @@ export class BigCardComponent implements OnInit, OnChanges {
   @Input() viewType: string | null = null;
 
   dateTimeFormat: string | undefined;
-  tag: string = 'Training';
+  tag = 'Training';
   thumbnail = '';
   label: string | null = null;
   count = 0;

@@ -22,13 +22,17 @@ export function itemTotalSum(
   externalLinks: unknown = 0,
   ilt: unknown = 0,
 ): number {
-  return [content, assessments, surveys, externalLinks, ilt].reduce<number>((sum, v) => sum + wholeNumber(v), 0);
+  return [content, assessments, surveys, externalLinks, ilt].reduce<number>(
+    (sum, v) => sum + wholeNumber(v),
+    0,
+  );
 }
 
 /** The dictionary key of the status label, or null for none. */
 export function statusLabelKey(item: FeedItem, viewType: unknown): string | null {
   if (viewType === 'calendar') return 'lockedText';
-  if (item.FeedDisabled === false) return typeof item.featured_label === 'string' ? item.featured_label : null;
+  if (item.FeedDisabled === false)
+    return typeof item.featured_label === 'string' ? item.featured_label : null;
   if (item.FeedDisabled === true) {
     return item.FeedActivationDeactivationLabel === 'Course has expired' ? 'expiredText' : 'lockedText';
   }

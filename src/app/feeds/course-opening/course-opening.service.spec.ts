@@ -14,7 +14,11 @@ describe('CourseOpening', () => {
     const course: FeedItem = { id: 'c-1', FeedDisabled: false, lbaseInfo: [{ id: '88', name: 'Pack' }] };
     await rig.opening.openContentPage(course, context, tab);
     expect(tab.calls).toEqual([
-      { op: 'push', page: 'ContentsPage', params: { courseData: course, type: 'feedlist', lbase_id: '88', name: 'Pack' } },
+      {
+        op: 'push',
+        page: 'ContentsPage',
+        params: { courseData: course, type: 'feedlist', lbase_id: '88', name: 'Pack' },
+      },
     ]);
     expect(await rig.localDb.retrieve(LIST_KEY)).toEqual(['c-1']);
 
@@ -23,7 +27,10 @@ describe('CourseOpening', () => {
       context,
       tab,
     );
-    expect(rig.alerts().at(-1)).toEqual({ title: 'Disabled', text: "This course would be activated on 5 Mar'99 at 14:07" });
+    expect(rig.alerts().at(-1)).toEqual({
+      title: 'Disabled',
+      text: "This course would be activated on 5 Mar'99 at 14:07",
+    });
     expect(tab.calls).toHaveLength(1);
     expect(await rig.localDb.retrieve(LIST_KEY)).toEqual(['c-1']);
   });
@@ -38,12 +45,24 @@ describe('CourseOpening', () => {
     await rig.opening.openFromStrip({ id: 'c-2', activation_date: '2099-03-05 14:07:00' }, context);
     await rig.opening.openFromStrip({ id: 'c-3', deactivation_date: '2020-03-05 14:07:00' }, context);
     expect(rig.alerts()).toEqual([
-      { title: 'Disabled', text: 'The last date of course completion is over. It can no longer be accessed.' },
+      {
+        title: 'Disabled',
+        text: 'The last date of course completion is over. It can no longer be accessed.',
+      },
       { title: 'Disabled', text: "This course would be activated on 5 Mar'99 at 14:07" },
-      { title: 'Disabled', text: 'The last date of course completion is over. It can no longer be accessed.' },
+      {
+        title: 'Disabled',
+        text: 'The last date of course completion is over. It can no longer be accessed.',
+      },
     ]);
-    await rig.opening.openFromStrip({ id: 'c-4', type: 'training_feedback', lbaseInfo: [{ id: 7 }] }, context);
-    expect(rig.rootNav.calls.at(-1)).toMatchObject({ page: 'ContentsPage', params: { courseData: { course_type: 'Survey' } } });
+    await rig.opening.openFromStrip(
+      { id: 'c-4', type: 'training_feedback', lbaseInfo: [{ id: 7 }] },
+      context,
+    );
+    expect(rig.rootNav.calls.at(-1)).toMatchObject({
+      page: 'ContentsPage',
+      params: { courseData: { course_type: 'Survey' } },
+    });
     expect(await rig.localDb.retrieve(LIST_KEY)).toBe('');
   });
 
@@ -68,7 +87,14 @@ describe('CourseOpening', () => {
     await rig.opening.openContentPage(scorm, context, tab);
     await rig.opening.openContentPage(scorm, context, tab);
     const [first, second] = rig.transport.requests.map((r) => rig.transport.fields(r));
-    expect(first.map(([name]) => name)).toEqual(['user_id', 'course_id', 'lbase_id', 'enterprise_id', 'source', 'timezone']);
+    expect(first.map(([name]) => name)).toEqual([
+      'user_id',
+      'course_id',
+      'lbase_id',
+      'enterprise_id',
+      'source',
+      'timezone',
+    ]);
     expect(second).toContainEqual(['registration_id', 'reg-1']);
     expect(rig.browser.opened).toEqual(['https://scorm.test/a', 'https://scorm.test/b']);
     expect(tab.calls).toEqual([]);
@@ -86,14 +112,21 @@ describe('CourseOpening', () => {
     await rig.opening.openContentPage(scorm, context, new FakeNavStack());
     expect(rig.browser.opened).toEqual([]);
     expect(await rig.localDb.retrieve('c-305_scormRegistrationID')).toBe('');
-    expect(rig.alerts()).toEqual(alerted ? [{ title: 'Unexpected server Error. Please retry.', text: '' }] : []);
+    expect(rig.alerts()).toEqual(
+      alerted ? [{ title: 'Unexpected server Error. Please retry.', text: '' }] : [],
+    );
   });
 
   it('tells a failed request with the list title, and ignores an unreadable stored registration', async () => {
     const rig = await buildFeedsRig();
     await rig.localDb.setRaw('c-305_scormRegistrationID', '{broken');
     rig.transport.reply('get_scrom_url.php', json({}, 500));
-    await rig.opening.openScormCourse({ courseId: 'c-305', lbaseId: '92', user: asha, failureTitle: 'serverError' });
+    await rig.opening.openScormCourse({
+      courseId: 'c-305',
+      lbaseId: '92',
+      user: asha,
+      failureTitle: 'serverError',
+    });
     expect(rig.transport.fields().map(([name]) => name)).not.toContain('registration_id');
     expect(rig.alerts()).toEqual([{ title: 'Unexpected server Error. Please retry.', text: '' }]);
   });

@@ -92,7 +92,9 @@ export class CourseOpening {
       });
       return;
     }
-    await nav.push('ContentsPage', libraryParams(item)).catch((e) => this.utility.displayLog('course page', e));
+    await nav
+      .push('ContentsPage', libraryParams(item))
+      .catch((e) => this.utility.displayLog('course page', e));
   }
 
   /** A row of the strip: its rules, then the SCORM launch or the course page above the tabs. */
@@ -241,7 +243,9 @@ export class CourseOpening {
    */
   async userPendingCourse(user: Learner, hostOnTop: () => boolean): Promise<UserCourse[] | null> {
     const ids = readRecentList(
-      await this.localDb.retrieve<unknown>(recentlyOpenedKey(user.enterpriseID, user.userID)).catch(() => null),
+      await this.localDb
+        .retrieve<unknown>(recentlyOpenedKey(user.enterpriseID, user.userID))
+        .catch(() => null),
     );
     const cache = await this.feedService.fetchUserAllFeeds().catch(() => '');
     const list = isRecord(cache) && isRecord(cache.user) ? cache.user['course'] : undefined;
@@ -293,7 +297,9 @@ export class CourseOpening {
     if (refusal.message === 'text') message = this.t(refusal.key);
     else if (refusal.message === 'lastDateOver') {
       message = this.t(
-        texts === 'A' ? 'The last date of course completion is over. It can no longer be accessed.' : 'lastdateOver',
+        texts === 'A'
+          ? 'The last date of course completion is over. It can no longer be accessed.'
+          : 'lastdateOver',
       );
     } else {
       const date = this.utility.transformDate(refusal.date, context.dateTimeFormat);

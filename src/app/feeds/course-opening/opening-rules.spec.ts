@@ -26,7 +26,11 @@ describe.each(TEST_ZONES)('opening rules in %s', (zone) => {
     ['disabled false, no dates', () => ({}), null],
     ['both dates, opens later', () => ({ activation_date: at(1), deactivation_date: at(5) }), 'activatesOn'],
     ['both dates, activation now', () => ({ activation_date: at(0), deactivation_date: at(5) }), null],
-    ['both dates, deactivation now', () => ({ activation_date: at(-5), deactivation_date: at(0) }), 'lastDateOver'],
+    [
+      'both dates, deactivation now',
+      () => ({ activation_date: at(-5), deactivation_date: at(0) }),
+      'lastDateOver',
+    ],
     ['activation later, deactivation empty', () => ({ activation_date: at(1), deactivation_date: '' }), null],
     ['activation later, no deactivation field', () => ({ activation_date: at(1) }), 'activatesOn'],
     ['activation now, no deactivation field', () => ({ activation_date: at(0) }), null],
@@ -35,9 +39,17 @@ describe.each(TEST_ZONES)('opening rules in %s', (zone) => {
       () => ({ deactivation_date: at(-1), subscribed_on: at(-9) }),
       'lastDateOver',
     ],
-    ['deactivation passed, subscribed later', () => ({ deactivation_date: at(-1), subscribed_on: at(1) }), null],
+    [
+      'deactivation passed, subscribed later',
+      () => ({ deactivation_date: at(-1), subscribed_on: at(1) }),
+      null,
+    ],
     ['deactivation passed, no subscription date', () => ({ deactivation_date: at(-1) }), null],
-    ['deactivation passed, empty activation field', () => ({ activation_date: '', deactivation_date: at(-1) }), null],
+    [
+      'deactivation passed, empty activation field',
+      () => ({ activation_date: '', deactivation_date: at(-1) }),
+      null,
+    ],
     ['unreadable dates', () => ({ activation_date: 'soon', deactivation_date: 'later' }), null],
   ])('My Library: %s', (_, fields, refusal) => {
     const result = libraryRefusal(item(fields()), now());
@@ -86,8 +98,15 @@ describe('the recently-opened list', () => {
 describe('course page parameters', () => {
   it('hands the library item whole and the strip its course id and survey kind', () => {
     const feedItem: FeedItem = { id: 'c-1', name: 'n', lbaseInfo: [{ id: '88', name: 'Pack' }] };
-    expect(libraryParams(feedItem)).toEqual({ courseData: feedItem, type: 'feedlist', lbase_id: '88', name: 'Pack' });
-    expect(stripParams({ id: 'c-2', courseID: 'k-2', type: 'training_feedback', lbaseInfo: [{ id: 9 }] })).toEqual({
+    expect(libraryParams(feedItem)).toEqual({
+      courseData: feedItem,
+      type: 'feedlist',
+      lbase_id: '88',
+      name: 'Pack',
+    });
+    expect(
+      stripParams({ id: 'c-2', courseID: 'k-2', type: 'training_feedback', lbaseInfo: [{ id: 9 }] }),
+    ).toEqual({
       courseData: { id: 'k-2', course_type: 'Survey' },
       type: 'feedlist',
       lbase_id: 9,

@@ -95,8 +95,7 @@ export function libraryParams(item: FeedItem): ContentsPageParams {
 export function stripParams(course: UserCourse): ContentsPageParams {
   const id = course.courseID !== undefined && course.courseID !== null ? course.courseID : course.id;
   return {
-    courseData:
-      course.type === 'training_feedback' ? { id, course_type: 'Survey' } : { id },
+    courseData: course.type === 'training_feedback' ? { id, course_type: 'Survey' } : { id },
     type: 'feedlist',
     lbase_id: packageIdOf(course),
     name: packageNameOf(course),
@@ -119,7 +118,11 @@ export function recordOpened(list: readonly CourseId[] | null, id: CourseId): Co
  * The strip's courses (`userPendingCourse`): the recorded ones still in the all-courses list and
  * open now, in the recorded order; a course listed twice gives its last record.
  */
-export function pendingCourses(ids: readonly CourseId[], courses: readonly UserCourse[], now: number): UserCourse[] {
+export function pendingCourses(
+  ids: readonly CourseId[],
+  courses: readonly UserCourse[],
+  now: number,
+): UserCourse[] {
   const taken = new Map<CourseId, UserCourse>();
   for (const course of courses) {
     if (!ids.includes(course.id)) continue;

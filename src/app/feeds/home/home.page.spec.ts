@@ -26,12 +26,16 @@ async function build(options: { platform?: PlatformKind; offline?: boolean } = {
   });
   if (options.offline) rig.network.type = 'none';
   const { utility, overlays, translate } = rig;
-  const permissions = (utility as unknown as { permissions: import('../../../testing/fake-device-permissions').FakeDevicePermissions })
-    .permissions;
+  const permissions = (
+    utility as unknown as {
+      permissions: import('../../../testing/fake-device-permissions').FakeDevicePermissions;
+    }
+  ).permissions;
   const scanner = new FakeQrScanner();
   const events: [string, string, unknown][] = [];
   const analytics = {
-    firebaseSetEventLog: async (event: string, page: string, data: unknown) => void events.push([event, page, data]),
+    firebaseSetEventLog: async (event: string, page: string, data: unknown) =>
+      void events.push([event, page, data]),
   } as unknown as AnalyticsService;
   const auth = { getUserData: () => rig.localDb.retrieve('userDetail') } as unknown as AuthService;
   const page = new HomePage(
@@ -115,15 +119,27 @@ describe('HomePage', () => {
     expect(rig.alerts()).toEqual([{ title: 'Success', text: 'Course assigned' }]);
     expect(rig.overlays.shown.filter((o) => o.kind === 'loading' && o.open)).toEqual([]);
     expect(rig.events).toEqual([
-      ['SelfEnrolmentCourse', 'FeedsPage', { eventAction: 'CourseAssign', eventLabel: 'Self Enrolment of Course', eventData: 'c-310' }],
+      [
+        'SelfEnrolmentCourse',
+        'FeedsPage',
+        { eventAction: 'CourseAssign', eventLabel: 'Self Enrolment of Course', eventData: 'c-310' },
+      ],
     ]);
   });
 
   it.each<[string, unknown, { title: string; text: string }]>([
     ['failed', { status: 'failed', endUserMessage: 'No' }, { title: 'Failed', text: 'No' }],
     ['duplicate', { status: 'duplicate', endUserMessage: 'Twice' }, { title: 'Duplicate', text: 'Twice' }],
-    ['an invalid code', { status: '1', endUserMessage: 'Bad code' }, { title: 'Invalid QR Code.', text: 'Bad code' }],
-    ['a payment', { status: 'PAYMENT_NOTOK', message: 'Pay <first>' }, { title: 'Failed', text: 'Pay <first>' }],
+    [
+      'an invalid code',
+      { status: '1', endUserMessage: 'Bad code' },
+      { title: 'Invalid QR Code.', text: 'Bad code' },
+    ],
+    [
+      'a payment',
+      { status: 'PAYMENT_NOTOK', message: 'Pay <first>' },
+      { title: 'Failed', text: 'Pay <first>' },
+    ],
     ['another status', { status: 'ON_HOLD', endUserMessage: 'Wait' }, { title: 'Failed', text: '' }],
   ])('answers %s with its alert', async (_, reply, alert) => {
     const rig = await build();
@@ -139,8 +155,16 @@ describe('HomePage', () => {
   it.each<[string, () => unknown, string]>([
     ['success', () => json({ status: 'success', data: { message: 'Enrolled' } }), 'Enrolled'],
     ['another reply', () => json({ status: 'failed', error: { message: 'Full' } }), 'Full'],
-    ['a 400 with its message', () => json({ error: { message: 'Already enrolled' } }, 400), 'Already enrolled'],
-    ['a 400 that is not JSON', () => ({ status: 400, statusText: 'Bad Request', body: '<html>' }), 'Unexpected server Error. Please retry.'],
+    [
+      'a 400 with its message',
+      () => json({ error: { message: 'Already enrolled' } }, 400),
+      'Already enrolled',
+    ],
+    [
+      'a 400 that is not JSON',
+      () => ({ status: 400, statusText: 'Bad Request', body: '<html>' }),
+      'Unexpected server Error. Please retry.',
+    ],
     ['a server error', () => json({}, 500), 'Unexpected server Error. Please retry.'],
   ])('enrols in the event: %s', async (_, reply, title) => {
     const rig = await build();
@@ -193,17 +217,23 @@ describe('HomePage', () => {
     ['NOT_REQUESTED', 'DENIED_ALWAYS', 0, 1],
     // An unclear answer restarts the action once, then gives up with the permission alert.
     ['NOT_REQUESTED', 'NOT_REQUESTED', 0, 2],
-  ])('iOS: a camera %s answered %s scans %i time(s) after %i request(s)', async (status, after, scans, requests) => {
-    const rig = await build({ platform: 'ios' });
-    rig.scanner.camera = status;
-    rig.scanner.cameraAfterRequest = after;
-    await rig.page.selfAssignCourse();
-    expect(rig.scanner.scans).toBe(scans);
-    expect(rig.scanner.requests).toBe(requests);
-    if (!scans) {
-      expect(rig.alerts()).toEqual([
-        { title: 'Permissions Required', text: 'Access to the camera has been prohibited; please enable it in the Settings app to continue.' },
-      ]);
-    }
-  });
+  ])(
+    'iOS: a camera %s answered %s scans %i time(s) after %i request(s)',
+    async (status, after, scans, requests) => {
+      const rig = await build({ platform: 'ios' });
+      rig.scanner.camera = status;
+      rig.scanner.cameraAfterRequest = after;
+      await rig.page.selfAssignCourse();
+      expect(rig.scanner.scans).toBe(scans);
+      expect(rig.scanner.requests).toBe(requests);
+      if (!scans) {
+        expect(rig.alerts()).toEqual([
+          {
+            title: 'Permissions Required',
+            text: 'Access to the camera has been prohibited; please enable it in the Settings app to continue.',
+          },
+        ]);
+      }
+    },
+  );
 });

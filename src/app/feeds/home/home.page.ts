@@ -8,7 +8,14 @@ import {
   QueryList,
   ViewChildren,
 } from '@angular/core';
-import { IonIcon, IonLabel, IonNav, IonTabBar, IonTabButton, MenuController } from '@ionic/angular/standalone';
+import {
+  IonIcon,
+  IonLabel,
+  IonNav,
+  IonTabBar,
+  IonTabButton,
+  MenuController,
+} from '@ionic/angular/standalone';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { bookmarksOutline } from 'ionicons/icons';
@@ -28,7 +35,13 @@ import { DevicePermissions, PermissionStatus } from '../../platform/permissions'
 import { QrScanner, ScanResult } from '../../platform/qr-scanner';
 import { DurationLogService } from '../../progress/duration-log/duration-log.service';
 import { BackButtonService } from '../../shell/back-button/back-button.service';
-import { IonNavElement, IonNavStack, NavParams, NavStack, PageInputs } from '../../shell/navigation/nav-stack';
+import {
+  IonNavElement,
+  IonNavStack,
+  NavParams,
+  NavStack,
+  PageInputs,
+} from '../../shell/navigation/nav-stack';
 import { PageName } from '../../shell/navigation/page-registry';
 import { HomeTabs } from './home-tabs';
 import { badRequestMessage, EventQrPayload, readScannedText, selfAssignAlert } from './scan-rules';
@@ -132,7 +145,10 @@ export class HomePage implements OnInit, AfterViewInit, PageInputs {
 
   /** The tab bar hides while the shown tab has a page pushed over its own. */
   get tabBarHidden(): boolean {
-    return this.stacks.get(this.selectedIndex)?.canGoBack() ?? false;
+    // The stack learns of its new page only after the screen kit shows it; the kit's pages tell at once.
+    const element = this.tabNavs?.get(this.navIndex(this.selectedIndex))?.nativeElement as unknown as
+      HTMLElement | undefined;
+    return !!element && element.querySelectorAll(':scope > .ion-page').length > 1;
   }
 
   onTab(index: number): void {
@@ -169,7 +185,9 @@ export class HomePage implements OnInit, AfterViewInit, PageInputs {
 
   /** A tab's stack changed: the tab bar's place is drawn again. */
   navChanged(): void {
-    // Nothing to do: the event itself redraws the page.
+    // The kit removes a popped page after its notice: look again once the transition is over.
+    setTimeout(() => undefined);
+    setTimeout(() => undefined, 500);
   }
 
   /** The stack of a page tab. */
@@ -191,8 +209,7 @@ export class HomePage implements OnInit, AfterViewInit, PageInputs {
 
   private async lifecycle(index: number, events: string[]): Promise<void> {
     const element = this.tabNavs?.get(this.navIndex(index))?.nativeElement as
-      | (IonNavElement & { getActive?(): Promise<{ element?: HTMLElement } | undefined> })
-      | undefined;
+      (IonNavElement & { getActive?(): Promise<{ element?: HTMLElement } | undefined> }) | undefined;
     const page = await element?.getActive?.().catch(() => undefined);
     for (const name of events) page?.element?.dispatchEvent(new CustomEvent(name));
   }
@@ -235,7 +252,7 @@ export class HomePage implements OnInit, AfterViewInit, PageInputs {
         return this.selfAssignCourse(restarts + 1);
       }
       // A plain browser has the test's scanner, which asks nothing.
-      if (kind === 'mobileweb') return this.triggerBarcodeScan();
+      if (!this.platform.isNative()) return this.triggerBarcodeScan();
     } catch (error) {
       this.utility.displayLog('camera permission', error);
     }
@@ -333,7 +350,11 @@ export class HomePage implements OnInit, AfterViewInit, PageInputs {
         this.t('OK'),
       ]);
     }
-    const r = (reply ?? {}) as { status?: unknown; data?: { message?: unknown }; error?: { message?: unknown } };
+    const r = (reply ?? {}) as {
+      status?: unknown;
+      data?: { message?: unknown };
+      error?: { message?: unknown };
+    };
     if (r.status === 'success') {
       await this.utility.presentAlert(this.t(String(r.data?.message ?? '')), '', [this.t('OK')]);
       void this.analytics.firebaseSetEventLog('markIltEventEnroll', 'HomePage', {

@@ -11,7 +11,13 @@ import {
   ViewChildren,
 } from '@angular/core';
 import { CdkVirtualScrollViewport, ScrollingModule } from '@angular/cdk/scrolling';
-import { IonContent, IonFooter, IonRefresher, IonRefresherContent, MenuController } from '@ionic/angular/standalone';
+import {
+  IonContent,
+  IonFooter,
+  IonRefresher,
+  IonRefresherContent,
+  MenuController,
+} from '@ionic/angular/standalone';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import Swiper from 'swiper';
 import { AppConfig } from '../../core/app-config/app-config';
@@ -19,7 +25,15 @@ import { decodeStoredZone } from '../../core/app-config/zones';
 import { LoggedUserData } from '../../core/auth/auth.model';
 import { AuthService } from '../../core/auth/auth.service';
 import { EventBus } from '../../core/event-bus/event-bus';
-import { FeedCount, FeedGroup, FeedItem, FeedLists, FeedSegment, FilterCounter, UserCourse } from '../../core/feed/feed.model';
+import {
+  FeedCount,
+  FeedGroup,
+  FeedItem,
+  FeedLists,
+  FeedSegment,
+  FilterCounter,
+  UserCourse,
+} from '../../core/feed/feed.model';
 import { InternetService, NetworkState } from '../../core/internet/internet.service';
 import { LocalDb } from '../../core/local-db/local-db';
 import { UtilityService } from '../../core/utility/utility.service';
@@ -36,7 +50,15 @@ import { BigCardComponent } from '../big-card/big-card.component';
 import { CourseOpening, Learner } from '../course-opening/course-opening.service';
 import { packageIdOf } from '../course-opening/opening-rules';
 import { FeedLoader } from '../feed-loader.service';
-import { DEFAULT_FILTER_ITEM, filterCounterFor, filterItemFor, SEGMENTS, slideItems, zeroFeedCount, zeroFilterCounter } from '../feed-rules';
+import {
+  DEFAULT_FILTER_ITEM,
+  filterCounterFor,
+  filterItemFor,
+  SEGMENTS,
+  slideItems,
+  zeroFeedCount,
+  zeroFilterCounter,
+} from '../feed-rules';
 import { HomeTabs } from '../home/home-tabs';
 import { RecentlyOpenedComponent } from '../recently-opened/recently-opened.component';
 
@@ -115,6 +137,7 @@ export class MyLibraryPage implements OnInit, AfterViewInit, PageInputs {
   private splitFeedData: FeedGroup[] | null = null;
   private swiper: Swiper | null = null;
   private entered = false;
+  private left = false;
   private timers: ReturnType<typeof setTimeout>[] = [];
 
   constructor(
@@ -222,6 +245,7 @@ export class MyLibraryPage implements OnInit, AfterViewInit, PageInputs {
 
   ionViewDidLeave(): void {
     this.entered = false;
+    this.left = true;
     this.events.publish('recentlyOpened', 'close');
   }
 
@@ -253,7 +277,10 @@ export class MyLibraryPage implements OnInit, AfterViewInit, PageInputs {
       this.signOut();
       return;
     }
-    const learner: Learner = { userID: String(stored.user.id ?? ''), enterpriseID: String(stored.user.eid ?? '') };
+    const learner: Learner = {
+      userID: String(stored.user.id ?? ''),
+      enterpriseID: String(stored.user.eid ?? ''),
+    };
     const outcome = await this.feedLoader.requestFeed(learner);
     if (outcome.kind !== 'offline' && outcome.kind !== 'unauthorized') this.netStatus = 'online';
     switch (outcome.kind) {
@@ -265,7 +292,8 @@ export class MyLibraryPage implements OnInit, AfterViewInit, PageInputs {
         this.feedCount = empty.count;
         this.feedsData = empty.lists;
         await this.filterFeeds(await this.storedFilterKeys());
-        if (await this.feedLoader.userAllCourse(learner)) await this.userPendingCourse(learner.userID, learner.enterpriseID);
+        if (await this.feedLoader.userAllCourse(learner))
+          await this.userPendingCourse(learner.userID, learner.enterpriseID);
         return;
       }
       case 'groups': {
@@ -276,7 +304,8 @@ export class MyLibraryPage implements OnInit, AfterViewInit, PageInputs {
         this.feedLoader.storeFeeds(lists, this.feedCount);
         this.endLoad();
         this.rebuildSlides();
-        if (await this.feedLoader.userAllCourse(learner)) await this.userPendingCourse(learner.userID, learner.enterpriseID);
+        if (await this.feedLoader.userAllCourse(learner))
+          await this.userPendingCourse(learner.userID, learner.enterpriseID);
         return;
       }
       case 'signOut':
@@ -349,7 +378,8 @@ export class MyLibraryPage implements OnInit, AfterViewInit, PageInputs {
   async userPendingCourse(userId: string, enterpriseId: string): Promise<void> {
     await this.opening.userPendingCourse(
       { userID: userId, enterpriseID: enterpriseId },
-      () => this.nav?.activePage() === 'MyLibraryPage',
+      // Shown (entered and not covered), or the top of its stack before the first entry.
+      () => this.entered || (this.nav?.activePage() === 'MyLibraryPage' && !this.left),
     );
   }
 
@@ -368,7 +398,10 @@ export class MyLibraryPage implements OnInit, AfterViewInit, PageInputs {
   }
 
   private rebuildSlides(): void {
-    const slides = { allfeeds: [], training: [], assessment: [], survey: [] } as Record<FeedSegment, FeedItem[]>;
+    const slides = { allfeeds: [], training: [], assessment: [], survey: [] } as Record<
+      FeedSegment,
+      FeedItem[]
+    >;
     for (const segment of SEGMENTS) slides[segment] = slideItems(this.feedsData, segment, this.filterItem);
     this.slides = slides;
   }
@@ -383,7 +416,10 @@ export class MyLibraryPage implements OnInit, AfterViewInit, PageInputs {
       refresher.complete();
       return;
     }
-    const learner: Learner = { userID: String(stored.user.id ?? ''), enterpriseID: String(stored.user.eid ?? '') };
+    const learner: Learner = {
+      userID: String(stored.user.id ?? ''),
+      enterpriseID: String(stored.user.eid ?? ''),
+    };
     const outcome = await this.feedLoader.requestFeed(learner);
     switch (outcome.kind) {
       case 'groups': {

@@ -16,13 +16,13 @@ import { addIcons } from 'ionicons';
 import { bookmarks, closeCircle, wifi } from 'ionicons/icons';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, isObservable, Observable } from 'rxjs';
-import { environment } from '../../../environments/environment';
 import { AppConfig } from '../../core/app-config/app-config';
 import { ServerZone, ZoneName } from '../../core/app-config/app-config.model';
 import { decodeStoredZone } from '../../core/app-config/zones';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
-import { LoginFields, LoginResponse, UserDetail, UserRecord } from '../../core/auth/auth.model';
+import { LoginFields, LoginResponse, UserDetail } from '../../core/auth/auth.model';
 import { AuthService } from '../../core/auth/auth.service';
+import { isUserDetail } from '../../core/auth/user-detail';
 import { FeedService } from '../../core/feed/feed.service';
 import { CourseOpening } from '../../feeds/course-opening/course-opening.service';
 import { learnerFolderName } from '../../core/files/file-names';
@@ -171,7 +171,6 @@ export class AppRootComponent implements OnInit {
     void this.localize.initTranslate();
     this.started = this.platformReady();
     this.idleStateHandler();
-    this.insertVideoPlayerScript();
     this.events.subscribe(this, 'nointernetpage', (shown) => (this.hideNoInternetStrip = shown === true));
   }
 
@@ -272,17 +271,6 @@ export class AppRootComponent implements OnInit {
       ),
     );
     await (hasToken(intent) ? this.vornTokenAuth(intent, 'appLaunch') : this.setAuthRootPage('normal'));
-  }
-
-  private insertVideoPlayerScript(): void {
-    const address = environment.videoPlayerApiScript;
-    const doc = globalThis.document;
-    if (!address || !doc) return;
-    const script = doc.createElement('script');
-    script.src = address;
-    const first = doc.getElementsByTagName('script')[0];
-    if (first?.parentNode) first.parentNode.insertBefore(script, first);
-    else doc.head.appendChild(script);
   }
 
   // --- First page -----------------------------------------------------------------------------
@@ -471,7 +459,7 @@ export class AppRootComponent implements OnInit {
       throw 'Invalid Request';
     }
     this.loader.hide().catch(() => undefined);
-    if (reply?.status !== 'OK' || reply.responseCode !== '200' || !hasLearner(reply.data)) {
+    if (reply?.status !== 'OK' || reply.responseCode !== '200' || !isUserDetail(reply.data)) {
       throw 'Invalid Request';
     }
     void this.localize.syncLanguage(reply);
@@ -788,10 +776,6 @@ export class AppRootComponent implements OnInit {
 
 /** An accepted sign-in reply, with the learner's record. */
 type AcceptedSignIn = LoginResponse & { data: UserDetail };
-
-function hasLearner(data: LoginResponse['data']): data is UserDetail {
-  return !!data && typeof data === 'object' && 'user' in data && !!data.user && typeof data.user === 'object';
-}
 
 function hasToken(intent: LaunchIntent | null | undefined): boolean {
   return !!intent?.extras && 'TOKEN' in intent.extras;
