@@ -13,7 +13,13 @@ if (!existsSync(join(appDir, 'index.html'))) {
   process.exit(2);
 }
 const TARGETS = { scrollLongestTaskMs: 100, filterRepaintMs: 300 };
-const learner = { id: '9006', eid: '501', name: 'Bala Lakshmi', email: 'bulk@tolvane.test', preferred_lang: 'en' };
+const learner = {
+  id: '9006',
+  eid: '501',
+  name: 'Bala Lakshmi',
+  email: 'bulk@tolvane.test',
+  preferred_lang: 'en',
+};
 const entries = {
   hasLoggedIn: true,
   userDetail: { user: learner },
@@ -28,13 +34,17 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
 });
 try {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'Asia/Kolkata' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    timezoneId: 'Asia/Kolkata',
+  });
   const page = await context.newPage();
   await page.goto(`${mock.url}/blank-for-setup`);
   await page.waitForFunction(() => 'vornTest' in globalThis);
   await page.evaluate((values) => {
     localStorage.clear();
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(`vorn:${key}`, JSON.stringify(value));
+    for (const [key, value] of Object.entries(values))
+      localStorage.setItem(`vorn:${key}`, JSON.stringify(value));
   }, entries);
   await page.goto(mock.url + '/');
   const list = page.locator('page-my-library [data-testid=slide-allfeeds] cdk-virtual-scroll-viewport');
@@ -43,7 +53,9 @@ try {
 
   const scroll = await list.evaluate(async (viewport) => {
     const tasks = [];
-    const observer = new PerformanceObserver((found) => tasks.push(...found.getEntries().map((e) => e.duration)));
+    const observer = new PerformanceObserver((found) =>
+      tasks.push(...found.getEntries().map((e) => e.duration)),
+    );
     observer.observe({ type: 'longtask' });
     let longestFrame = 0;
     let last = performance.now();
@@ -80,14 +92,20 @@ try {
   }, okay);
 
   const rows = [
-    ['library: longest task while scrolling All (2,000 items)', scroll.longestTask, TARGETS.scrollLongestTaskMs],
+    [
+      'library: longest task while scrolling All (2,000 items)',
+      scroll.longestTask,
+      TARGETS.scrollLongestTaskMs,
+    ],
     ['library: longest frame while scrolling All', scroll.longestFrame, null],
     ['library: filter change shown', repaint, TARGETS.filterRepaintMs],
   ];
   console.log('case                                                     |     ms | target | ok');
   for (const [name, ms, target] of rows) {
     const ok = target === null ? '' : ms < target ? 'yes' : 'NO';
-    console.log(`${name.padEnd(56)} | ${ms.toFixed(0).padStart(6)} | ${String(target ?? '-').padStart(6)} | ${ok}`);
+    console.log(
+      `${name.padEnd(56)} | ${ms.toFixed(0).padStart(6)} | ${String(target ?? '-').padStart(6)} | ${ok}`,
+    );
   }
   await context.close();
   if (rows.some(([, ms, target]) => target !== null && ms >= target)) process.exitCode = 1;
