@@ -1,7 +1,17 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Harness } from './support/harness';
-import { alertTexts, card, cardIds, closeAlert, library, openHome, stored, tabTop } from './support/library';
+import {
+  alertTexts,
+  card,
+  cardIds,
+  closeAlert,
+  library,
+  openHome,
+  stored,
+  swipe,
+  tabTop,
+} from './support/library';
 import { activePage } from './support/shell';
 
 const popTab = (page: Page, tab = 'MyLibraryPage') =>
@@ -59,6 +69,20 @@ describe('My Library', () => {
     expect(await card(page, 'c-326').getByTestId('card-start').textContent()).toBe('');
     expect(await library(page).textContent()).not.toMatch(/NaN|Invalid Date/);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('asks for the feed once on a start with no time zone stored', async () => {
+    const { page, context } = await openHome(harness);
+    await firstCard(page);
+    // The harness's own reload passes for a pause, which stores the zone: take it away before the start.
+    await page.addInitScript(() => localStorage.removeItem('vorn:timezone'));
+    harness.mock.reset();
+    await page.reload();
+    await firstCard(page);
+    await expect.poll(() => harness.requests().some((r) => r.fields.f === 'post_fetch_user')).toBe(true);
+    await page.waitForTimeout(1000);
+    expect(feedRequests()).toHaveLength(1);
     await context.close();
   });
 
@@ -178,14 +202,46 @@ describe('My Library', () => {
     await collapsed.waitFor();
     expect(await collapsed.getByTestId('strip-name').textContent()).toBe('Tools & Machines <Basics>');
 
+    // A finger's swipe up unfolds the list, newest at the top, 67 px a row; a swipe down folds it.
+    await swipe(page, collapsed, 0, -120);
+    const unfolded = strip.getByTestId('strip-unfolded');
+    await unfolded.waitFor();
+    const rows = unfolded.getByTestId('strip-row');
+    expect(await rows.getByTestId('strip-name').allTextContents()).toEqual([
+      'Tools & Machines <Basics>',
+      'Welcome Webinar',
+      'Site Survey',
+      'Safety Quiz',
+    ]);
+    expect(await rows.evaluateAll((all) => all.map((row) => (row as HTMLElement).style.bottom))).toEqual([
+      '201px',
+      '134px',
+      '67px',
+      '0px',
+    ]);
+    expect(await unfolded.getByTestId('strip-title').evaluate((e) => (e as HTMLElement).style.bottom)).toBe(
+      '268px',
+    );
+    expect(await activePage(page)).toBe('HomePage');
+    await swipe(page, unfolded.getByTestId('strip-title'), 0, 120);
+    await unfolded.waitFor({ state: 'detached' });
+
     await collapsed.click();
     await expect.poll(() => activePage(page)).toBe('ContentsPage');
     await context.close();
   });
 
+  const feedReply = (body: Record<string, string>) => ({ kind: 'json', path: 'feed-page', body });
   it.each([
-    ['a refused learner', { userDetail: { user: { id: '1', eid: '501', name: 'Nobody', email: '' } } }],
-  ])('signs %s out on the main stack with the toast', async (_, entries) => {
+    ['a refused learner', { userDetail: { user: { id: '1', eid: '501', name: 'Nobody', email: '' } } }, null],
+    ['a NOT_OK reply', {}, feedReply({ status: 'NOT_OK', responseCode: '200', message: '' })],
+    [
+      'an OK reply saying USER_NOT_SUBSCRIBED',
+      {},
+      feedReply({ status: 'OK', message: 'USER_NOT_SUBSCRIBED' }),
+    ],
+  ])('signs %s out on the main stack with the toast', async (_, entries, fault) => {
+    if (fault) harness.mock.setFault(fault);
     const { page, context } = await openHome(harness, entries);
     await expect.poll(() => activePage(page)).toBe('LoginPage');
     await page.locator('ion-toast').getByText('Unexpected Error occurred! Logging out..').waitFor();
@@ -218,6 +274,24 @@ describe('My Library', () => {
     await expect.poll(async () => (await tabTop(second.page))?.tag).toBe('NoInternetPage');
     expect(await library(second.page).locator('page-loader').count()).toBe(0);
     await second.context.close();
+  });
+
+  it.each([
+    ['a fresh copy', null, 'My Library updated successfully.'],
+    // The browser asks again on a dropped connection: drop every try.
+    ['no network', { kind: 'drop', path: 'feed-page', times: 20 }, "Can't refresh ! No internet available!."],
+  ])('pulls to refresh: %s', async (_, fault, toast) => {
+    const { page, context } = await openHome(harness);
+    await firstCard(page);
+    await expect.poll(() => harness.requests().some((r) => r.fields.f === 'post_fetch_user')).toBe(true);
+    if (fault) harness.mock.setFault(fault);
+    await swipe(page, library(page).locator('.swiper-slide-active big-card').first(), 0, 300, 20);
+    await page.locator('ion-toast').getByText(toast).waitFor();
+    expect(feedRequests().length).toBeGreaterThan(1);
+    // The refresh asks for nothing more.
+    expect(harness.requests().filter((r) => r.fields.f === 'post_fetch_user')).toHaveLength(1);
+    expect(await cardIds(page)).toContain('c-301');
+    await context.close();
   });
 
   it('empties the stored copies when the server says nothing is assigned', async () => {

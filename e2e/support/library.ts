@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { callService, type Harness } from './harness';
 import { activePage, startApp } from './shell';
 
@@ -95,3 +95,22 @@ export async function closeAlert(page: Page, button = 'OK'): Promise<void> {
 }
 
 export const stored = (page: Page, key: string) => callService<unknown>(page, 'localDb', 'retrieve', key);
+
+/** A finger's swipe from the middle of an element, through the browser's touch input as a phone gives it. */
+export async function swipe(page: Page, target: Locator, dx: number, dy: number, steps = 6): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('Nothing to swipe on');
+  const x = box.x + box.width / 2;
+  const y = box.y + Math.min(box.height / 2, 30);
+  const at = (share: number) => [{ x: x + dx * share, y: y + dy * share }];
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+    for (let i = 1; i <= steps; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / steps) });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}

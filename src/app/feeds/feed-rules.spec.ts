@@ -1,5 +1,12 @@
 import { FeedGroup, FeedItem } from '../core/feed/feed.model';
-import { cardShows, filterCounterFor, readFeedReply, slideItems, splitFeeds } from './feed-rules';
+import {
+  cardShows,
+  filterCounterFor,
+  readFeedReply,
+  slideItems,
+  splitFeeds,
+  zoneReloadNeeded,
+} from './feed-rules';
 
 const NOW = new Date(2027, 0, 10, 12, 0, 0).getTime();
 const at = (days: number, seconds = 0) => {
@@ -142,5 +149,18 @@ describe('the feed reply', () => {
     expect(reply('dd/MM/yyyy')).toMatchObject({ dateFormat: 'dd/MM/yyyy', notificationCount: 4 });
     expect(reply('')).toMatchObject({ dateFormat: null });
     expect(reply(undefined)).toMatchObject({ dateFormat: null });
+  });
+});
+
+describe('the time-zone reload on entry', () => {
+  it.each([
+    ['nothing stored, the page loaded in this zone', '', 'Asia/Kolkata', false],
+    ['nothing stored, the page loaded in another zone', '', 'Europe/Oslo', true],
+    ['nothing stored and no load yet', null, null, true],
+    ['the same zone stored', 'Asia/Kolkata', 'Europe/Oslo', false],
+    ['another zone stored, the page loaded before the change', 'Europe/Oslo', 'Europe/Oslo', true],
+    ['another zone stored, the page already loaded in this zone', 'Europe/Oslo', 'Asia/Kolkata', false],
+  ])('%s', (_, stored, loadedWith, reload) => {
+    expect(zoneReloadNeeded(stored, 'Asia/Kolkata', loadedWith)).toBe(reload);
   });
 });

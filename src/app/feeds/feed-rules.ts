@@ -204,3 +204,12 @@ export function readFeedCount(value: unknown): FeedCount | null {
   }
   return count;
 }
+
+/**
+ * Whether entering a feed page reloads it for the time zone: the zone stored at the last pause is
+ * not the device's (none stored counts as another), unless the page's own last load already went
+ * out with the device's zone; so a first start with no stored zone asks once.
+ */
+export function zoneReloadNeeded(stored: unknown, current: string, loadedWith: string | null): boolean {
+  return stored !== current && loadedWith !== current;
+}

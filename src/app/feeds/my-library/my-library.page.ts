@@ -58,6 +58,7 @@ import {
   slideItems,
   zeroFeedCount,
   zeroFilterCounter,
+  zoneReloadNeeded,
 } from '../feed-rules';
 import { HomeTabs } from '../home/home-tabs';
 import { RecentlyOpenedComponent } from '../recently-opened/recently-opened.component';
@@ -135,6 +136,8 @@ export class MyLibraryPage implements OnInit, AfterViewInit, PageInputs {
 
   /** The library groups of the page's last split: the filter counts only these. */
   private splitFeedData: FeedGroup[] | null = null;
+  /** The device's time zone when the page last asked for its feed. */
+  private loadedZone: string | null = null;
   private swiper: Swiper | null = null;
   private entered = false;
   private left = false;
@@ -227,9 +230,11 @@ export class MyLibraryPage implements OnInit, AfterViewInit, PageInputs {
     });
     void this.localDb.retrieve<unknown>('timezone').then(
       (stored) => {
-        if (stored !== this.utility.getTimezone()) this.refreshPage();
+        if (zoneReloadNeeded(stored, this.utility.getTimezone(), this.loadedZone)) this.refreshPage();
       },
-      () => this.refreshPage(),
+      () => {
+        if (zoneReloadNeeded(null, this.utility.getTimezone(), this.loadedZone)) this.refreshPage();
+      },
     );
     this.events.publish('idle:start', true);
     this.topNavbar?.setBackButtonAction();
@@ -253,6 +258,8 @@ export class MyLibraryPage implements OnInit, AfterViewInit, PageInputs {
 
   async refreshFeedsPage(): Promise<void> {
     this.isRefreshing = true;
+    // Taken before any wait, so that the first entry's zone check sees the load under way.
+    this.loadedZone = this.utility.getTimezone();
     const stored = await this.auth.getUserData().catch((): '' => '');
     if (!stored || !stored.user) return;
     const { id, eid, name, email } = stored.user;
@@ -267,6 +274,7 @@ export class MyLibraryPage implements OnInit, AfterViewInit, PageInputs {
 
   /** The load: the feed request, then what its reply asks for. */
   async FeedsList(): Promise<void> {
+    this.loadedZone = this.utility.getTimezone();
     this.netStatus = this.internet.isOnline() ? 'online' : 'offline';
     void this.internet.init().then((state) => (this.netStatus = state));
     this.loading = true;
@@ -420,6 +428,7 @@ export class MyLibraryPage implements OnInit, AfterViewInit, PageInputs {
       userID: String(stored.user.id ?? ''),
       enterpriseID: String(stored.user.eid ?? ''),
     };
+    this.loadedZone = this.utility.getTimezone();
     const outcome = await this.feedLoader.requestFeed(learner);
     switch (outcome.kind) {
       case 'groups': {
