@@ -32,6 +32,7 @@ import { NavData } from '../../shell/topnavbar/nav-data.model';
 import { TopNavbarComponent } from '../../shell/topnavbar/topnavbar.component';
 import { CourseOpening, Learner } from '../course-opening/course-opening.service';
 import { FeedLoader } from '../feed-loader.service';
+import { zoneReloadNeeded } from '../feed-rules';
 import {
   NotificationPaging,
   offersNextPage,
@@ -99,6 +100,8 @@ export class NotificationsPage implements OnInit, PageInputs {
   dateTimeFormat: string | undefined;
 
   private readonly paging = new NotificationPaging();
+  /** The device's time zone when the page last asked for its list. */
+  private loadedZone: string | null = null;
   private timers: ReturnType<typeof setTimeout>[] = [];
 
   constructor(
@@ -161,9 +164,11 @@ export class NotificationsPage implements OnInit, PageInputs {
     });
     void this.localDb.retrieve<unknown>('timezone').then(
       (stored) => {
-        if (stored !== this.utility.getTimezone()) this.refreshPage();
+        if (zoneReloadNeeded(stored, this.utility.getTimezone(), this.loadedZone)) this.refreshPage();
       },
-      () => this.refreshPage(),
+      () => {
+        if (zoneReloadNeeded(null, this.utility.getTimezone(), this.loadedZone)) this.refreshPage();
+      },
     );
     this.events.publish('idle:start', true);
   }
@@ -175,6 +180,7 @@ export class NotificationsPage implements OnInit, PageInputs {
 
   /** The list again from page 0, or the cached list offline. */
   async refreshNotifications(): Promise<LoadOutcome> {
+    this.loadedZone = this.utility.getTimezone();
     this.isRefreshing = true;
     if (this.internet.isOnline()) {
       this.loading = true;

@@ -20,7 +20,7 @@ import { TopNavbarComponent } from '../../shell/topnavbar/topnavbar.component';
 import { BigCardComponent } from '../big-card/big-card.component';
 import { Learner } from '../course-opening/course-opening.service';
 import { FeedLoader } from '../feed-loader.service';
-import { sortByDate, zeroFeedCount } from '../feed-rules';
+import { sortByDate, zeroFeedCount, zoneReloadNeeded } from '../feed-rules';
 import { calendarCards, unlockDate } from './upcoming-rules';
 
 /** The pull to refresh as the page drives it. */
@@ -72,6 +72,8 @@ export class UpcomingPage implements OnInit, PageInputs {
   readonly navdata: NavData = { page: 'UpcomingPage', title: 'Upcoming', searchBar: false };
 
   private entered = false;
+  /** The device's time zone when the page last asked for its list. */
+  private loadedZone: string | null = null;
   private timers: ReturnType<typeof setTimeout>[] = [];
 
   constructor(
@@ -125,9 +127,11 @@ export class UpcomingPage implements OnInit, PageInputs {
     });
     void this.localDb.retrieve<unknown>('timezone').then(
       (stored) => {
-        if (stored !== this.utility.getTimezone()) this.refreshPage();
+        if (zoneReloadNeeded(stored, this.utility.getTimezone(), this.loadedZone)) this.refreshPage();
       },
-      () => this.refreshPage(),
+      () => {
+        if (zoneReloadNeeded(null, this.utility.getTimezone(), this.loadedZone)) this.refreshPage();
+      },
     );
     this.events.publish('idle:start', true);
   }
@@ -145,6 +149,8 @@ export class UpcomingPage implements OnInit, PageInputs {
 
   async refreshUpcomingFeeds(): Promise<void> {
     this.isRefreshing = true;
+    // Taken before any wait, so that the first entry's zone check sees the load under way.
+    this.loadedZone = this.utility.getTimezone();
     const stored = await this.auth.getUserData().catch((): '' => '');
     if (!stored || !stored.user) return;
     const { id, eid, name, email } = stored.user;
@@ -159,6 +165,7 @@ export class UpcomingPage implements OnInit, PageInputs {
 
   /** The feed load shared with My Library; this page keeps only the calendar side. */
   async FeedsList(): Promise<void> {
+    this.loadedZone = this.utility.getTimezone();
     this.netStatus = this.internet.isOnline() ? 'online' : 'offline';
     void this.internet.init().then((state) => (this.netStatus = state));
     this.loading = true;
