@@ -71,14 +71,14 @@ export class Harness {
     return this.mock.url;
   }
 
-  /** A fresh browser profile at phone size in the Asia/Kolkata zone, optionally with a browser language. */
-  async open(path = '/', options: { locale?: string } = {}): Promise<AppPage> {
+  /** A fresh browser profile at phone size in the Asia/Kolkata zone (or another), optionally with a browser language. */
+  async open(path = '/', options: { locale?: string; timezoneId?: string } = {}): Promise<AppPage> {
     const context = await this.browser.newContext({
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 2,
       locale: options.locale ?? 'en-US',
       // The phone's zone is fixed here, whatever zone the test run itself was started in.
-      timezoneId: 'Asia/Kolkata',
+      timezoneId: options.timezoneId ?? 'Asia/Kolkata',
     });
     const page = await context.newPage();
     const errors: string[] = [];

@@ -86,8 +86,9 @@ export async function startApp(
   path = '/',
   entries: Record<string, unknown> = {},
   launch: Launch = {},
+  profile: { timezoneId?: string } = {},
 ): Promise<AppPage> {
-  const opened = await harness.open('/blank-for-setup');
+  const opened = await harness.open('/blank-for-setup', profile);
   const { page } = opened;
   await appReady(page);
   await page.evaluate((values) => {

@@ -1,4 +1,4 @@
-// The learner's feed, search, all courses, self-assignment by QR code, SCORM launch and event enrolment.
+// The learner's feed, all courses, self-assignment by QR code, SCORM launch and event enrolment.
 import { dateFormat } from '../fixtures/enterprise.mjs';
 import { enterprises, tenantDateFormats } from '../fixtures/accounts.mjs';
 import { caseGroups, feedGroups, feedItem, iltEvents, userCourseOf } from '../fixtures/courses.mjs';
@@ -8,7 +8,7 @@ import { learnerById } from './learners.mjs';
 /** Learners whose library also holds every card case, dated from the server's clock. */
 const CASE_LEARNERS = new Set(['9001']);
 
-function groupsOf(state, learnerId) {
+export function groupsOf(state, learnerId) {
   const fixed = feedGroups[learnerId] ?? [];
   const all = CASE_LEARNERS.has(learnerId) ? [...fixed, ...caseGroups(new Date())] : fixed;
   const groups = all.map((g) => ({ ...g, feeds: [...g.feeds] }));
@@ -42,18 +42,6 @@ export const routes = [
         tenant_app_time_format: dateFormatOf(enterprise_id),
         data: { feedData: groupsOf(state, user_id), user: { notification_count: 2 } },
       };
-    },
-  },
-  {
-    method: 'GET',
-    base: 'api',
-    path: 'utility/api/v2/feed-search.php',
-    handle(request, state) {
-      const { user_id, enterprise_id, keyword = '' } = request.fields;
-      if (!learnerById(state, enterprise_id, user_id)) return notSubscribed();
-      const word = keyword.trim().toLowerCase();
-      const items = groupsOf(state, user_id).flatMap((g) => g.feeds);
-      return { status: 'OK', data: word ? items.filter((i) => i.name.toLowerCase().includes(word)) : [] };
     },
   },
   {

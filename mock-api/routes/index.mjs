@@ -9,6 +9,7 @@ import { routes as offlinePackages } from './offline-packages.mjs';
 import { routes as preferences } from './preferences.mjs';
 import { routes as progress } from './progress.mjs';
 import { routes as results } from './results.mjs';
+import { routes as search } from './search.mjs';
 import { routes as transfers } from './transfers.mjs';
 import { routes as version } from './version.mjs';
 
@@ -18,6 +19,7 @@ export const routes = [
   ...preferences,
   ...account,
   ...feeds,
+  ...search,
   ...content,
   ...transfers,
   ...offlinePackages,

@@ -1,12 +1,12 @@
-// Push-token save and the notification centre's list.
-import { notificationList } from '../fixtures/notifications.mjs';
+// Push-token save and each learner's notification centre.
+import { notificationCentres } from '../fixtures/notification-centre.mjs';
 
 const PAGE_SIZE = 10;
 
 function area(state) {
   state.notifications ??= {
     pushTokens: {},
-    list: notificationList.map((n) => ({ ...n })),
+    centres: structuredClone(notificationCentres),
   };
   return state.notifications;
 }
@@ -32,12 +32,12 @@ export const routes = [
     handle(request, state) {
       const { user_id: userId, page } = request.fields;
       if (!userId) return { status: 'NOT_OK', message: 'user_id missing' };
-      const list = area(state).list;
+      const centre = area(state).centres[userId] ?? { count: 0, list: [] };
       const start = Number(page ?? 0) * PAGE_SIZE;
       return {
         status: 'OK',
-        notification_count: list.length,
-        notification_list: list.slice(start, start + PAGE_SIZE),
+        notification_count: centre.count,
+        notification_list: centre.list.slice(start, start + PAGE_SIZE),
       };
     },
   },

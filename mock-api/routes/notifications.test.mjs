@@ -25,12 +25,22 @@ describe('stand-in API: notifications', () => {
   });
 
   it('pages the notification list by 10', async () => {
-    const { body: first } = await api.get('utility/api/v2/notification_center.php?user_id=9001&page=0');
-    const { body: second } = await api.get('utility/api/v2/notification_center.php?user_id=9001&page=1');
+    const page = (n) =>
+      api.get('utility/api/v2/notification_center.php', { user_id: '9001', page: String(n) });
+    const replies = await Promise.all([0, 1, 2, 3].map(page));
     expect([
-      first.notification_count,
-      first.notification_list.length,
-      second.notification_list.length,
-    ]).toEqual([12, 10, 2]);
+      replies[0].body.notification_count,
+      ...replies.map(({ body }) => body.notification_list.length),
+    ]).toEqual([25, 10, 10, 5, 0]);
+    const titles = replies.flatMap(({ body }) => body.notification_list.map((n) => n.title));
+    expect(new Set(titles).size).toBe(25);
+  });
+
+  it("gives each learner's centre its own count, as a number, a text or no number", async () => {
+    const count = async (id) =>
+      (await api.get('utility/api/v2/notification_center.php', { user_id: id, page: '0' })).body;
+    expect((await count('9002')).notification_count).toBe('3');
+    expect((await count('9005')).notification_count).toBe('many');
+    expect(await count('9003')).toEqual({ status: 'OK', notification_count: 0, notification_list: [] });
   });
 });

@@ -9,8 +9,24 @@ import { LocalDb } from '../../core/local-db/local-db';
 import { isRecord } from '../../core/utility/checks';
 import { UtilityService } from '../../core/utility/utility.service';
 import { InAppBrowser, isWebAddress } from '../../platform/in-app-browser';
+import { AnalyticsService } from '../../core/analytics/analytics.service';
+import { NotificationPayload } from '../../shell/notification/notification.model';
+import { SearchResultItem } from '../search/search.model';
+import {
+  checkFutureCourse,
+  findAssignedCourse,
+  isScormNotification,
+  isScormResult,
+  ListRefusal,
+  notificationParams,
+  opensCourse,
+  searchParams,
+  searchStep,
+  validateActivationDeactivation,
+} from './list-opening-rules';
 import { AppNavigation } from '../../shell/navigation/app-navigation';
 import { NavStack } from '../../shell/navigation/nav-stack';
+import { ContentsPageParams } from '../../shell/topnavbar/nav-data.model';
 import { coursesOf } from '../../shell/feed-cache';
 import {
   isScormCourse,
@@ -58,6 +74,8 @@ export class CourseOpening {
     private readonly inAppBrowser: InAppBrowser,
     private readonly events: EventBus,
     private readonly navigation: AppNavigation,
+    // Only the search and notification lists log their openings.
+    private readonly analytics?: AnalyticsService,
   ) {}
 
   /** A card of My Library: its rules, then the SCORM launch or the course page on the tab's stack. */
@@ -95,6 +113,120 @@ export class CourseOpening {
     await this.navigation.root
       .push('ContentsPage', stripParams(course))
       .catch((e) => this.utility.displayLog('course page', e));
+  }
+
+  /**
+   * A search result: its rules and the upcoming check, then the SCORM launch or the course page on
+   * the stack that holds the search page; only the course page is logged and recorded.
+   */
+  async openSearchItem(result: SearchResultItem, context: OpeningContext, nav: NavStack): Promise<void> {
+    const step = searchStep(result, Date.now());
+    if (step.kind === 'refuse') return this.refuseListed(step.refusal, context);
+    if (step.kind === 'ignore' || result.id === undefined || result.id === null) return;
+    if (await this.checkFutureCourse(result.cid)) {
+      return this.refuseListed({ title: 'Disabled', message: 'text', key: 'accessWhenActivated' }, context);
+    }
+    if (isScormResult(result)) {
+      return this.openScormCourse({
+        courseId: result.id,
+        lbaseId: result.lbase_id ?? '',
+        user: context.user,
+        failureTitle: 'serverError',
+      });
+    }
+    if (!(await this.pushed(nav, searchParams(result)))) return;
+    void this.analytics
+      ?.firebaseSetEventLog('SearchContents', 'FeedsPage', {
+        eventAction: 'SearchContents',
+        eventLabel: 'SearchContents',
+        eventData: result,
+      })
+      .catch(() => undefined);
+    await this.lastAttemptedContent(result.id, context.user);
+  }
+
+  /** Whether the course is among the cached upcoming items; a missing or unreadable cache says no. */
+  async checkFutureCourse(courseId: unknown): Promise<boolean> {
+    const lists = await this.feedService.fetchUserFeeds().catch(() => '');
+    return checkFutureCourse(lists, courseId);
+  }
+
+  /**
+   * A course notification: the course must be in the cached all-courses list and inside its dates,
+   * then the SCORM launch (course type "5") or the course page on the tab's stack.
+   */
+  async openNotification(
+    payload: NotificationPayload,
+    title: string,
+    context: OpeningContext,
+    nav: NavStack,
+  ): Promise<void> {
+    if (!opensCourse(payload)) return;
+    const check = await this.assignedCourse(payload.cid);
+    if (check === 'unreadable') return;
+    if (check !== 'success') return this.refuseListed(check, context);
+    const courseId = payload.cid ?? '';
+    if (isScormNotification(payload)) {
+      return this.openScormCourse({
+        courseId,
+        lbaseId: payload.lbaseID ?? '',
+        user: context.user,
+        failureTitle: 'serverError',
+      });
+    }
+    if (!(await this.pushed(nav, notificationParams(payload, title)))) return;
+    void this.analytics
+      ?.firebaseSetEventLog('openNotification', 'NotificationsPage', {
+        eventAction: 'openNotification',
+        eventLabel: 'Open Notification from notification list',
+        eventData: { courseID: payload.cid, lbase_id: payload.lbaseID },
+      })
+      .catch(() => undefined);
+    await this.lastAttemptedContent(courseId, context.user);
+  }
+
+  /** "success" when the course is assigned and open now; otherwise fails with the refusal's text. */
+  async checkAssignedCourse(courseId: unknown, context: OpeningContext): Promise<'success'> {
+    const check = await this.assignedCourse(courseId);
+    if (check === 'success') return check;
+    throw check === 'unreadable' ? 'unreadable' : this.refusalMessage(check, context);
+  }
+
+  private async assignedCourse(courseId: unknown): Promise<'success' | 'unreadable' | ListRefusal> {
+    let cache: unknown;
+    try {
+      cache = await this.feedService.fetchUserAllFeeds();
+    } catch {
+      // A cache that cannot be read stops the tap without a word.
+      return 'unreadable';
+    }
+    const course = findAssignedCourse(coursesOf(cache), courseId);
+    if (!course) return { title: 'contentLocked', message: 'text', key: 'contentLocked' };
+    return validateActivationDeactivation(course, Date.now()) ?? 'success';
+  }
+
+  private async pushed(nav: NavStack, params: ContentsPageParams): Promise<boolean> {
+    try {
+      await nav.push('ContentsPage', params);
+      return true;
+    } catch (error) {
+      this.utility.displayLog('course page', error);
+      return false;
+    }
+  }
+
+  private refuseListed(refusal: ListRefusal, context: OpeningContext): Promise<void> {
+    const message = this.refusalMessage(refusal, context);
+    return this.utility.presentAlert(this.t(refusal.title), message, [this.t('OK')]);
+  }
+
+  private refusalMessage(refusal: ListRefusal, context: OpeningContext): string {
+    if (refusal.message === 'text') return this.t(refusal.key);
+    if (refusal.message === 'lastDateOver') {
+      return this.t('The last date of course completion is over. It can no longer be accessed.');
+    }
+    const date = this.utility.transformDate(refusal.date, context.dateTimeFormat);
+    return this.t('This course would be activated on ') + date;
   }
 
   /** Puts the course first in the learner's recently-opened list. */

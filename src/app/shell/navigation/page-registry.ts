@@ -84,9 +84,21 @@ export const PAGES: Record<PageName, PageEntry> = {
     segment: 'mylibrary',
     load: () => import('../../feeds/my-library/my-library.page').then((m) => m.MyLibraryPage),
   },
-  UpcomingPage: { element: 'page-upcoming', segment: 'upcoming', load: placeholder },
-  NotificationsPage: { element: 'page-notifications', segment: 'notifications', load: placeholder },
-  SearchPage: { element: 'page-search', segment: 'search', load: placeholder },
+  UpcomingPage: {
+    element: 'page-upcoming',
+    segment: 'upcoming',
+    load: () => import('../../feeds/upcoming/upcoming.page').then((m) => m.UpcomingPage),
+  },
+  NotificationsPage: {
+    element: 'page-notifications',
+    segment: 'notifications',
+    load: () => import('../../feeds/notifications/notifications.page').then((m) => m.NotificationsPage),
+  },
+  SearchPage: {
+    element: 'page-search',
+    segment: 'search',
+    load: () => import('../../feeds/search/search.page').then((m) => m.SearchPage),
+  },
   ContentsPage: {
     element: 'page-contents',
     segment: 'contents',

@@ -1,0 +1,345 @@
+import { Component, DestroyRef, Input, OnInit } from '@angular/core';
+import {
+  IonContent,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonRefresher,
+  IonRefresherContent,
+  MenuController,
+} from '@ionic/angular/standalone';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { AppConfig } from '../../core/app-config/app-config';
+import { LoggedUserData } from '../../core/auth/auth.model';
+import { AuthService } from '../../core/auth/auth.service';
+import { EventBus } from '../../core/event-bus/event-bus';
+import { InternetService, NetworkState } from '../../core/internet/internet.service';
+import { LocalDb } from '../../core/local-db/local-db';
+import { LabelTransform } from '../../core/text-transforms/label-transform.pipe';
+import { isRecord } from '../../core/utility/checks';
+import { UtilityService } from '../../core/utility/utility.service';
+import { NavParams, NavStack, PageInputs } from '../../shell/navigation/nav-stack';
+import { PageName } from '../../shell/navigation/page-registry';
+import { NotificationItem, NotificationPayload } from '../../shell/notification/notification.model';
+import { NotificationService } from '../../shell/notification/notification.service';
+import { NoRecordFoundComponent } from '../../shell/overlays/no-record-found/no-record-found.component';
+import { PageLoaderComponent } from '../../shell/overlays/page-loader/page-loader.component';
+import { Notices } from '../../shell/page-kit/notices';
+import { NavData } from '../../shell/topnavbar/nav-data.model';
+import { TopNavbarComponent } from '../../shell/topnavbar/topnavbar.component';
+import { CourseOpening, Learner } from '../course-opening/course-opening.service';
+import { FeedLoader } from '../feed-loader.service';
+import { zoneReloadNeeded } from '../feed-rules';
+import {
+  NotificationPaging,
+  offersNextPage,
+  PageTicket,
+  payloadOf,
+  totalPages,
+  wholeNumber,
+} from './notification-paging';
+
+/** The pull to refresh and the infinite scroll, as the page drives them. */
+export interface Completable {
+  complete(): unknown;
+}
+
+/** How one page load ended; every pull and every scroll step ends on each of them. */
+export type LoadOutcome = 'complete' | 'error' | 'offline' | 'unauthorized' | 'dropped' | 'signedOut';
+
+/** One entry as the list shows it. */
+export interface NotificationRow {
+  time: string;
+  title: string;
+  body: string;
+  /** Null when the entry cannot be tapped. */
+  payload: NotificationPayload | null;
+}
+
+const REFRESH_TOAST_DELAY_MS = 1000;
+const NEXT_PAGE_DELAY_MS = 600;
+
+/** The notification centre: the learner's notifications, ten to a server page, cached for offline use. */
+@Component({
+  selector: 'page-notifications',
+  imports: [
+    TranslatePipe,
+    LabelTransform,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    TopNavbarComponent,
+    PageLoaderComponent,
+    NoRecordFoundComponent,
+  ],
+  templateUrl: './notifications.page.html',
+  styleUrl: './notifications.page.scss',
+})
+export class NotificationsPage implements OnInit, PageInputs {
+  @Input() nav!: NavStack;
+  @Input() navParams: NavParams = {};
+  @Input() pageName: PageName = 'NotificationsPage';
+
+  readonly navdata: NavData = { page: 'NotificationsPage', title: 'Notifications', searchBar: false };
+  notificationLists: NotificationItem[] | null = null;
+  rows: NotificationRow[] | null = null;
+  totalRecords = 0;
+  totalPages: number | null = null;
+  loading = false;
+  isRefreshing = false;
+  netStatus: NetworkState | null = null;
+  loggedUserData: LoggedUserData = { enterpriseID: '', userID: '', name: '', email: '' };
+  dateTimeFormat: string | undefined;
+
+  private readonly paging = new NotificationPaging();
+  /** The device's time zone when the page last asked for its list. */
+  private loadedZone: string | null = null;
+  private timers: ReturnType<typeof setTimeout>[] = [];
+
+  constructor(
+    private readonly notifications: NotificationService,
+    private readonly feedLoader: FeedLoader,
+    private readonly opening: CourseOpening,
+    private readonly auth: AuthService,
+    private readonly events: EventBus,
+    private readonly internet: InternetService,
+    private readonly localDb: LocalDb,
+    private readonly utility: UtilityService,
+    private readonly appconfig: AppConfig,
+    private readonly notices: Notices,
+    private readonly translate: TranslateService,
+    private readonly menu: MenuController,
+    destroyRef: DestroyRef,
+  ) {
+    this.events.subscribe(this, 'notification', () => void this.refreshNotifications(), destroyRef);
+    this.events.subscribe(this, 'networkchange', (state) => (this.netStatus = state), destroyRef);
+    void this.internet.init();
+    destroyRef.onDestroy(() => this.timers.forEach((timer) => clearTimeout(timer)));
+  }
+
+  /** The last server page the list holds. */
+  get page(): number {
+    return this.paging.page;
+  }
+
+  get offersNextPage(): boolean {
+    return offersNextPage(this.paging.page, this.totalPages);
+  }
+
+  ngOnInit(): void {
+    if (!this.loading) void this.refreshNotifications();
+    void this.auth.getUserData().then(
+      (stored) => {
+        if (stored && stored.user) this.loggedUserData = learnerData(stored.user);
+      },
+      () => undefined,
+    );
+    void this.localDb
+      .retrieve<unknown>('dateTimeFormat')
+      .then((format) => {
+        this.dateTimeFormat = typeof format === 'string' && format ? format : undefined;
+        if (this.notificationLists) this.show(this.notificationLists);
+      })
+      .catch(() => undefined);
+  }
+
+  ionViewWillEnter(): void {
+    this.events.unsubscribe(this, 'timezoneUpdated');
+    void this.menu.swipeGesture(false).catch(() => undefined);
+  }
+
+  ionViewDidEnter(): void {
+    this.events.subscribe(this, 'timezoneUpdated', (changed) => {
+      if (changed === true && !this.loading && this.utility.getActivePage() === 'NotificationsPage') {
+        this.refreshPage();
+      }
+    });
+    void this.localDb.retrieve<unknown>('timezone').then(
+      (stored) => {
+        if (zoneReloadNeeded(stored, this.utility.getTimezone(), this.loadedZone)) this.refreshPage();
+      },
+      () => {
+        if (zoneReloadNeeded(null, this.utility.getTimezone(), this.loadedZone)) this.refreshPage();
+      },
+    );
+    this.events.publish('idle:start', true);
+  }
+
+  ionViewWillLeave(): void {
+    // The list stays, and so does the number of its last page: the next scroll asks for the page after it.
+    this.events.publish('idle:stop', true);
+  }
+
+  /** The list again from page 0, or the cached list offline. */
+  async refreshNotifications(): Promise<LoadOutcome> {
+    this.loadedZone = this.utility.getTimezone();
+    this.isRefreshing = true;
+    if (this.internet.isOnline()) {
+      this.loading = true;
+      return this.notificationList(this.paging.reload());
+    }
+    await this.showCached(false);
+    return 'offline';
+  }
+
+  /** One page: the request, the list, the cache and the all-courses list for the course lookups. */
+  async notificationList(ticket: PageTicket): Promise<LoadOutcome> {
+    const stored = await this.auth.getUserData().catch((): '' => '');
+    if (!stored || !stored.user) {
+      this.paging.release(ticket);
+      this.endLoad();
+      return 'signedOut';
+    }
+    const user = learnerData(stored.user);
+    let reply: unknown;
+    try {
+      reply = await firstValueFrom(this.notifications.getNotificationsLists(this.query(user, ticket.page)));
+    } catch (failure) {
+      this.paging.release(ticket);
+      if (failure !== 'noInternetError') {
+        // "Unauthorized": the app shell signs the learner out.
+        this.endLoad();
+        return 'unauthorized';
+      }
+      this.netStatus = 'offline';
+      await this.showCached(true);
+      return 'offline';
+    }
+    if (!isRecord(reply) || reply['status'] !== 'OK') {
+      this.paging.release(ticket);
+      this.endLoad();
+      void this.notices.toast(this.t('noNotifications'), 2000);
+      return 'error';
+    }
+    if (!this.paging.isCurrent(ticket)) {
+      this.paging.release(ticket);
+      return 'dropped';
+    }
+    const list = Array.isArray(reply['notification_list']) ? reply['notification_list'].filter(isRecord) : [];
+    if (!this.paging.accept(ticket, list)) return 'dropped';
+    this.totalRecords = wholeNumber(reply['notification_count']) ?? 0;
+    this.totalPages = totalPages(reply['notification_count']);
+    this.show(this.paging.list ?? []);
+    await this.notifications.storeOfflineNotification(this.notificationLists ?? []).catch(() => undefined);
+    // Whatever the all-courses request gives, the load ends here: the list is shown and kept.
+    await this.userAllCourse(user.userID, user.enterpriseID);
+    if (this.paging.isCurrent(ticket)) this.endLoad();
+    return 'complete';
+  }
+
+  async doRefresh(refresher: Completable): Promise<void> {
+    this.isRefreshing = true;
+    const outcome = await this.notificationList(this.paging.reload());
+    if (outcome === 'complete') {
+      this.later(REFRESH_TOAST_DELAY_MS, () => {
+        refresher.complete();
+        void this.notices.toast(this.t('Notification updated successfully.'), 2000);
+      });
+      return;
+    }
+    refresher.complete();
+    if (outcome === 'error') void this.notices.toast(this.t('Unexpected server response.'), 2000);
+  }
+
+  async doInfinite(infinite: Completable): Promise<void> {
+    await new Promise((done) => this.later(NEXT_PAGE_DELAY_MS, () => done(undefined)));
+    const ticket = this.paging.next();
+    try {
+      if (ticket) await this.notificationList(ticket);
+    } finally {
+      infinite.complete();
+    }
+  }
+
+  refreshPage(): void {
+    const flags = this.utility.pageRefreshedTz;
+    if (flags.notification) return;
+    void this.refreshNotifications();
+    this.utility.setPageRefreshedTz({ ...flags, notification: true });
+  }
+
+  userAllCourse(userId: string, enterpriseId: string): Promise<boolean> {
+    return this.feedLoader.userAllCourse({ userID: userId, enterpriseID: enterpriseId });
+  }
+
+  /** A tap: only an entry with a payload opens anything, with its title as the server sent it. */
+  openEntry(row: NotificationRow): Promise<void> {
+    if (!row.payload) return Promise.resolve();
+    return this.openNotification(row.payload, row.title);
+  }
+
+  openNotification(payload: NotificationPayload, title: string): Promise<void> {
+    return this.opening.openNotification(
+      payload,
+      title,
+      { user: this.loggedUserData, dateTimeFormat: this.dateTimeFormat },
+      this.nav,
+    );
+  }
+
+  private async showCached(unreachable: boolean): Promise<void> {
+    const cached = await this.notifications.fetchOfflineNotifications().catch(() => null);
+    this.endLoad();
+    if (Array.isArray(cached)) {
+      this.paging.showCached(cached.filter(isRecord));
+      this.show(this.paging.list ?? []);
+      return;
+    }
+    if (unreachable) void this.notices.toast(this.t('Unable to connect to server'), 2000);
+    await this.nav.push('NoInternetPage').catch((error) => this.utility.displayLog('no internet', error));
+  }
+
+  private show(list: NotificationItem[]): void {
+    this.notificationLists = list;
+    this.rows = list.map((entry) => ({
+      time:
+        typeof entry['time'] === 'string' && entry['time']
+          ? this.utility.transformDate(entry['time'], this.dateTimeFormat)
+          : '',
+      title: typeof entry['title'] === 'string' ? entry['title'] : '',
+      body: typeof entry['body'] === 'string' ? entry['body'] : '',
+      payload: payloadOf(entry),
+    }));
+  }
+
+  private query(user: Learner, page: number): string {
+    const fields: [string, string | number][] = [
+      ['user_id', user.userID],
+      ['enterprise_id', user.enterpriseID],
+      ['app_name', this.appconfig.appName],
+      ['app_version', this.appconfig.appversion],
+      ['page', page],
+    ];
+    return fields.map(([name, value]) => `${name}=${encodeURIComponent(String(value))}`).join('&');
+  }
+
+  private endLoad(): void {
+    this.loading = false;
+    this.isRefreshing = false;
+  }
+
+  private later(ms: number, step: () => void): void {
+    this.timers.push(setTimeout(step, ms));
+  }
+
+  private t(key: string): string {
+    return String(this.translate.instant(key));
+  }
+}
+
+function learnerData(user: { id?: unknown; eid?: unknown; name?: unknown; email?: unknown }): LoggedUserData {
+  return {
+    enterpriseID: String(user.eid ?? ''),
+    userID: String(user.id ?? ''),
+    name: String(user.name ?? ''),
+    email: String(user.email ?? ''),
+  };
+}
