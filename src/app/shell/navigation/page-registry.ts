@@ -32,9 +32,6 @@ export interface PageEntry {
   load: () => Promise<Type<unknown>>;
 }
 
-// A page without a screen of its own opens the placeholder, which names it, so navigation can be followed.
-const placeholder = () => import('../placeholder/placeholder.page').then((m) => m.PlaceholderPage);
-
 export const PAGES: Record<PageName, PageEntry> = {
   LoginPage: {
     element: 'page-login',
