@@ -1,11 +1,10 @@
 import { inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
-import { provideIonicAngular } from '@ionic/angular/standalone';
-import { provideNgIdle } from '@ng-idle/core';
 import { provideTranslateService } from '@ngx-translate/core';
 import { LocalDb } from './app/core/local-db/local-db';
 import { DictionaryLoader } from './app/core/localize/dictionary-loader';
 import { installStandbyUrlReceiver } from './app/platform/url-scheme';
+import { provideIonic } from './app/shell/ionic-start/provide-ionic';
 import { AppRootComponent } from './app/shell/app-root/app-root.component';
 import { GESTURE_SETTINGS, VORN_GESTURES } from './app/shell/gestures/gesture-settings';
 import { environment } from './environments/environment';
@@ -16,10 +15,9 @@ installStandbyUrlReceiver();
 // Services and facilities are `providedIn: 'root'`: one instance each, created when first asked for.
 const providers = [
   provideZoneChangeDetection({ eventCoalescing: true }),
-  provideIonicAngular(),
+  provideIonic(),
   // Dictionaries are the app's own files; the language is chosen at start by LocalizeService.
   provideTranslateService({ loader: () => new DictionaryLoader() }),
-  provideNgIdle(),
   { provide: GESTURE_SETTINGS, useValue: VORN_GESTURES },
   // The store's mirror is read before any page or service asks for a key.
   provideAppInitializer(() => inject(LocalDb).load()),

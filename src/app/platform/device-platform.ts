@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { Platform } from '@ionic/angular/standalone';
+import { Platform } from '@ionic/angular/common';
 
 /** The platform kinds the services tell apart. */
 export type PlatformKind = 'mobileweb' | 'android' | 'ios' | 'windows' | 'unknown';

@@ -1,14 +1,7 @@
 import { Component, DestroyRef, Input, OnInit, ViewChild } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import {
-  IonButton,
-  IonContent,
-  IonInput,
-  IonItem,
-  IonList,
-  IonNote,
-  MenuController,
-} from '@ionic/angular/standalone';
+import { IonButton, IonContent, IonInput, IonItem, IonList, IonNote } from '@ionic/angular/standalone';
+import { SideMenu } from '../../shell/side-menu/side-menu';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AppConfig } from '../../core/app-config/app-config';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
@@ -95,7 +88,7 @@ export class ChangePasswordPage implements OnInit, PageInputs<ChangePasswordPara
     private readonly backbutton: BackButtonService,
     private readonly events: EventBus,
     private readonly translate: TranslateService,
-    private readonly menu: MenuController,
+    private readonly menu: SideMenu,
     private readonly overlays: Overlays,
     private readonly destroyRef: DestroyRef,
   ) {}

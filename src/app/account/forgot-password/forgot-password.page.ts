@@ -1,14 +1,7 @@
 import { Component, DestroyRef, Input, OnInit, ViewChild } from '@angular/core';
 import { FormsModule, NgForm } from '@angular/forms';
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonNote,
-  MenuController,
-} from '@ionic/angular/standalone';
+import { IonButton, IonContent, IonIcon, IonInput, IonItem, IonNote } from '@ionic/angular/standalone';
+import { SideMenu } from '../../shell/side-menu/side-menu';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { globeOutline, personOutline } from 'ionicons/icons';
@@ -59,7 +52,7 @@ export class ForgotPasswordPage implements OnInit, PageInputs {
     private readonly localDb: LocalDb,
     private readonly events: EventBus,
     private readonly translate: TranslateService,
-    private readonly menu: MenuController,
+    private readonly menu: SideMenu,
     private readonly overlays: Overlays,
     private readonly destroyRef: DestroyRef,
   ) {

@@ -264,15 +264,9 @@ describe('LoginPage on Android', () => {
     expect(row.pwd).not.toContain('Learn@2027');
     const secret = await rig.secureStorage.get(REMEMBER_SECRET_KEY);
     expect(secret).toMatch(/^[0-9a-f]{64}$/);
-    expect(rig.utility.decryptText(row.pwd, secret!)).toBe('Learn@2027');
+    expect(await rig.utility.decryptText(row.pwd, secret!)).toBe('Learn@2027');
     // What the row itself offers as a key does not open it.
-    const fromRow = (() => {
-      try {
-        return rig.utility.decryptText(row.pwd, row.username + row.domain);
-      } catch {
-        return null;
-      }
-    })();
+    const fromRow = await rig.utility.decryptText(row.pwd, row.username + row.domain).catch(() => null);
     expect(fromRow).not.toBe('Learn@2027');
 
     const next = newLoginPage(rig);
@@ -292,7 +286,7 @@ describe('LoginPage on Android', () => {
     const secret = (await rig.secureStorage.get(REMEMBER_SECRET_KEY))!;
     await rig.sqliteDb.insertUserDetails([
       'new',
-      rig.utility.encryptText('new-pw', secret),
+      await rig.utility.encryptText('new-pw', secret),
       'kelvath-learning',
     ]);
     expect((await rememberedRows(rig)).map((r) => r.username)).toEqual(['old', 'new']);

@@ -1,16 +1,5 @@
 import { Component, DestroyRef, Input, NgZone, OnInit } from '@angular/core';
 import { FormsModule, NgForm } from '@angular/forms';
-import {
-  IonButton,
-  IonContent,
-  IonFooter,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonNote,
-  IonToggle,
-  MenuController,
-} from '@ionic/angular/standalone';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { globeOutline, lockClosedOutline, logoGoogle, personOutline } from 'ionicons/icons';
@@ -35,9 +24,20 @@ import { SecureStorage } from '../../platform/secure-storage';
 import { SoftKeyboard } from '../../platform/soft-keyboard';
 import { Vibration } from '../../platform/vibration';
 import { BackButtonService } from '../../shell/back-button/back-button.service';
+import {
+  IonButton,
+  IonContent,
+  IonFooter,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonNote,
+  IonToggle,
+} from '../../shell/ionic-start/start-elements';
 import { NavParams, NavStack, PageInputs } from '../../shell/navigation/nav-stack';
 import { PageName } from '../../shell/navigation/page-registry';
 import { NotificationService } from '../../shell/notification/notification.service';
+import { SideMenu } from '../../shell/side-menu/side-menu';
 import {
   dateTimeFormatOf,
   firstLoginTicket,
@@ -154,7 +154,7 @@ export class LoginPage implements OnInit, PageInputs {
     private readonly localDb: LocalDb,
     private readonly events: EventBus,
     private readonly translate: TranslateService,
-    private readonly menu: MenuController,
+    private readonly menu: SideMenu,
     private readonly overlays: Overlays,
     private readonly platform: DevicePlatform,
     private readonly keyboard: SoftKeyboard,

@@ -181,12 +181,12 @@ export class UtilityService {
   }
 
   /** The remembered password, encrypted under the deployment's prefix and the reversed key text. */
-  encryptText(plain: string, keyText: string): string {
+  encryptText(plain: string, keyText: string): Promise<string> {
     return encryptWithPassphrase(plain, passphrase(this.appconfig.rememberMePassphrasePrefix, keyText));
   }
 
   /** "" (or some other text) when the key text is not the one it was encrypted with. */
-  decryptText(encrypted: string, keyText: string): string {
+  decryptText(encrypted: string, keyText: string): Promise<string> {
     return decryptWithPassphrase(encrypted, passphrase(this.appconfig.rememberMePassphrasePrefix, keyText));
   }
 

@@ -1,19 +1,4 @@
 import { Component, ElementRef, NgZone, OnInit, ViewChild } from '@angular/core';
-import {
-  IonApp,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonMenuToggle,
-  IonNav,
-  MenuController,
-  ToastController,
-} from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
-import { bookmarks, closeCircle, wifi } from 'ionicons/icons';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, isObservable, Observable } from 'rxjs';
 import { environment } from '../../../environments/environment';
@@ -49,6 +34,7 @@ import { SplashScreen } from '../../platform/splash-screen';
 import { StatusBar } from '../../platform/status-bar';
 import { UrlSchemeReceiver } from '../../platform/url-scheme';
 import { AppNavigation } from '../navigation/app-navigation';
+import { IonApp, IonNav } from '../ionic-start/start-elements';
 import { IonNavElement, IonNavStack, NavParams, NavStack } from '../navigation/nav-stack';
 import { pageForAddress, PageName } from '../navigation/page-registry';
 import { IdleWatcher } from './idle-watcher';
@@ -62,6 +48,10 @@ import { COURSE_PUSH_TYPES, pushPayload } from '../notification/push-routing';
 import { NoInternetStripComponent } from '../overlays/no-internet-strip/no-internet-strip.component';
 import { ServerMaintenanceComponent } from '../overlays/server-maintenance/server-maintenance.component';
 import { VersionUpgradeComponent } from '../overlays/version-upgrade/version-upgrade.component';
+import { Notices } from '../page-kit/notices';
+import { SideMenu } from '../side-menu/side-menu';
+import { SideMenuComponent } from '../side-menu/side-menu.component';
+import type { SideMenuHost } from '../side-menu/side-menu.component';
 import { ContentsPageParams, NavData } from '../topnavbar/nav-data.model';
 import { AppPage, MenuProfile } from './app-root.model';
 import {
@@ -86,14 +76,8 @@ const SIGNED_OUT_ADDRESSES: readonly PageName[] = ['NoInternetPage', 'AboutUsPag
   selector: 'app-root',
   imports: [
     IonApp,
-    IonMenu,
-    IonContent,
-    IonList,
-    IonMenuToggle,
-    IonItem,
-    IonIcon,
-    IonLabel,
     IonNav,
+    SideMenuComponent,
     NoInternetStripComponent,
     ImportantAlertComponent,
     IntroductionTourComponent,
@@ -101,9 +85,8 @@ const SIGNED_OUT_ADDRESSES: readonly PageName[] = ['NoInternetPage', 'AboutUsPag
     ServerMaintenanceComponent,
   ],
   templateUrl: './app-root.component.html',
-  styleUrl: './app-root.component.scss',
 })
-export class AppRootComponent implements OnInit {
+export class AppRootComponent implements OnInit, SideMenuHost {
   @ViewChild('mainNav', { read: ElementRef, static: true }) private mainNav?: ElementRef<IonNavElement>;
 
   appPages: AppPage[];
@@ -136,7 +119,7 @@ export class AppRootComponent implements OnInit {
     private readonly localize: LocalizeService,
     private readonly events: EventBus,
     private readonly auth: AuthService,
-    private readonly menu: MenuController,
+    private readonly menu: SideMenu,
     private readonly platform: DevicePlatform,
     private readonly splashScreen: SplashScreen,
     private readonly loader: LoaderService,
@@ -156,7 +139,7 @@ export class AppRootComponent implements OnInit {
     private readonly localDb: LocalDb,
     private readonly feedService: FeedService,
     private readonly inAppBrowser: InAppBrowser,
-    private readonly toastCtrl: ToastController,
+    private readonly notices: Notices,
     private readonly translate: TranslateService,
     private readonly navigation: AppNavigation,
     private readonly lifecycle: AppLifecycle,
@@ -164,7 +147,6 @@ export class AppRootComponent implements OnInit {
     private readonly intents: LaunchIntents,
     private readonly secureStorage: SecureStorage,
   ) {
-    addIcons({ bookmarks, wifi, closeCircle });
     this.appPages = buildAppPages(appconfig.settings);
     this.startAddress = pageForAddress(globalThis.location?.pathname ?? '');
     void this.localize.initTranslate();
@@ -671,8 +653,8 @@ export class AppRootComponent implements OnInit {
     });
     on('Unauthorized', () => {
       this.events.publish('user:logout');
-      void this.setRoot('LoginPage');
-      void this.presentToast(this.text('Session expired'));
+      // Shown on the new sign-in page: a toast closes when the page changes.
+      void this.setRoot('LoginPage').then(() => this.presentToast(this.text('Session expired')));
     });
   }
 
@@ -692,13 +674,9 @@ export class AppRootComponent implements OnInit {
     }
   }
 
+  /** A toast that stays until its "ok" button or a page change closes it. */
   async presentToast(message: string): Promise<void> {
-    const toast = await this.toastCtrl.create({
-      message,
-      position: 'bottom',
-      buttons: [{ text: this.text('ok'), role: 'cancel' }],
-    });
-    await toast.present();
+    await this.notices.toast(message, 0);
   }
 
   // --- Sign-out clean-up ----------------------------------------------------------------------
