@@ -1,8 +1,6 @@
 import { Component, DestroyRef, Input, NgZone, OnInit } from '@angular/core';
-import { FormsModule, NgForm } from '@angular/forms';
+import type { NgForm } from '@angular/forms';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { globeOutline, lockClosedOutline, logoGoogle, personOutline } from 'ionicons/icons';
 import { AppConfig } from '../../core/app-config/app-config';
 import { AppSettings } from '../../core/app-config/app-config.model';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
@@ -65,6 +63,7 @@ function isRepeatTap(event: { detail?: number } | null | undefined): boolean {
 interface LoginField {
   name: 'domain' | 'userId' | 'password';
   shownBy: 'showDomain' | 'showEmail' | 'showpassword';
+  /** An icon of `svg/` by name: the page is on the first screen, which loads no icon set. */
   icon: string;
   type: 'text' | 'password';
   /** Dictionary keys of the placeholder and of the line under an empty field. */
@@ -111,18 +110,7 @@ const LOGIN_FIELDS: readonly LoginField[] = [
   selector: 'page-login',
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
-  imports: [
-    FormsModule,
-    TranslatePipe,
-    IonContent,
-    IonItem,
-    IonInput,
-    IonIcon,
-    IonNote,
-    IonToggle,
-    IonButton,
-    IonFooter,
-  ],
+  imports: [TranslatePipe, IonContent, IonItem, IonInput, IonIcon, IonNote, IonToggle, IonButton, IonFooter],
 })
 export class LoginPage implements OnInit, PageInputs {
   @Input() nav!: NavStack;
@@ -165,7 +153,6 @@ export class LoginPage implements OnInit, PageInputs {
     private readonly ngZone: NgZone,
     private readonly destroyRef: DestroyRef,
   ) {
-    addIcons({ globeOutline, personOutline, lockClosedOutline, logoGoogle });
     this.settings = appconfig.settings;
     void this.internet.init().then((state) => console.debug('network', state));
   }
@@ -204,11 +191,21 @@ export class LoginPage implements OnInit, PageInputs {
     return !!(this.login.domain && this.login.userId && this.login.password);
   }
 
+  // The fields are bound by hand, not by Angular's forms, which the start would have to load.
+  typed(field: LoginField['name'], event: Event): void {
+    this.login[field] = String((event.target as HTMLIonInputElement | null)?.value ?? '');
+  }
+
+  switched(event: Event): void {
+    this.login.remember = !!(event.target as HTMLIonToggleElement | null)?.checked;
+  }
+
   showError(field: LoginField['name']): boolean {
     return this.submitted && !this.login[field];
   }
 
-  onLogin(form: NgForm | null, event: { detail?: number } | null): void {
+  /** `form`: a form whose own checks must pass too (the page's fields are checked by `formFilled`). */
+  onLogin(form: Pick<NgForm, 'invalid'> | null, event: { detail?: number } | null): void {
     if (isRepeatTap(event) || this.busy) return;
     this.submitted = true;
     if ((form && form.invalid) || !this.formFilled) return;

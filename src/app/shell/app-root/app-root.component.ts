@@ -36,7 +36,7 @@ import { UrlSchemeReceiver } from '../../platform/url-scheme';
 import { AppNavigation } from '../navigation/app-navigation';
 import { IonApp, IonNav } from '../ionic-start/start-elements';
 import { IonNavElement, IonNavStack, NavParams, NavStack } from '../navigation/nav-stack';
-import { pageForAddress, PageName } from '../navigation/page-registry';
+import { pageForAddress, PageName, PAGES } from '../navigation/page-registry';
 import { IdleWatcher } from './idle-watcher';
 import { acceptedToken, HandoverMode, readHandover, sessionTimedOut } from './launch-handover';
 import { ImportantAlertComponent } from '../important-alert/important-alert.component';
@@ -104,6 +104,8 @@ export class AppRootComponent implements OnInit, SideMenuHost {
   maintenance = false;
   maintenanceData: VersionInfo | null = null;
   hideNoInternetStrip = false;
+  /** The first page is set: the side menu may load. */
+  firstPageShown = false;
 
   /** Resolves when the step that is running in the background has finished (for the tests). */
   readonly started: Promise<void>;
@@ -150,9 +152,9 @@ export class AppRootComponent implements OnInit, SideMenuHost {
     this.appPages = buildAppPages(appconfig.settings);
     this.startAddress = pageForAddress(globalThis.location?.pathname ?? '');
     void this.localize.initTranslate();
-    this.started = this.platformReady();
+    this.prefetchFirstPage();
+    this.started = this.platformReady().finally(() => this.afterFirstPage());
     this.idleStateHandler();
-    this.insertVideoPlayerScript();
     this.events.subscribe(this, 'nointernetpage', (shown) => (this.hideNoInternetStrip = shown === true));
   }
 
@@ -253,6 +255,24 @@ export class AppRootComponent implements OnInit, SideMenuHost {
       ),
     );
     await (hasToken(intent) ? this.vornTokenAuth(intent, 'appLaunch') : this.setAuthRootPage('normal'));
+  }
+
+  /** The first page's code downloads while the start runs its checks; the choice follows `setAuthRootPage`. */
+  private prefetchFirstPage(): void {
+    const firstPage = async (): Promise<PageName> => {
+      if (!(await this.auth.hasLoggedIn())) return 'LoginPage';
+      const seen = await this.localDb.retrieve('hasSeenTutorial');
+      return seen !== '' && seen !== null && seen !== false ? 'HomePage' : 'TutorialPage';
+    };
+    firstPage()
+      .then((page) => PAGES[page].load())
+      .catch(() => undefined);
+  }
+
+  /** What waits for the first page: the side menu and the video player's script. */
+  private afterFirstPage(): void {
+    this.firstPageShown = true;
+    this.insertVideoPlayerScript();
   }
 
   private insertVideoPlayerScript(): void {

@@ -5,18 +5,15 @@ import {
   makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
-import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { initialize, IonicConfig } from '@ionic/core/components';
 
 /**
- * Ionic for the start, without '@ionic/angular/standalone' (see start-elements.ts): its config,
- * and the delegate through which ion-nav shows Angular pages. A page that opens a modal or a
- * popover lists ModalController or PopoverController in its own providers.
+ * Ionic for the start, without Ionic's Angular package (see start-elements.ts): its config only.
+ * A page that uses Ionic's own Angular modals, popovers, tabs or stacks lists `ionicPageProviders()`
+ * (page-providers.ts) in its providers.
  */
 export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {
   return makeEnvironmentProviders([
-    { provide: ConfigToken, useValue: config },
-    AngularDelegate,
     provideAppInitializer(() => {
       // Ionic's custom-elements build: elements are shown as soon as they are defined.
       inject(DOCUMENT).documentElement.classList.add('ion-ce');

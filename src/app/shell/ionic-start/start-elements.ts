@@ -1,24 +1,16 @@
 /* eslint-disable @typescript-eslint/no-unsafe-declaration-merging -- each element's properties come from its Ionic type */
 import {
+  ApplicationRef,
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
   Directive,
   ElementRef,
   EnvironmentInjector,
-  forwardRef,
-  HostListener,
+  inject,
   Injector,
   NgZone,
 } from '@angular/core';
-import { NG_VALUE_ACCESSOR } from '@angular/forms';
-import {
-  AngularDelegate,
-  IonNav as IonNavBase,
-  ProxyCmp,
-  setIonicClasses,
-  ValueAccessor,
-} from '@ionic/angular/common';
 import type { Components } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
@@ -30,13 +22,53 @@ import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav
 import { defineCustomElement as defineNote } from '@ionic/core/components/ion-note.js';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { AngularNavDelegate } from './nav-delegate';
 
 /*
  * The Ionic elements of the start: the root and the sign-in page. Ionic's own Angular package keeps
- * every element any page uses in one module, so importing it from the start would bring all of them
- * into the first download. These bindings carry only what the first screen shows; pages loaded later
- * import from '@ionic/angular/standalone' as usual (the same elements, defined once).
+ * every element any page uses in one module (with Angular's router behind it), so importing it from
+ * the start would bring all of them into the first download. These bindings carry only what the
+ * first screen shows; pages loaded later import from '@ionic/angular/standalone' as usual (the same
+ * elements, defined once).
  */
+
+/**
+ * Defines the element and makes the binding's inputs and methods those of the element: an input
+ * is written to the element outside Angular's zone, a method waits for the element to be ready.
+ */
+function bindElement(
+  binding: abstract new (...args: never[]) => unknown,
+  define: () => void,
+  inputs: readonly string[] = [],
+  methods: readonly string[] = [],
+): void {
+  define();
+  const proto = binding.prototype as Record<string, unknown>;
+  for (const name of inputs) {
+    Object.defineProperty(proto, name, {
+      get(this: ElementHolder) {
+        return (this.el as unknown as Record<string, unknown>)[name];
+      },
+      set(this: ElementHolder, value: unknown) {
+        this.z.runOutsideAngular(() => ((this.el as unknown as Record<string, unknown>)[name] = value));
+      },
+      configurable: true,
+    });
+  }
+  for (const name of methods) {
+    proto[name] = function (this: ElementHolder, ...args: unknown[]) {
+      const el = this.el as unknown as Record<string, (...a: unknown[]) => unknown> & {
+        componentOnReady(): Promise<unknown>;
+      };
+      return this.z.runOutsideAngular(() => el.componentOnReady().then(() => el[name](...args)));
+    };
+  }
+}
+
+interface ElementHolder {
+  el: HTMLElement;
+  z: NgZone;
+}
 
 const CONTENT_INPUTS = [
   'color',
@@ -131,6 +163,7 @@ const INPUT_INPUTS = [
   'type',
   'value',
 ];
+const NAV_INPUTS = ['animated', 'animation', 'root', 'rootParams', 'swipeGesture'];
 const TOGGLE_INPUTS = [
   'checked',
   'color',
@@ -147,13 +180,13 @@ const TOGGLE_INPUTS = [
 
 /** What every binding holds: the element and the zone its property writes run outside of. */
 @Directive()
-abstract class ElementBinding {
-  protected readonly el: HTMLElement;
+abstract class ElementBinding implements ElementHolder {
+  readonly el: HTMLElement;
 
   constructor(
     c: ChangeDetectorRef,
     r: ElementRef<HTMLElement>,
-    protected readonly z: NgZone,
+    readonly z: NgZone,
   ) {
     // The element draws itself; only the projected content needs Angular's checks.
     c.detach();
@@ -167,7 +200,7 @@ abstract class ElementBinding {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class IonApp extends ElementBinding {}
-ProxyCmp({ defineCustomElementFn: defineApp })(IonApp);
+bindElement(IonApp, defineApp);
 
 @Component({
   selector: 'ion-content',
@@ -177,11 +210,13 @@ ProxyCmp({ defineCustomElementFn: defineApp })(IonApp);
 })
 export class IonContent extends ElementBinding {}
 export interface IonContent extends Components.IonContent {}
-ProxyCmp({
-  defineCustomElementFn: defineContent,
-  inputs: CONTENT_INPUTS,
-  methods: ['getScrollElement', 'scrollToTop', 'scrollToBottom', 'scrollByPoint', 'scrollToPoint'],
-})(IonContent);
+bindElement(IonContent, defineContent, CONTENT_INPUTS, [
+  'getScrollElement',
+  'scrollToTop',
+  'scrollToBottom',
+  'scrollByPoint',
+  'scrollToPoint',
+]);
 
 @Component({
   selector: 'ion-item',
@@ -191,7 +226,7 @@ ProxyCmp({
 })
 export class IonItem extends ElementBinding {}
 export interface IonItem extends Components.IonItem {}
-ProxyCmp({ defineCustomElementFn: defineItem, inputs: ITEM_INPUTS })(IonItem);
+bindElement(IonItem, defineItem, ITEM_INPUTS);
 
 @Component({
   selector: 'ion-button',
@@ -201,7 +236,7 @@ ProxyCmp({ defineCustomElementFn: defineItem, inputs: ITEM_INPUTS })(IonItem);
 })
 export class IonButton extends ElementBinding {}
 export interface IonButton extends Components.IonButton {}
-ProxyCmp({ defineCustomElementFn: defineButton, inputs: BUTTON_INPUTS })(IonButton);
+bindElement(IonButton, defineButton, BUTTON_INPUTS);
 
 @Component({
   selector: 'ion-icon',
@@ -217,7 +252,7 @@ export interface IonIcon {
   size?: string;
   src?: string;
 }
-ProxyCmp({ defineCustomElementFn: defineIcon, inputs: ICON_INPUTS })(IonIcon);
+bindElement(IonIcon, defineIcon, ICON_INPUTS);
 
 @Component({
   selector: 'ion-note',
@@ -227,7 +262,7 @@ ProxyCmp({ defineCustomElementFn: defineIcon, inputs: ICON_INPUTS })(IonIcon);
 })
 export class IonNote extends ElementBinding {}
 export interface IonNote extends Components.IonNote {}
-ProxyCmp({ defineCustomElementFn: defineNote, inputs: NOTE_INPUTS })(IonNote);
+bindElement(IonNote, defineNote, NOTE_INPUTS);
 
 @Component({
   selector: 'ion-footer',
@@ -237,98 +272,46 @@ ProxyCmp({ defineCustomElementFn: defineNote, inputs: NOTE_INPUTS })(IonNote);
 })
 export class IonFooter extends ElementBinding {}
 export interface IonFooter extends Components.IonFooter {}
-ProxyCmp({ defineCustomElementFn: defineFooter, inputs: FOOTER_INPUTS })(IonFooter);
+bindElement(IonFooter, defineFooter, FOOTER_INPUTS);
 
-/** The main stack's element: Angular components become its pages through the delegate. */
+/** A stack's element: Angular components become its pages through our delegate. */
 @Component({
   selector: 'ion-nav',
+  inputs: NAV_INPUTS,
   template: '<ng-content></ng-content>',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class IonNav extends IonNavBase {
-  constructor(
-    ref: ElementRef,
-    environmentInjector: EnvironmentInjector,
-    injector: Injector,
-    angularDelegate: AngularDelegate,
-    z: NgZone,
-    c: ChangeDetectorRef,
-  ) {
-    super(ref, environmentInjector, injector, angularDelegate, z, c);
-  }
-}
-ProxyCmp({ defineCustomElementFn: defineNav })(IonNav);
-
-@Component({
-  selector: 'ion-input',
-  inputs: INPUT_INPUTS,
-  providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => IonInput), multi: true }],
-  template: '<ng-content></ng-content>',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-})
-export class IonInput extends ValueAccessor {
-  protected readonly el: HTMLElement;
-
-  constructor(
-    c: ChangeDetectorRef,
-    r: ElementRef<HTMLElement>,
-    protected readonly z: NgZone,
-    injector: Injector,
-  ) {
-    super(injector, r);
-    c.detach();
-    this.el = r.nativeElement;
-  }
-
-  @HostListener('ionInput', ['$event.target'])
-  handleIonInput(el: HTMLIonInputElement): void {
-    this.handleValueChange(el as unknown as HTMLElement, el.value);
-  }
-
-  override registerOnChange(fn: (value: unknown) => void): void {
-    // A number field reports a number, or null while empty.
-    super.registerOnChange((value: unknown) =>
-      fn(this.type === 'number' ? (value === '' ? null : parseFloat(String(value))) : value),
+export class IonNav extends ElementBinding {
+  constructor(c: ChangeDetectorRef, r: ElementRef<HTMLElement>, z: NgZone) {
+    super(c, r, z);
+    (this.el as HTMLIonNavElement).delegate = new AngularNavDelegate(
+      inject(EnvironmentInjector),
+      inject(Injector),
+      inject(ApplicationRef),
+      z,
     );
   }
 }
-export interface IonInput extends Components.IonInput {}
-ProxyCmp({
-  defineCustomElementFn: defineInput,
+export interface IonNav extends Components.IonNav {}
+bindElement(IonNav, defineNav, NAV_INPUTS);
+
+// The sign-in page binds its fields by hand (value in, ionInput out): no Angular forms at the start.
+@Component({
+  selector: 'ion-input',
   inputs: INPUT_INPUTS,
-  methods: ['setFocus', 'getInputElement'],
-})(IonInput);
+  template: '<ng-content></ng-content>',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class IonInput extends ElementBinding {}
+export interface IonInput extends Components.IonInput {}
+bindElement(IonInput, defineInput, INPUT_INPUTS, ['setFocus', 'getInputElement']);
 
 @Component({
   selector: 'ion-toggle',
   inputs: TOGGLE_INPUTS,
-  providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => IonToggle), multi: true }],
   template: '<ng-content></ng-content>',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class IonToggle extends ValueAccessor {
-  protected readonly el: HTMLElement;
-
-  constructor(
-    c: ChangeDetectorRef,
-    r: ElementRef<HTMLElement>,
-    protected readonly z: NgZone,
-    injector: Injector,
-  ) {
-    super(injector, r);
-    c.detach();
-    this.el = r.nativeElement;
-  }
-
-  override writeValue(value: boolean): void {
-    (this.elementRef.nativeElement as HTMLIonToggleElement).checked = this.lastValue = value;
-    setIonicClasses(this.elementRef);
-  }
-
-  @HostListener('ionChange', ['$event.target'])
-  handleIonChange(el: HTMLIonToggleElement): void {
-    this.handleValueChange(el, el.checked);
-  }
-}
+export class IonToggle extends ElementBinding {}
 export interface IonToggle extends Components.IonToggle {}
-ProxyCmp({ defineCustomElementFn: defineToggle, inputs: TOGGLE_INPUTS })(IonToggle);
+bindElement(IonToggle, defineToggle, TOGGLE_INPUTS);
