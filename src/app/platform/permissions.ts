@@ -1,6 +1,5 @@
 import { Injectable } from '@angular/core';
 import { Capacitor, PermissionState } from '@capacitor/core';
-import { Filesystem } from '@capacitor/filesystem';
 
 /** The runtime permissions the app asks for. */
 export type PermissionKind = 'camera' | 'microphone' | 'storage';
@@ -75,7 +74,7 @@ export class CapacitorPermissions extends DevicePermissions {
       case 'microphone':
         return (await (await microphone()).checkPermissions()).microphone;
       case 'storage':
-        return (await Filesystem.checkPermissions()).publicStorage;
+        return (await (await filesystem()).checkPermissions()).publicStorage;
     }
   }
 
@@ -86,12 +85,13 @@ export class CapacitorPermissions extends DevicePermissions {
       case 'microphone':
         return (await (await microphone()).requestPermissions()).microphone;
       case 'storage':
-        return (await Filesystem.requestPermissions()).publicStorage;
+        return (await (await filesystem()).requestPermissions()).publicStorage;
     }
   }
 }
 
 const camera = () => import('@capacitor/camera').then((m) => m.Camera);
+const filesystem = () => import('@capacitor/filesystem').then((m) => m.Filesystem);
 const microphone = () => import('@mozartec/capacitor-microphone').then((m) => m.Microphone);
 
 /**

@@ -34,7 +34,7 @@ import {
 } from '../../shell/ionic-start/start-elements';
 import { NavParams, NavStack, PageInputs } from '../../shell/navigation/nav-stack';
 import { PageName } from '../../shell/navigation/page-registry';
-import { NotificationService } from '../../shell/notification/notification.service';
+import { PushSetup } from '../../shell/notification/push-setup';
 import { SideMenu } from '../../shell/side-menu/side-menu';
 import {
   dateTimeFormatOf,
@@ -47,7 +47,7 @@ import {
   trimmed,
   zoneForDomain,
 } from '../sign-in-rules';
-import { RememberedLoginStore } from './remembered-login';
+import { RememberedLogin } from './remembered-login-later';
 
 export type LoginType = 'normal' | 'google';
 
@@ -134,7 +134,7 @@ export class LoginPage implements OnInit, PageInputs {
     private readonly localize: LocalizeService,
     private readonly analytics: AnalyticsService,
     private readonly utility: UtilityService,
-    private readonly notificationService: NotificationService,
+    private readonly notificationService: PushSetup,
     private readonly backbutton: BackButtonService,
     private readonly deviceInfo: DeviceInfo,
     private readonly vibration: Vibration,
@@ -148,7 +148,7 @@ export class LoginPage implements OnInit, PageInputs {
     private readonly keyboard: SoftKeyboard,
     private readonly apps: AppAvailability,
     private readonly secureStorage: SecureStorage,
-    private readonly remembered: RememberedLoginStore,
+    private readonly remembered: RememberedLogin,
     private readonly google: GoogleSignIn,
     private readonly ngZone: NgZone,
     private readonly destroyRef: DestroyRef,

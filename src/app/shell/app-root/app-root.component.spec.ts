@@ -23,8 +23,6 @@ import { TOKEN_KEY } from '../../core/http-request-client/http-request-client';
 import { LoaderService } from '../../core/loader/loader.service';
 import { LocalDb } from '../../core/local-db/local-db';
 import { LocalizeService } from '../../core/localize/localize.service';
-import { SqliteDbService } from '../../core/sqlite-db/sqlite-db.service';
-import { UploadService } from '../../core/upload/upload.service';
 import { VersionUpgradeService } from '../../core/version-upgrade/version-upgrade.service';
 import { PlatformKind } from '../../platform/device-platform';
 import { TransportRequest } from '../../platform/http-transport';
@@ -96,8 +94,6 @@ async function buildRoot(options: RigOptions = {}) {
     config,
     new FilesService(files, platform, config),
     notifications.service,
-    null as unknown as UploadService,
-    null as unknown as SqliteDbService,
     utility,
     new VersionUpgradeService(client, config),
     durationLog as unknown as DurationLogService,
@@ -286,6 +282,9 @@ describe('AppRootComponent start', () => {
     const { root, sent } = await buildRoot({
       before: ({ transport }) => void transport.reply('current_version_new', json(reply)),
     });
+    // The check waits until the first page has been drawn.
+    await vi.waitFor(() => expect(sent('current_version_new')).toHaveLength(1));
+    await flush();
     expect(sent('current_version_new')[0].url).toContain('os=android');
     expect(root.maintenance).toBe(overlay === 'maintenance');
     expect(root.upgrade).toBe(overlay === 'upgrade');
@@ -298,6 +297,7 @@ describe('AppRootComponent start', () => {
     ['mobileweb', 'windows'],
   ] as const)('sends the version check of a %s platform with the os %s', async (kind, os) => {
     const { sent } = await buildRoot({ platform: kind });
+    await vi.waitFor(() => expect(sent('current_version_new')).toHaveLength(1));
     expect(sent('current_version_new')[0].url).toContain(`os=${os}`);
   });
 });

@@ -12,8 +12,6 @@ import { ScormUrlFields } from '../../core/feed/feed.model';
 import { FeedService } from '../../core/feed/feed.service';
 import { learnerFolderName } from '../../core/files/file-names';
 import { FilesService } from '../../core/files/files.service';
-import { SqliteDbService } from '../../core/sqlite-db/sqlite-db.service';
-import { UploadService } from '../../core/upload/upload.service';
 import { VersionInfo } from '../../core/version-upgrade/version-upgrade.model';
 import { VersionUpgradeService } from '../../core/version-upgrade/version-upgrade.service';
 import { EventBus } from '../../core/event-bus/event-bus';
@@ -25,7 +23,7 @@ import { LocalDb } from '../../core/local-db/local-db';
 import { LocalizeService } from '../../core/localize/localize.service';
 import { UtilityService } from '../../core/utility/utility.service';
 import { AppLifecycle } from '../../platform/app-lifecycle';
-import { DurationLogService } from '../../progress/duration-log/duration-log.service';
+import { DurationLogControl } from '../../progress/duration-log/duration-log-control';
 import { DevicePlatform } from '../../platform/device-platform';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import { LaunchIntent, LaunchIntents } from '../../platform/launch-intent';
@@ -43,7 +41,7 @@ import { ImportantAlertComponent } from '../important-alert/important-alert.comp
 import { IntroductionTourComponent } from '../introduction-tour/introduction-tour.component';
 import { tourSeenKey } from '../introduction-tour/tour-seen-key';
 import { NotificationPayload, PushMessage } from '../notification/notification.model';
-import { NotificationService } from '../notification/notification.service';
+import { PushSetup } from '../notification/push-setup';
 import { COURSE_PUSH_TYPES, pushPayload } from '../notification/push-routing';
 import { NoInternetStripComponent } from '../overlays/no-internet-strip/no-internet-strip.component';
 import { ServerMaintenanceComponent } from '../overlays/server-maintenance/server-maintenance.component';
@@ -128,12 +126,10 @@ export class AppRootComponent implements OnInit, SideMenuHost {
     private readonly internet: InternetService,
     readonly appconfig: AppConfig,
     private readonly filesService: FilesService,
-    private readonly notificationService: NotificationService,
-    _uploadService: UploadService,
-    _sqliteDb: SqliteDbService,
+    private readonly notificationService: PushSetup,
     private readonly utility: UtilityService,
     private readonly _versionUpgrade: VersionUpgradeService,
-    private readonly durationLog: DurationLogService,
+    private readonly durationLog: DurationLogControl,
     private readonly analytics: AnalyticsService,
     private readonly idle: IdleWatcher,
     private readonly zone: NgZone,
@@ -294,8 +290,7 @@ export class AppRootComponent implements OnInit, SideMenuHost {
     this.listenToLoginEvents();
     void this.notificationService.pushInit();
     this.enableMenuSettings();
-    this.checkVersion();
-    return signedIn.then(async (loggedIn) => {
+    const firstPage = signedIn.then(async (loggedIn) => {
       this.loader.hide().catch(() => undefined);
       let pageName: string;
       if (this.triggerTimeout) {
@@ -325,6 +320,8 @@ export class AppRootComponent implements OnInit, SideMenuHost {
       });
       await this.openStartAddress(loggedIn && !this.triggerTimeout && pageName !== 'LoginPage');
     });
+    // The version check waits until the page is drawn: building its request costs a time-zone lookup.
+    return firstPage.finally(() => afterPaint(() => this.checkVersion()));
   }
 
   /** The page named by the start address, once, over the first page (never a signed-in page while signed out). */
@@ -804,6 +801,13 @@ function hasLearner(data: LoginResponse['data']): data is UserDetail {
 
 function hasToken(intent: LaunchIntent | null | undefined): boolean {
   return !!intent?.extras && 'TOKEN' in intent.extras;
+}
+
+/** Runs the task once the next frame has been drawn; on the next turn where nothing is drawn. */
+function afterPaint(task: () => void): void {
+  const frame = globalThis.requestAnimationFrame;
+  if (typeof frame === 'function') frame(() => setTimeout(task));
+  else setTimeout(task);
 }
 
 function settle<T>(value: Promise<T> | Observable<T>): Promise<T> {
