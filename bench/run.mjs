@@ -78,7 +78,12 @@ function printTable(list) {
   const widths = lines[0].map((_, i) => Math.max(...lines.map((line) => line[i].length)));
   console.log('');
   for (const [index, line] of lines.entries()) {
-    console.log(line.map((cell, i) => cell.padEnd(widths[i])).join('  ').trimEnd());
+    console.log(
+      line
+        .map((cell, i) => cell.padEnd(widths[i]))
+        .join('  ')
+        .trimEnd(),
+    );
     if (index === 0) console.log(widths.map((w) => '-'.repeat(w)).join('  '));
   }
 }

@@ -5,7 +5,7 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     include: ['bench/cases/*.case.ts'],
-    environment: 'jsdom',
+    environment: 'node',
     // Ionic's packages use directory imports that Node cannot resolve (as in the unit tests).
     server: { deps: { inline: [/@ionic\//, /@stencil\//, /ionicons/] } },
     setupFiles: ['bench/lib/setup.ts'],

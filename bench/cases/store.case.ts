@@ -16,7 +16,16 @@ function medium(size: number): FakeKeyValueMedium {
 }
 
 it('store: mirror load and full scan', async () => {
-  await growth('store', 'mirror load', SIZES, (n) => new LocalDb(medium(n)), (db) => db.load());
+  // One load per sample: repeated loads of the small store would run from a warm cache.
+  const once = { runs: 9, minSampleMs: 0 };
+  await growth(
+    'store',
+    'mirror load',
+    SIZES,
+    (n) => new LocalDb(medium(n)),
+    (db) => db.load(),
+    once,
+  );
   await growth(
     'store',
     'full scan, values parsed',
@@ -27,5 +36,6 @@ it('store: mirror load and full scan', async () => {
       return db;
     },
     (db) => db.allStorage('parseKeys'),
+    once,
   );
 });

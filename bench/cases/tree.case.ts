@@ -39,7 +39,8 @@ it('tree: fresh tree, navigation order, unlock', async () => {
     'navigation order, stored',
     SIZES,
     (n) => content(n),
-    async (pkg) => rig.localDb.store(courseKeys.navigation(BASE), await rig.status.createNavigation(pkg, BASE)),
+    async (pkg) =>
+      rig.localDb.store(courseKeys.navigation(BASE), await rig.status.createNavigation(pkg, BASE)),
   );
   await growth(
     'tree',

@@ -25,7 +25,9 @@ export class IonicDevicePlatform extends DevicePlatform {
   }
 
   /** Capacitor's bridge is there from the first script: nothing to wait for, as with Ionic's own. */
-  async ready(): Promise<void> {}
+  ready(): Promise<void> {
+    return Promise.resolve();
+  }
 
   private is(name: string): boolean {
     return (getPlatforms(this.doc.defaultView ?? undefined) as string[]).includes(name);

@@ -6,7 +6,7 @@ import { AppConfig } from '../../core/app-config/app-config';
 import { ServerZone, ZoneName } from '../../core/app-config/app-config.model';
 import { decodeStoredZone } from '../../core/app-config/zones';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
-import { LoginFields, LoginResponse, UserDetail, UserRecord } from '../../core/auth/auth.model';
+import { LoginFields, LoginResponse, UserDetail } from '../../core/auth/auth.model';
 import { AuthService } from '../../core/auth/auth.service';
 import { ScormUrlFields } from '../../core/feed/feed.model';
 import { FeedService } from '../../core/feed/feed.service';

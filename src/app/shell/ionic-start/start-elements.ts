@@ -1,4 +1,6 @@
-/* eslint-disable @typescript-eslint/no-unsafe-declaration-merging -- each element's properties come from its Ionic type */
+/* eslint-disable @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type --
+   each binding's properties are its element's, declared by the element's Ionic type */
+/* eslint-disable @angular-eslint/no-inputs-metadata-property -- the inputs are the element's, forwarded by bindElement */
 import {
   ApplicationRef,
   ChangeDetectionStrategy,
