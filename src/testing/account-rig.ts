@@ -1,3 +1,4 @@
+import { Notices } from '../app/shell/page-kit/notices';
 import { SideMenu } from '../app/shell/side-menu/side-menu';
 import { DestroyRef, NgZone } from '@angular/core';
 import { RememberedLoginStore } from '../app/account/login/remembered-login';
@@ -202,6 +203,8 @@ export async function buildAccountRig(options: { platform?: PlatformKind; offlin
     localDb,
     utility,
     overlays,
+    /** The pages' notices over the recording overlays. */
+    notices: new Notices(overlays, translate),
     permissions,
     translate,
     platform,

@@ -38,7 +38,7 @@ function newLoginPage(rig: AccountRig): LoginPage {
     rig.bus,
     rig.translate,
     rig.menuController,
-    rig.overlays,
+    rig.notices,
     rig.platform,
     rig.keyboard,
     rig.apps,
@@ -410,7 +410,8 @@ describe('LoginPage entering', () => {
     await page.ionViewDidEnter();
     await settle();
     expect(rig.toasts.messages).toEqual(['Session expired.']);
-    expect(rig.toasts.toasts[0].options.duration).toBeUndefined();
+    // No time limit: the toast stays until it is closed.
+    expect(rig.toasts.toasts[0].options.duration).toBe(0);
     expect(await rig.localDb.retrieve('idletimeout')).toBe('');
     expect(rig.shell.calls).toContain('back:LoginPage');
   });

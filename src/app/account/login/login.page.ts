@@ -12,7 +12,8 @@ import { InternetService } from '../../core/internet/internet.service';
 import { LoaderService } from '../../core/loader/loader.service';
 import { LocalDb } from '../../core/local-db/local-db';
 import { LocalizeService } from '../../core/localize/localize.service';
-import { OverlayRef, Overlays } from '../../core/overlays/overlays';
+import { OverlayRef } from '../../core/overlays/overlays';
+import { isRecord } from '../../core/utility/checks';
 import { UtilityService } from '../../core/utility/utility.service';
 import { AppAvailability } from '../../platform/app-availability';
 import { DeviceInfo } from '../../platform/device-info';
@@ -35,6 +36,8 @@ import {
 import { NavParams, NavStack, PageInputs } from '../../shell/navigation/nav-stack';
 import { PageName } from '../../shell/navigation/page-registry';
 import { PushSetup } from '../../shell/notification/push-setup';
+import { Notices } from '../../shell/page-kit/notices';
+import { isRepeatTap } from '../../shell/page-kit/tap-guard';
 import { SideMenu } from '../../shell/side-menu/side-menu';
 import {
   dateTimeFormatOf,
@@ -53,11 +56,6 @@ export type LoginType = 'normal' | 'google';
 
 /** The sibling app's address on iOS; on Android it is reached by its package id. */
 const PELLMOR_IOS_ADDRESS = 'vornPellmor://';
-
-/** A tap of a rapid multi-tap: the browser counts the clicks of one burst in `detail`. */
-function isRepeatTap(event: { detail?: number } | null | undefined): boolean {
-  return (event?.detail ?? 1) > 1;
-}
 
 /** A field of the sign-in form: shown while its setting is on, with its own line when left empty. */
 interface LoginField {
@@ -143,7 +141,7 @@ export class LoginPage implements OnInit, PageInputs {
     private readonly events: EventBus,
     private readonly translate: TranslateService,
     private readonly menu: SideMenu,
-    private readonly overlays: Overlays,
+    private readonly notices: Notices,
     private readonly platform: DevicePlatform,
     private readonly keyboard: SoftKeyboard,
     private readonly apps: AppAvailability,
@@ -415,7 +413,7 @@ export class LoginPage implements OnInit, PageInputs {
 
   private handleGoogleReply(reply: unknown): void {
     this.busy = false;
-    const r = (typeof reply === 'object' && reply !== null ? reply : {}) as Record<string, unknown>;
+    const r = isRecord(reply) ? reply : {};
     const status = r['status'];
     if (typeof status !== 'string') {
       void this.loader.hide();
@@ -489,11 +487,8 @@ export class LoginPage implements OnInit, PageInputs {
 
   async presentToast(text: string, persistent: boolean): Promise<void> {
     await this.toast?.dismiss();
-    this.toast = await this.overlays.toast({
-      message: text,
-      duration: persistent ? undefined : 2000,
-      closeText: this.t('ok'),
-    });
+    // A persistent toast stays until its button or a page change closes it.
+    this.toast = await this.notices.toast(text, persistent ? 0 : 2000);
   }
 
   private t(key: string): string {

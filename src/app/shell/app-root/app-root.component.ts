@@ -21,6 +21,7 @@ import { InternetService } from '../../core/internet/internet.service';
 import { LoaderService } from '../../core/loader/loader.service';
 import { LocalDb } from '../../core/local-db/local-db';
 import { LocalizeService } from '../../core/localize/localize.service';
+import { isRecord } from '../../core/utility/checks';
 import { UtilityService } from '../../core/utility/utility.service';
 import { AppLifecycle } from '../../platform/app-lifecycle';
 import { DurationLogControl } from '../../progress/duration-log/duration-log-control';
@@ -459,16 +460,15 @@ export class AppRootComponent implements OnInit, SideMenuHost {
 
   /** Sends the sign-in request of an accepted token; fails with "Invalid Request". */
   async ssoAuth(fields: LoginFields): Promise<AcceptedSignIn> {
-    void this.loader.show(this.text('authenticating')).catch(() => undefined);
     void this.notificationService.pushInit();
     let reply: LoginResponse;
     try {
-      reply = (await settle(this.auth.doLogin(fields))) as LoginResponse;
+      reply = (await this.loader.during(this.text('authenticating'), () =>
+        settle(this.auth.doLogin(fields)),
+      )) as LoginResponse;
     } catch {
-      this.loader.hide().catch(() => undefined);
       throw 'Invalid Request';
     }
-    this.loader.hide().catch(() => undefined);
     if (reply?.status !== 'OK' || reply.responseCode !== '200' || !hasLearner(reply.data)) {
       throw 'Invalid Request';
     }
@@ -796,7 +796,8 @@ export class AppRootComponent implements OnInit, SideMenuHost {
 type AcceptedSignIn = LoginResponse & { data: UserDetail };
 
 function hasLearner(data: LoginResponse['data']): data is UserDetail {
-  return !!data && typeof data === 'object' && 'user' in data && !!data.user && typeof data.user === 'object';
+  const value: unknown = data;
+  return isRecord(value) && isRecord(value['user']);
 }
 
 function hasToken(intent: LaunchIntent | null | undefined): boolean {

@@ -198,6 +198,8 @@ abstract class ElementBinding implements ElementHolder {
 
 @Component({
   selector: 'ion-app',
+  // Sets the binding apart from Ionic's own of the same element (Angular's component ids).
+  exportAs: 'startIonApp',
   template: '<ng-content></ng-content>',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -206,6 +208,8 @@ bindElement(IonApp, defineApp);
 
 @Component({
   selector: 'ion-content',
+  // Sets the binding apart from Ionic's own of the same element (Angular's component ids).
+  exportAs: 'startIonContent',
   inputs: CONTENT_INPUTS,
   template: '<ng-content></ng-content>',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -222,6 +226,8 @@ bindElement(IonContent, defineContent, CONTENT_INPUTS, [
 
 @Component({
   selector: 'ion-item',
+  // Sets the binding apart from Ionic's own of the same element (Angular's component ids).
+  exportAs: 'startIonItem',
   inputs: ITEM_INPUTS,
   template: '<ng-content></ng-content>',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -232,6 +238,8 @@ bindElement(IonItem, defineItem, ITEM_INPUTS);
 
 @Component({
   selector: 'ion-button',
+  // Sets the binding apart from Ionic's own of the same element (Angular's component ids).
+  exportAs: 'startIonButton',
   inputs: BUTTON_INPUTS,
   template: '<ng-content></ng-content>',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -242,6 +250,8 @@ bindElement(IonButton, defineButton, BUTTON_INPUTS);
 
 @Component({
   selector: 'ion-icon',
+  // Sets the binding apart from Ionic's own of the same element (Angular's component ids).
+  exportAs: 'startIonIcon',
   inputs: ICON_INPUTS,
   template: '<ng-content></ng-content>',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -258,6 +268,8 @@ bindElement(IonIcon, defineIcon, ICON_INPUTS);
 
 @Component({
   selector: 'ion-note',
+  // Sets the binding apart from Ionic's own of the same element (Angular's component ids).
+  exportAs: 'startIonNote',
   inputs: NOTE_INPUTS,
   template: '<ng-content></ng-content>',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -268,6 +280,8 @@ bindElement(IonNote, defineNote, NOTE_INPUTS);
 
 @Component({
   selector: 'ion-footer',
+  // Sets the binding apart from Ionic's own of the same element (Angular's component ids).
+  exportAs: 'startIonFooter',
   inputs: FOOTER_INPUTS,
   template: '<ng-content></ng-content>',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -279,6 +293,8 @@ bindElement(IonFooter, defineFooter, FOOTER_INPUTS);
 /** A stack's element: Angular components become its pages through our delegate. */
 @Component({
   selector: 'ion-nav',
+  // Sets the binding apart from Ionic's own of the same element (Angular's component ids).
+  exportAs: 'startIonNav',
   inputs: NAV_INPUTS,
   template: '<ng-content></ng-content>',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -300,6 +316,8 @@ bindElement(IonNav, defineNav, NAV_INPUTS);
 // The sign-in page binds its fields by hand (value in, ionInput out): no Angular forms at the start.
 @Component({
   selector: 'ion-input',
+  // Sets the binding apart from Ionic's own of the same element (Angular's component ids).
+  exportAs: 'startIonInput',
   inputs: INPUT_INPUTS,
   template: '<ng-content></ng-content>',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -310,6 +328,8 @@ bindElement(IonInput, defineInput, INPUT_INPUTS, ['setFocus', 'getInputElement']
 
 @Component({
   selector: 'ion-toggle',
+  // Sets the binding apart from Ionic's own of the same element (Angular's component ids).
+  exportAs: 'startIonToggle',
   inputs: TOGGLE_INPUTS,
   template: '<ng-content></ng-content>',
   changeDetection: ChangeDetectionStrategy.OnPush,
