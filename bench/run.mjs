@@ -1,19 +1,25 @@
 #!/usr/bin/env node
 // Runs the benchmark cases (all, or those named) and prints one table.
 //
-//   npm run bench                 every case in bench/cases/
-//   npm run bench -- store tree   only cases/store.case.ts and cases/tree.case.ts
+//   npm run bench                 every case
+//   npm run bench -- store tree   only bench/store.case.ts and bench/tree.case.ts
+//
+// A case is one file: bench/<name>.case.ts (a Vitest case whose figures go into the table), or
+// bench/<name>.mjs (a script of its own against the mock build, printing its own figures; the
+// mock build is made once before the scripts run).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
-const casesDir = join(root, 'bench', 'cases');
-const all = readdirSync(casesDir)
-  .filter((file) => file.endsWith('.case.ts'))
-  .map((file) => file.slice(0, -'.case.ts'.length))
-  .sort();
+const benchDir = join(root, 'bench');
+const files = readdirSync(benchDir);
+const vitestCases = files.filter((f) => f.endsWith('.case.ts')).map((f) => f.slice(0, -'.case.ts'.length));
+const scriptCases = files
+  .filter((f) => f.endsWith('.mjs') && f !== 'run.mjs')
+  .map((f) => f.slice(0, -'.mjs'.length));
+const all = [...vitestCases, ...scriptCases].sort();
 const wanted = process.argv.slice(2);
 const unknown = wanted.filter((name) => !all.includes(name));
 if (unknown.length) {
@@ -21,22 +27,27 @@ if (unknown.length) {
   process.exit(2);
 }
 const names = wanted.length ? wanted : all;
+const env = { ...process.env, TZ: 'Asia/Kolkata' };
+let failed = false;
 
 const tmp = mkdtempSync(join(tmpdir(), 'vorn-bench-'));
 const results = join(tmp, 'results.jsonl');
-const run = spawnSync(
-  process.execPath,
-  [
-    join(root, 'node_modules', 'vitest', 'vitest.mjs'),
-    'run',
-    '--config',
-    'bench/vitest.config.mts',
-    '--reporter=dot',
-    ...names.map((name) => `bench/cases/${name}.case.ts`),
-  ],
-  { cwd: root, stdio: 'inherit', env: { ...process.env, BENCH_RESULTS: results, TZ: 'Asia/Kolkata' } },
-);
-
+const chosenVitest = names.filter((name) => vitestCases.includes(name));
+if (chosenVitest.length) {
+  const run = spawnSync(
+    process.execPath,
+    [
+      join(root, 'node_modules', 'vitest', 'vitest.mjs'),
+      'run',
+      '--config',
+      'bench/vitest.config.mts',
+      '--reporter=dot',
+      ...chosenVitest.map((name) => `bench/${name}.case.ts`),
+    ],
+    { cwd: root, stdio: 'inherit', env: { ...env, BENCH_RESULTS: results } },
+  );
+  failed ||= run.status !== 0;
+}
 const rows = existsSync(results)
   ? readFileSync(results, 'utf8')
       .split('\n')
@@ -44,14 +55,34 @@ const rows = existsSync(results)
       .map((line) => JSON.parse(line))
   : [];
 rmSync(tmp, { recursive: true, force: true });
+
+const chosenScripts = names.filter((name) => scriptCases.includes(name));
+if (chosenScripts.length) {
+  const build = spawnSync('npm', ['run', 'build:mock'], { cwd: root, stdio: 'inherit', env });
+  failed ||= build.status !== 0;
+  for (const name of build.status === 0 ? chosenScripts : []) {
+    console.log(`\n== ${name} (bench/${name}.mjs) ==`);
+    const run = spawnSync(process.execPath, [join(benchDir, `${name}.mjs`)], {
+      cwd: root,
+      stdio: 'inherit',
+      env,
+    });
+    failed ||= run.status !== 0;
+    rows.push({ case: name, figure: 'its own figures: see above', note: true });
+  }
+}
 printTable(rows);
-process.exit(run.status ?? 1);
+process.exit(failed ? 1 : 0);
 
 function printTable(list) {
   const fmt = (row) => `${row.value.toFixed(row.unit === 'kB' ? 1 : 2)} ${row.unit}`;
   const lines = [['case', 'figure', 'n', 'at n', '10n', 'at 10n', '10n / n', '']];
   const growth = new Map();
   for (const row of list) {
+    if (row.note) {
+      lines.push([row.case, row.figure, '', '', '', '', '', '']);
+      continue;
+    }
     if (row.size === undefined) {
       lines.push([row.case, row.figure, '', fmt(row), '', '', '', '']);
       continue;

@@ -4,7 +4,7 @@ import { defineConfig } from 'vitest/config';
 // compete for the machine). `npm run bench` starts this through run.mjs, which prints the table.
 export default defineConfig({
   test: {
-    include: ['bench/cases/*.case.ts'],
+    include: ['bench/*.case.ts'],
     environment: 'node',
     // Ionic's packages use directory imports that Node cannot resolve (as in the unit tests).
     server: { deps: { inline: [/@ionic\//, /@stencil\//, /ionicons/] } },

@@ -1,7 +1,7 @@
 import { it, vi } from 'vitest';
-import { buildProgressRig } from '../../src/testing/progress-rig';
-import { growth } from '../lib/measure';
-import { startStandIn } from '../lib/stand-in';
+import { buildProgressRig } from '../src/testing/progress-rig';
+import { growth } from './lib/measure';
+import { startStandIn } from './lib/stand-in';
 
 // One resend pass over n queued progress logs, sent over HTTP to the stand-in API, until the last
 // delivered log has left the store.

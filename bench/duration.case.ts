@@ -1,7 +1,7 @@
 import { it, vi } from 'vitest';
-import { buildProgressRig } from '../../src/testing/progress-rig';
-import { growth } from '../lib/measure';
-import { startStandIn } from '../lib/stand-in';
+import { buildProgressRig } from '../src/testing/progress-rig';
+import { growth } from './lib/measure';
+import { startStandIn } from './lib/stand-in';
 
 // One time-on-content upload pass over n stored rows on real SQLite (sql.js): every row sent to
 // the stand-in API over HTTP and deleted once answered.

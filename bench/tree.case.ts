@@ -1,9 +1,9 @@
 import { it, vi } from 'vitest';
-import { CourseContent } from '../../src/app/progress/status/status.model';
-import { courseKeys } from '../../src/app/progress/status/status.service';
-import { assessment, course, interaction, lesson, module } from '../../src/testing/course-builders';
-import { buildProgressRig } from '../../src/testing/progress-rig';
-import { growth } from '../lib/measure';
+import { CourseContent } from '../src/app/progress/status/status.model';
+import { courseKeys } from '../src/app/progress/status/status.service';
+import { assessment, course, interaction, lesson, module } from '../src/testing/course-builders';
+import { buildProgressRig } from '../src/testing/progress-rig';
+import { growth } from './lib/measure';
 
 // The status tree of a course of n elements: a fresh tree, the navigation order, and one unlock
 // (the element after the next-to-last, so the whole list is searched), each stored as the app does.

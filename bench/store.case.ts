@@ -1,7 +1,7 @@
 import { it } from 'vitest';
-import { LocalDb } from '../../src/app/core/local-db/local-db';
-import { FakeKeyValueMedium } from '../../src/testing/fake-key-value-medium';
-import { growth } from '../lib/measure';
+import { LocalDb } from '../src/app/core/local-db/local-db';
+import { FakeKeyValueMedium } from '../src/testing/fake-key-value-medium';
+import { growth } from './lib/measure';
 
 // The key-value store at start: the mirror read from the medium, and a scan of every entry
 // (as the resend pass and the sign-out clean-up make it).

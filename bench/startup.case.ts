@@ -4,9 +4,9 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { it } from 'vitest';
-import { findChromium } from '../../e2e/support/harness';
-import { median, report } from '../lib/measure';
-import { serveBuild } from '../lib/serve';
+import { findChromium } from '../e2e/support/harness';
+import { median, report } from './lib/measure';
+import { serveBuild } from './lib/serve';
 
 // A cold start of the production build, served gzip-compressed, in a fresh Chromium profile with a
 // phone's viewport: the JavaScript on the wire until the first screen is visible, and the time to it.
@@ -89,7 +89,7 @@ async function start(
 
 it('start-up: sign-in page and signed-in first page', async () => {
   const out = mkdtempSync(join(tmpdir(), 'vorn-bench-build-'));
-  const root = resolve(import.meta.dirname, '../..');
+  const root = resolve(import.meta.dirname, '..');
   try {
     const build = spawnSync(
       process.execPath,
