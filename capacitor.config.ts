@@ -1,5 +1,5 @@
-// Capacitor's settings for the Android and iOS projects. The native projects are generated with
-// Capacitor's CLI (`npx cap add android|ios`), which needs Node 22; see the README.
+// Capacitor's settings for the Android and iOS projects (android/, ios/). `npm run cap -- sync` copies
+// the built app and these settings into them; see the README.
 interface CapacitorSettings {
   appId: string;
   appName: string;
@@ -15,6 +15,9 @@ const config: CapacitorSettings = {
     // fetch goes through native HTTP on devices, so the service's hosts need no CORS.
     CapacitorHttp: { enabled: true },
     SplashScreen: { launchAutoHide: false },
+    // Only Google sign-in is offered: the other providers' SDKs (Facebook's brings the advertising-id
+    // permission) stay out of the apps.
+    SocialLogin: { providers: { google: true, facebook: false, apple: false, twitter: false } },
   },
 };
 

@@ -5,7 +5,16 @@ const angular = require('angular-eslint');
 
 module.exports = tseslint.config(
   {
-    ignores: ['dist/**', '.angular/**', 'node_modules/**', 'src/assets/**', 'out-tsc/**'],
+    ignores: [
+      'dist/**',
+      '.angular/**',
+      'node_modules/**',
+      'src/assets/**',
+      'out-tsc/**',
+      'android/**',
+      'ios/**',
+      'mock-api/standins/**',
+    ],
   },
   {
     files: ['src/**/*.ts'],

@@ -85,7 +85,9 @@ describe('account and version requests against the stand-in API', () => {
     await expect(callService(page, 'sqliteDb', 'getUserDetails')).rejects.toThrow(
       'no database on this platform',
     );
-    expect(await callService(page, 'files', 'externalDirPath')).toBeNull();
+    // Files live in the browser's own file system, where the app makes no learner folders.
+    expect(await callService(page, 'files', 'externalDirPath')).toBe('opfs:///files/');
+    expect(await callService(page, 'deviceFiles', 'list', 'opfs:///files/')).toEqual([]);
     await context.close();
   });
 });

@@ -18,7 +18,15 @@ declare module '*/mock-api/server.mjs' {
     log: unknown[];
     state: Record<string, unknown>;
     setFault(fault: MockFault): void;
+    /** Requests held by the fault "hold" now. */
+    held(path?: string): number;
+    /** Lets the held requests be handled and answered; gives how many there were. */
+    release(path?: string): number;
     reset(): void;
     close(): Promise<void>;
   }>;
+}
+
+declare module '*/mock-api/fixtures/courses.mjs' {
+  export const safetyPackage: Record<string, unknown>;
 }

@@ -2,7 +2,7 @@
 // Both zones are served under /mock/<zone>/<base>/; /__mock/ holds the controls the tests drive.
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { routes } from './routes/index.mjs';
 import { freshState } from './fixtures/state.mjs';
@@ -32,7 +32,11 @@ const TYPES = {
  * Faults the tests can queue for the next matching request:
  * unauthorized (401 "Unauthorized"), unauthorized-no-reason (401 with an empty reason phrase),
  * bad-request (400 with `body`), server-error (500), empty (200, no body), not-json (200 "OK"),
- * delay (`ms`, then the normal reply), drop (the connection is closed without a reply).
+ * delay (`ms`, then the normal reply), drop (the connection is closed without a reply),
+ * json (200 with `body` as JSON, for replies the routes never give), hold (no reply until
+ * `release()`; a request whose client has gone meanwhile is never handled), accept-drop (the
+ * request is handled, then the connection is closed without its reply), reply (200 with `body`:
+ * a value sent as JSON, or a text sent as it stands).
  */
 const FAULTS = new Set([
   'unauthorized',
@@ -43,6 +47,10 @@ const FAULTS = new Set([
   'not-json',
   'delay',
   'drop',
+  'json',
+  'hold',
+  'accept-drop',
+  'reply',
 ]);
 
 export async function createMockServer({
@@ -54,12 +62,25 @@ export async function createMockServer({
   const mock = {
     log: [],
     faults: [],
+    /** Requests held by the fault "hold", waiting for `release`. */
+    holding: [],
     state: freshState(),
     setFault(fault) {
       if (!FAULTS.has(fault.kind)) throw new Error(`Unknown fault kind: ${fault.kind}`);
       mock.faults.push({ times: 1, ...fault });
     },
+    /** How many requests are held now (those whose client has gone are not counted). */
+    held(path) {
+      return mock.holding.filter((h) => !path || h.path.includes(path)).length;
+    },
+    /** Lets the held requests (of the path) be handled and answered; gives how many there were. */
+    release(path) {
+      const released = mock.holding.filter((h) => !path || h.path.includes(path));
+      for (const held of released) held.go(true);
+      return released.length;
+    },
     reset() {
+      for (const held of [...mock.holding]) held.abandon();
       mock.log.length = 0;
       mock.faults.length = 0;
       mock.state = freshState();
@@ -88,6 +109,7 @@ export async function createMockServer({
 async function handle(mock, staticDir, req, res, quiet) {
   const url = new URL(req.url, 'http://mock.local');
   if (url.pathname.startsWith('/__mock/')) return control(mock, url, req, res);
+  if (url.pathname.startsWith('/__standin/')) return serveStandin(url.pathname, res);
 
   const target = apiTarget(url.pathname);
   if (!target) return serveStatic(staticDir, url.pathname, res);
@@ -115,15 +137,47 @@ async function handle(mock, staticDir, req, res, quiet) {
   const fault = takeFault(mock, request);
   if (fault?.kind === 'drop') return req.socket.destroy();
   if (fault?.kind === 'delay') await new Promise((done) => setTimeout(done, fault.ms ?? 1000));
-  if (fault && fault.kind !== 'delay') return sendFault(res, fault);
+  if (fault?.kind === 'hold' && !(await hold(mock, request, res))) return;
+  if (fault && !['delay', 'hold', 'accept-drop'].includes(fault.kind)) return sendFault(res, fault);
 
   if (target.base === 'api' && target.path.startsWith('content/packages/')) {
-    return serveFile(res, join(STATIC_CONTENT, target.path), STATIC_CONTENT);
+    return serveFile(res, join(STATIC_CONTENT, target.path), STATIC_CONTENT, req.headers.range);
   }
   const route = routes.find((r) => matches(r, request));
   if (!route) return send(res, 404, { status: 'NOT_OK', message: `no mock route for ${request.path}` });
   const reply = await route.handle(request, mock.state);
+  if (fault?.kind === 'accept-drop') return dropReply(res);
   return sendReply(res, reply);
+}
+
+/**
+ * Cuts the reply off after its first bytes. A browser sends a request again by itself when a
+ * reused connection closes before any reply; a started reply it gives up as it should.
+ */
+function dropReply(res) {
+  res.writeHead(200, 'OK', { 'content-type': 'application/json; charset=utf-8', 'content-length': '64' });
+  res.write('{', () => res.destroy());
+}
+
+/** Waits for `release`; false when the client went away first (or a reset came), and nothing is done. */
+function hold(mock, request, res) {
+  return new Promise((resolve) => {
+    const held = {
+      path: request.path,
+      go(released) {
+        const at = mock.holding.indexOf(held);
+        if (at < 0) return;
+        mock.holding.splice(at, 1);
+        resolve(released);
+      },
+      abandon() {
+        held.go(false);
+        res.destroy();
+      },
+    };
+    mock.holding.push(held);
+    res.on('close', () => held.go(false));
+  });
 }
 
 function apiTarget(pathname) {
@@ -172,6 +226,15 @@ function sendFault(res, fault) {
       return sendRaw(res, 200, 'OK', '');
     case 'not-json':
       return sendRaw(res, 200, 'OK', 'OK');
+    case 'json':
+      return sendRaw(res, 200, 'OK', JSON.stringify(fault.body ?? null));
+    case 'reply':
+      return sendRaw(
+        res,
+        200,
+        'OK',
+        typeof fault.body === 'string' ? fault.body : JSON.stringify(fault.body),
+      );
   }
 }
 
@@ -207,6 +270,8 @@ async function control(mock, url, req, res) {
     case 'POST /__mock/reset':
       mock.reset();
       return send(res, 200, { ok: true });
+    case 'POST /__mock/release':
+      return send(res, 200, { released: mock.release(input.path) });
     case 'POST /__mock/fault':
       try {
         mock.setFault(input);
@@ -253,19 +318,99 @@ async function serveStatic(staticDir, pathname, res) {
   return serveFile(res, isFile ? file : join(root, 'index.html'), root);
 }
 
-async function serveFile(res, file, root) {
+/** A file, whole or (for a "bytes=" range, as a video seeking asks) the part asked for, with 206. */
+// The demo package whose files stand in for those of packages that have no folder of their own.
+const DEMO_PACKAGE = join(STATIC_CONTENT, 'content/packages/501/88');
+const DEMO_FILES = [
+  [/_highres\.mp4$|\.mp4$/, 'spotting-hazards_highres.mp4'],
+  [/\.pdf$/, 'hazard-report.pdf'],
+  [/\.jpg$/, 'ppe1.jpg'],
+];
+
+/**
+ * A course file of a package the stand-in keeps no folder for (the generated demo courses): the
+ * demo package's file of the same kind, so those courses play. Packages with a folder answer 404.
+ */
+async function standInCourseFile(file, root) {
+  const parts = relative(root, file).split(sep);
+  if (parts.length !== 5 || parts[0] !== 'content' || parts[1] !== 'packages') return null;
+  const folder = join(root, ...parts.slice(0, 4));
+  if (
+    await stat(folder).then(
+      () => true,
+      () => false,
+    )
+  )
+    return null;
+  const demo = DEMO_FILES.find(([pattern]) => pattern.test(parts[4]));
+  return demo ? join(DEMO_PACKAGE, demo[1]) : null;
+}
+
+async function serveFile(res, file, root, range = undefined) {
   if (!resolve(file).startsWith(resolve(root) + sep))
     return send(res, 403, { error: { message: 'outside' } });
+  let data;
   try {
-    const data = await readFile(file);
-    res.writeHead(200, {
-      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
+    data = await readFile(file).catch(async (error) => {
+      const stand = await standInCourseFile(file, root);
+      if (!stand) throw error;
+      return readFile(stand);
     });
-    res.end(data);
   } catch {
-    send(res, 404, { error: { message: 'not found' } });
+    return send(res, 404, { error: { message: 'not found' } });
   }
+  const headers = {
+    'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+    'cache-control': 'no-store',
+    'accept-ranges': 'bytes',
+    'access-control-allow-origin': '*',
+  };
+  const part = range ? byteRange(range, data.length) : null;
+  if (part === 'unsatisfiable') {
+    res.writeHead(416, { ...headers, 'content-range': `bytes */${data.length}` });
+    return res.end();
+  }
+  if (part) {
+    res.writeHead(206, {
+      ...headers,
+      'content-range': `bytes ${part.start}-${part.end}/${data.length}`,
+      'content-length': part.end - part.start + 1,
+    });
+    return res.end(data.subarray(part.start, part.end + 1));
+  }
+  res.writeHead(200, { ...headers, 'content-length': data.length });
+  res.end(data);
+}
+
+/** One range of a "bytes=" header ("0-", "100-199", "-500"); null for a header we do not read. */
+export function byteRange(header, size) {
+  const match = /^bytes=(\d*)-(\d*)$/.exec(String(header).trim());
+  if (!match || (match[1] === '' && match[2] === '')) return null;
+  let start;
+  let end;
+  if (match[1] === '') {
+    start = Math.max(0, size - Number(match[2]));
+    end = size - 1;
+  } else {
+    start = Number(match[1]);
+    end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+  }
+  if (start >= size || start > end) return 'unsatisfiable';
+  return { start, end };
+}
+
+const STANDINS = {
+  '/__standin/youtube/iframe_api': 'youtube-iframe-api.js',
+  '/__standin/vimeo/embed.html': 'vimeo-embed.html',
+};
+
+/** Stand-ins for the video sites' player code, which the browser tests put in place of the real hosts. */
+async function serveStandin(pathname, res) {
+  const name = STANDINS[pathname];
+  if (!name) return send(res, 404, { error: { message: 'no such stand-in' } });
+  const file = fileURLToPath(new URL(`./standins/${name}`, import.meta.url));
+  res.writeHead(200, { 'content-type': TYPES[extname(file)], 'cache-control': 'no-store' });
+  res.end(await readFile(file));
 }
 
 // Run directly: node mock-api/server.mjs [--port 3100] [--static dist/vorn-learning/browser]

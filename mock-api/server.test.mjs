@@ -58,6 +58,52 @@ describe('stand-in API', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
   });
 
+  const postLog = (init = {}) => {
+    const form = new FormData();
+    for (const [k, v] of Object.entries({ UserID: '9001', enterprise_id: '501', logData: '{"type":"x"}' }))
+      form.append(k, v);
+    return api('india', 'common/opcontroller/index.php?c=log&m=log_v3', {
+      method: 'POST',
+      body: form,
+      ...init,
+    });
+  };
+  const recorded = () => mock.state.progress.logs.length;
+
+  it('answers a chosen JSON body', async () => {
+    mock.setFault({ kind: 'json', body: { status: 'OK', responseCode: '200', data: null } });
+    const reply = await api('india', 'utility/api/v2/enterprise_login.php');
+    expect(await reply.json()).toEqual({ status: 'OK', responseCode: '200', data: null });
+  });
+
+  it('holds a reply until released, and handles it only then', async () => {
+    mock.setFault({ kind: 'hold', path: 'opcontroller' });
+    const reply = postLog();
+    await expect.poll(() => mock.held('opcontroller')).toBe(1);
+    expect(recorded()).toBe(0);
+    expect(mock.release()).toBe(1);
+    expect(await (await reply).json()).toEqual({ status: 'OK' });
+    expect(recorded()).toBe(1);
+  });
+
+  it('never handles a held request whose client has gone', async () => {
+    mock.setFault({ kind: 'hold' });
+    const abort = new AbortController();
+    const reply = postLog({ signal: abort.signal });
+    await expect.poll(() => mock.held()).toBe(1);
+    abort.abort();
+    await expect(reply).rejects.toThrow();
+    await expect.poll(() => mock.held()).toBe(0);
+    expect(mock.release()).toBe(0);
+    expect(recorded()).toBe(0);
+  });
+
+  it('handles a request and then drops its reply', async () => {
+    mock.setFault({ kind: 'accept-drop', path: 'opcontroller' });
+    await expect(postLog().then((reply) => reply.text())).rejects.toThrow();
+    expect(recorded()).toBe(1);
+  });
+
   it('takes faults over its control address', async () => {
     await fetch(`${mock.url}/__mock/fault`, {
       method: 'POST',

@@ -1,4 +1,4 @@
-import { inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
+import { inject, Injector, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { provideTranslateService } from '@ngx-translate/core';
 import { LocalDb } from './app/core/local-db/local-db';
@@ -19,8 +19,19 @@ const providers = [
   // Dictionaries are the app's own files; the language is chosen at start by LocalizeService.
   provideTranslateService({ loader: () => new DictionaryLoader() }),
   { provide: GESTURE_SETTINGS, useValue: VORN_GESTURES },
-  // The store's mirror is read before any page or service asks for a key.
-  provideAppInitializer(() => inject(LocalDb).load()),
+  // The store's mirror is read before any page or service asks for a key; then the progress logs
+  // left queued by an earlier run are resent, whichever page opens first. The resend's code loads
+  // beside the first page rather than before it.
+  provideAppInitializer(() => {
+    const injector = inject(Injector);
+    return inject(LocalDb)
+      .load()
+      .then(() => {
+        import('./app/progress/log/log-queue.service')
+          .then(({ LogQueueService }) => injector.get(LogQueueService).start())
+          .catch((error: unknown) => console.error('The log resend could not start', error));
+      });
+  }),
 ];
 
 // The mock build lets the browser tests stand in for the device (a launch token, a pause).

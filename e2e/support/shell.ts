@@ -6,6 +6,7 @@ export interface ShellHooks {
   vornTest: TestHooks['vornTest'] & {
     mount(name: string, inputs?: Record<string, unknown>): Promise<number>;
     unmount(id: number): void;
+    call(id: number, method: string, ...args: unknown[]): unknown;
     emitted: [string, unknown][];
   };
 }
@@ -16,6 +17,15 @@ export function mount(page: Page, name: string, inputs: Record<string, unknown> 
       (globalThis as unknown as ShellHooks).vornTest.mount(n as string, i as Record<string, unknown>),
     [name, inputs] as const,
   );
+}
+
+/** Calls a method of a mounted component; resolves with what its promise gives. */
+export function callMounted<T>(page: Page, id: number, method: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(
+    ([n, m, a]) =>
+      (globalThis as unknown as ShellHooks).vornTest.call(n as number, m as string, ...(a as unknown[])),
+    [id, method, args] as const,
+  ) as Promise<T>;
 }
 
 export function unmount(page: Page, id: number): Promise<void> {

@@ -9,8 +9,9 @@ export const routes = [
     base: 'api',
     path: 'common/api/',
     select: { c: 'lbase', a: 'executelbase' },
-    handle(request) {
-      const pkg = packages[request.fields.lbaseid];
+    handle(request, state) {
+      // A test may change a course on the server for the rest of its run (`state.packages`).
+      const pkg = state.packages?.[request.fields.lbaseid] ?? packages[request.fields.lbaseid];
       return pkg ?? { status: 'NOT_OK', message: 'Course not found' };
     },
   },

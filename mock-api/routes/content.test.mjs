@@ -26,6 +26,26 @@ describe('content, transfer and version routes', () => {
     );
   });
 
+  it("gives the course page's packages, a course changed for the run, and a status body a test chooses", async () => {
+    const pkg = (lbaseid) => api.get('common/api/', { c: 'lbase', a: 'executelbase', lbaseid, eid: '501' });
+    const big = (await pkg('205')).body.lbaseInfo.lmodules;
+    expect([big.length, big.flatMap((m) => m.tutions).length]).toEqual([40, 200]);
+    const sequences = (await pkg('202')).body.lbaseInfo.lmodules[0].tutions.map((t) => t.sequence);
+    expect(sequences).toEqual(['3', '', '1']);
+    expect((await pkg('207')).body.lbaseInfo.lmodules[0].interactions[0].optionbase[0].questions).toBeNull();
+
+    mock.state.packages = { 202: { lbaseInfo: { id: '202', name: 'Changed', lmodules: [] } } };
+    expect((await pkg('202')).body.lbaseInfo.name).toBe('Changed');
+
+    mock.setFault({
+      kind: 'reply',
+      path: 'get_status.php',
+      body: '{"status":"OK","response_code":"FOUND","data":"{x"}',
+    });
+    const status = await api.post('utility/api/v2/get_status.php', { f: 'getstatus' });
+    expect(status.body).toEqual({ status: 'OK', response_code: 'FOUND', data: '{x' });
+  });
+
   it('marks attendance for an enrolled learner once', async () => {
     const mark = (learner) =>
       api.post(

@@ -7,10 +7,13 @@ import { routes as feeds } from './feeds.mjs';
 import { routes as notifications } from './notifications.mjs';
 import { routes as preferences } from './preferences.mjs';
 import { routes as progress } from './progress.mjs';
+import { routes as results } from './results.mjs';
 import { routes as transfers } from './transfers.mjs';
 import { routes as version } from './version.mjs';
 
 export const routes = [
+  // Before content, transfers and progress: its routes answer for the results course first.
+  ...results,
   ...preferences,
   ...account,
   ...feeds,

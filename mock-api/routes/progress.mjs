@@ -1,5 +1,6 @@
 // Course progress: the learner's status tree, progress logs (lessons and submissions) and the
 // time-on-content log. The server's trees start absent ("NOT_FOUND") and follow the logs it gets.
+import { submissionMarks } from '../fixtures/assessments.mjs';
 import { packages } from '../fixtures/courses.mjs';
 import { learnerById } from './learners.mjs';
 
@@ -42,7 +43,7 @@ export const routes = [
         log,
       });
       applyLog(state, fields.UserID, fields.enterprise_id, log);
-      return { status: 'OK' };
+      return log.type === 'question' ? { status: 'OK', ...submissionMarks(log) } : { status: 'OK' };
     },
   },
   {
@@ -78,7 +79,13 @@ function applyLog(state, uid, eid, log) {
   if (log.type === 'question') {
     const node = module.interactions[String(log.interactionId)]?.optionbase[String(log.optionbaseId)];
     if (!node) return;
-    Object.assign(node, { visited: 1, completed: 1, progress: 100, attempt: Number(log.attempt) || 1 });
+    // Each accepted submission is one more attempt.
+    Object.assign(node, {
+      visited: 1,
+      completed: 1,
+      progress: 100,
+      attempt: (Number(node.attempt) || 0) + 1,
+    });
     for (const answer of log.questions ?? []) {
       const question = node.questions[String(answer.id)];
       if (question)

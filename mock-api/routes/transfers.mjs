@@ -1,4 +1,4 @@
-// Offline packages to download and answer files to upload.
+// Offline packages to download and answer attachments to upload (answer videos: results.mjs).
 import { packages } from '../fixtures/courses.mjs';
 import { enterprise } from '../fixtures/enterprise.mjs';
 import { raw } from '../reply.mjs';
@@ -28,20 +28,6 @@ export const routes = [
       if (content_type === 'pdf') return raw(TINY_PDF);
       if (content_type === 'video' && !file_name?.endsWith('.zip')) return raw('', 404, 'Not Found');
       return raw(EMPTY_ZIP);
-    },
-  },
-  {
-    method: 'POST',
-    base: 'api',
-    path: 'utility/api/v2/upload-answer-video.php',
-    handle(request, state) {
-      const { enterprise_id, newfilename, fileName } = request.fields;
-      const file = request.files.find((f) => f.name === 'file');
-      if (enterprise_id !== enterprise.eid || !file || !newfilename) {
-        return { status: 'NOT_OK', message: 'No video received' };
-      }
-      state.uploads.push({ kind: 'video', name: newfilename, fileName, size: file.size });
-      return { status: 'OK', message: 'Video uploaded' };
     },
   },
   {

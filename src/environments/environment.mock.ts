@@ -30,6 +30,4 @@ export const environment: DeploymentSettings = {
     remove: 'mock-remove-key',
   },
   siblingAppAndroidPackage: 'com.vorn.pellmor.mock',
-  // The tests run without the video site.
-  videoPlayerApiScript: '',
 };

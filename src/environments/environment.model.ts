@@ -27,6 +27,4 @@ export interface DeploymentSettings {
     remove: string;
   };
   siblingAppAndroidPackage: string;
-  /** The video site's IFrame player script, put in the page at start; empty for none. */
-  videoPlayerApiScript: string;
 }

@@ -26,5 +26,4 @@ export const environment: DeploymentSettings = {
     remove: 'PUSH_REMOVE_API_KEY',
   },
   siblingAppAndroidPackage: 'com.example.sibling',
-  videoPlayerApiScript: 'https://www.youtube.com/iframe_api',
 };

@@ -2,7 +2,7 @@ import { Beep } from '../app/platform/beep';
 import { DeviceInfo } from '../app/platform/device-info';
 import { ExternalBrowser } from '../app/platform/external-browser';
 import { HardwareBackButton } from '../app/platform/hardware-back-button';
-import { ScreenOrientationFacility } from '../app/platform/screen-orientation';
+import { OrientationType, ScreenOrientationFacility } from '../app/platform/screen-orientation';
 import { Vibration } from '../app/platform/vibration';
 
 export class FakeDeviceInfo extends DeviceInfo {
@@ -38,17 +38,37 @@ export class FakeBeep extends Beep {
 
 export class FakeScreenOrientation extends ScreenOrientationFacility {
   landscape = false;
+  /** The type reported; `turn` and `turnTo` change it. */
+  type: OrientationType = 'portrait-primary';
+  /** Portrait locks. */
   locks = 0;
+  /** Every lock and unlock, in call order. */
+  readonly lockCalls: ('portrait' | 'landscape' | 'unlock')[] = [];
   refuseLock = false;
   private listeners: ((landscape: boolean) => void)[] = [];
+  private typeListeners: ((type: OrientationType) => void)[] = [];
 
   async lockPortrait(): Promise<void> {
     this.locks++;
+    this.lockCalls.push('portrait');
     if (this.refuseLock) throw new Error('lock refused');
+  }
+
+  async lockLandscape(): Promise<void> {
+    this.lockCalls.push('landscape');
+    if (this.refuseLock) throw new Error('lock refused');
+  }
+
+  async unlock(): Promise<void> {
+    this.lockCalls.push('unlock');
   }
 
   async isLandscape(): Promise<boolean> {
     return this.landscape;
+  }
+
+  async orientationType(): Promise<OrientationType> {
+    return this.type;
   }
 
   onChange(listener: (landscape: boolean) => void): () => void {
@@ -56,9 +76,21 @@ export class FakeScreenOrientation extends ScreenOrientationFacility {
     return () => (this.listeners = this.listeners.filter((l) => l !== listener));
   }
 
+  onTypeChange(listener: (type: OrientationType) => void): () => void {
+    this.typeListeners.push(listener);
+    return () => (this.typeListeners = this.typeListeners.filter((l) => l !== listener));
+  }
+
   turn(landscape: boolean): void {
-    this.landscape = landscape;
-    this.listeners.forEach((l) => l(landscape));
+    this.turnTo(landscape ? 'landscape-primary' : 'portrait-primary');
+  }
+
+  /** The screen reports a new type, as the device would. */
+  turnTo(type: OrientationType): void {
+    this.type = type;
+    this.landscape = type.startsWith('landscape');
+    this.listeners.forEach((l) => l(this.landscape));
+    this.typeListeners.forEach((l) => l(type));
   }
 }
 

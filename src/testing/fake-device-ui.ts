@@ -4,9 +4,22 @@ import { StatusBar } from '../app/platform/status-bar';
 
 export class FakeStatusBar extends StatusBar {
   readonly colors: string[] = [];
+  hidden = false;
+  /** "hide" and "reveal", in call order. */
+  readonly toggles: ('hide' | 'reveal')[] = [];
 
   async show(color: string): Promise<void> {
     this.colors.push(color);
+  }
+
+  async hide(): Promise<void> {
+    this.toggles.push('hide');
+    this.hidden = true;
+  }
+
+  async reveal(): Promise<void> {
+    this.toggles.push('reveal');
+    this.hidden = false;
   }
 }
 

@@ -11,7 +11,7 @@ type Outcome<T> =
  */
 export class FakeFileTransfer extends FileTransfer {
   readonly uploads: UploadRequest[] = [];
-  readonly downloads: { url: string; file: string }[] = [];
+  readonly downloads: { url: string; file: string; timeoutMs: number }[] = [];
   private readonly uploadOutcomes: Outcome<UploadReply>[] = [];
   private readonly downloadOutcomes: Outcome<null>[] = [];
 
@@ -37,8 +37,13 @@ export class FakeFileTransfer extends FileTransfer {
     return outcome.reply;
   }
 
-  async download(url: string, file: string, progress: (p: TransferProgress) => void): Promise<string> {
-    this.downloads.push({ url, file });
+  async download(
+    url: string,
+    file: string,
+    progress: (p: TransferProgress) => void,
+    timeoutMs: number,
+  ): Promise<string> {
+    this.downloads.push({ url, file, timeoutMs });
     const outcome = this.downloadOutcomes.shift() ?? { reply: null };
     outcome.progress?.forEach(progress);
     if ('error' in outcome) throw outcome.error;

@@ -1,9 +1,16 @@
 import { KeyValueMedium } from '../app/platform/key-value-medium';
 
-/** An in-memory medium; `refuseWrites` makes writes fail as a full store would. */
+/**
+ * An in-memory medium; `refuseWrites` makes writes fail as a full store would, and
+ * `failRemovesAfter` makes removals fail once that many have succeeded (`failRemovesTimes` times,
+ * then it gives way again).
+ */
 export class FakeKeyValueMedium extends KeyValueMedium {
   readonly data = new Map<string, string>();
   refuseWrites = false;
+  failRemovesAfter: number | null = null;
+  failRemovesTimes = Infinity;
+  private removals = 0;
 
   constructor(initial: [string, string][] = []) {
     super();
@@ -20,6 +27,15 @@ export class FakeKeyValueMedium extends KeyValueMedium {
   }
 
   async remove(key: string): Promise<void> {
+    if (
+      this.failRemovesAfter !== null &&
+      this.removals >= this.failRemovesAfter &&
+      this.failRemovesTimes > 0
+    ) {
+      this.failRemovesTimes--;
+      throw new Error('medium failed');
+    }
+    this.removals++;
     this.data.delete(key);
   }
 

@@ -2,14 +2,18 @@ import { AssessmentService } from '../app/core/assessment/assessment.service';
 import { SqliteDbService } from '../app/core/sqlite-db/sqlite-db.service';
 import { CommonFuncService } from '../app/progress/common-func/common-func.service';
 import { DurationLogService } from '../app/progress/duration-log/duration-log.service';
+import { LogQueueService } from '../app/progress/log/log-queue.service';
 import { LogService } from '../app/progress/log/log.service';
 import { StatusService } from '../app/progress/status/status.service';
 import { LocalDb } from '../app/core/local-db/local-db';
 import { PlatformKind } from '../app/platform/device-platform';
 import { AuthRig, buildAuth } from './auth';
+import { FakeKeyValueMedium } from './fake-key-value-medium';
 import { SqlJsSqlite } from './sqljs-sqlite';
 
 export interface ProgressRig extends AuthRig {
+  /** The medium behind the store: `refuseWrites` makes it refuse as a full store would. */
+  medium: FakeKeyValueMedium;
   status: StatusService;
   logService: LogService;
   assessmentService: AssessmentService;
@@ -17,8 +21,13 @@ export interface ProgressRig extends AuthRig {
   sqlite: SqlJsSqlite;
   /** The database service as a run of the app has it: a new one stands for a restart. */
   sqliteDb(): SqliteDbService;
-  /** Builds the service that resends the queue, from now on (create it after faking timers). */
-  commonFunc(): CommonFuncService;
+  /**
+   * The queue of progress logs as a run of the app has it: a new one stands for a restart (nothing
+   * in flight, nothing held in memory). It resends from when it is started.
+   */
+  logQueue(): LogQueueService;
+  /** Builds the service over a queue (a fresh, started one by default; create it after faking timers). */
+  commonFunc(queue?: LogQueueService): CommonFuncService;
   /** Builds the duration log over the given database service and store (default: this rig's). */
   durationLog(sqliteDb: SqliteDbService, localDb?: LocalDb): DurationLogService;
   signIn(id: string, eid: string): Promise<void>;
@@ -27,19 +36,26 @@ export interface ProgressRig extends AuthRig {
 
 /** The progress services over real core services, a recording transport and real SQLite. */
 export async function buildProgressRig(options: { platform?: PlatformKind } = {}): Promise<ProgressRig> {
-  const rig = await buildAuth({ platform: options.platform });
+  const medium = new FakeKeyValueMedium();
+  const localDb = new LocalDb(medium);
+  await localDb.load();
+  const rig = await buildAuth({ platform: options.platform, localDb });
   const status = new StatusService(rig.config, rig.client, rig.localDb, rig.utility);
   const logService = new LogService(rig.config, rig.client, rig.utility, rig.localDb, rig.platform);
   const assessmentService = new AssessmentService(rig.client, rig.localDb, rig.config);
   const sqlite = await SqlJsSqlite.create();
+  const newQueue = () =>
+    new LogQueueService(logService, rig.localDb, rig.auth, rig.utility, rig.platform, rig.network);
   return {
     ...rig,
+    medium,
     status,
     logService,
     assessmentService,
     sqlite,
     sqliteDb: () => new SqliteDbService(sqlite, rig.platform, rig.config),
-    commonFunc: () =>
+    logQueue: () => newQueue(),
+    commonFunc: (queue = newQueue()) =>
       new CommonFuncService(
         rig.config,
         rig.auth,
@@ -48,6 +64,7 @@ export async function buildProgressRig(options: { platform?: PlatformKind } = {}
         rig.utility,
         status,
         assessmentService,
+        queue,
       ),
     durationLog: (sqliteDb, localDb = rig.localDb) =>
       new DurationLogService(rig.config, rig.utility, sqliteDb, rig.auth, rig.client, rig.platform, localDb),

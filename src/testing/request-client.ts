@@ -43,7 +43,7 @@ export async function buildRequestClient(
   const secureStorage = new FakeSecureStorage();
   if (options.token) await secureStorage.set(TOKEN_KEY, options.token);
   const transport = new FakeHttpTransport();
-  const client = new HttpRequestClient(transport, internet, utility, bus, secureStorage);
+  const client = new HttpRequestClient(transport, internet, utility, bus, secureStorage, config);
   // Let the platform report ready.
   await new Promise((done) => setTimeout(done));
   return { client, transport, network, internet, platform, secureStorage, bus, localDb, config, utility };

@@ -29,12 +29,20 @@ describe('signInOutcome', () => {
   const accepted = { kind: 'accepted' };
   const first = { kind: 'firstLogin' };
   const shown = (text: string, translate = true) => ({ kind: 'failure', text, translate });
+  const unexpected = shown('Unexpectederror');
+  const learner = { user: { id: '9001', eid: '501', name: 'Asha' } };
 
   it.each([
-    ['accepted', { status: 'OK', responseCode: '200', endUserMessage: '' }, true, accepted],
+    ['accepted', { status: 'OK', responseCode: '200', endUserMessage: '', data: learner }, true, accepted],
+    [
+      'accepted with numeric ids',
+      { status: 'OK', responseCode: '200', data: { user: { id: 9001, eid: 501 } } },
+      true,
+      accepted,
+    ],
     [
       'accepted even when marked first login',
-      { status: 'OK', responseCode: '200', endUserMessage: 'FIRST_LOGIN' },
+      { status: 'OK', responseCode: '200', endUserMessage: 'FIRST_LOGIN', data: learner },
       true,
       accepted,
     ],
@@ -98,10 +106,28 @@ describe('signInOutcome', () => {
       true,
       shown('Try later', false),
     ],
-    ['an empty body', [{}], true, shown('', false)],
-    ['no reply at all', null, true, shown('', false)],
+    ['an empty body', [{}], true, unexpected],
+    ['no reply at all', null, true, unexpected],
   ])('%s', (_name, reply, changeOnFirst, outcome) => {
     expect(signInOutcome(reply, changeOnFirst)).toEqual(outcome);
+  });
+
+  const ok = { status: 'OK', responseCode: '200', endUserMessage: '', message: 'Login successful' };
+  it.each([
+    ['data null', { ...ok, data: null }],
+    ['data empty', { ...ok, data: {} }],
+    ['user null', { ...ok, data: { user: null } }],
+    ['user without eid', { ...ok, data: { user: { id: '9001' } } }],
+    ['user with an empty id', { ...ok, data: { user: { id: '', eid: '501' } } }],
+    ['user a list', { ...ok, data: { user: ['9001', '501'] } }],
+    ['responseCode a number, no message', { status: 'OK', responseCode: 200 }],
+    ['responseCode null', { status: 'NOT_OK', responseCode: null, message: '' }],
+    ['responseCode a list', { status: 'NOT_OK', responseCode: ['1'], message: null }],
+    ['a coded refusal without its text', { status: 'NOT_OK', responseCode: '2', endUserMessage: '' }],
+    ['a data refusal without its text', { status: 'NOT_OK', responseCode: '5', data: { status: '7' } }],
+    ['a message of blanks', { status: 'NOT_OK', responseCode: '9', message: '  ' }],
+  ])('a reply with %s shows the unexpected-error text', (_name, reply) => {
+    expect(signInOutcome(reply, true)).toEqual(unexpected);
   });
 });
 

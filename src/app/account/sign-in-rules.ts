@@ -1,4 +1,5 @@
 import { ZoneName } from '../core/app-config/app-config.model';
+import { isUserDetail } from '../core/auth/user-detail';
 
 /** The two tenant domains served from the second zone. */
 const SINGAPORE_DOMAINS: readonly string[] = ['kelvath-learning', 'velmora-learning'];
@@ -30,13 +31,28 @@ export type SignInOutcome =
 
 const CODED_REFUSALS: readonly string[] = ['1', '2', '3'];
 
+/** The text of a failure that has none the learner could read. */
+export const UNEXPECTED_ERROR = 'Unexpectederror';
+
 /**
  * What a sign-in reply means, by the first matching rule. Codes are texts: a `responseCode` of the
  * number 200 is not an acceptance. An empty body reaches here as a list holding one empty record.
+ * An acceptance must name the learner (`data.user` with `id` and `eid`); and a refusal without a
+ * readable text shows the unexpected-error text, never an empty toast.
  */
 export function signInOutcome(reply: unknown, changePasswordOnFirst: boolean): SignInOutcome {
-  const r: SignInReply = isRecord(reply) ? reply : {};
-  if (r.status === 'OK' && r.responseCode === '200') return { kind: 'accepted' };
+  const outcome = ruleOutcome(isRecord(reply) ? reply : {}, changePasswordOnFirst);
+  return outcome.kind === 'failure' && outcome.text.trim() === ''
+    ? { kind: 'failure', text: UNEXPECTED_ERROR, translate: true }
+    : outcome;
+}
+
+function ruleOutcome(r: SignInReply, changePasswordOnFirst: boolean): SignInOutcome {
+  if (r.status === 'OK' && r.responseCode === '200') {
+    return isUserDetail(r.data)
+      ? { kind: 'accepted' }
+      : { kind: 'failure', text: UNEXPECTED_ERROR, translate: true };
+  }
   if (r.endUserMessage === 'FIRST_LOGIN' && changePasswordOnFirst) return { kind: 'firstLogin' };
   if (
     r.status === 'NOT_OK' &&

@@ -1,6 +1,8 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { FILE_ERRORS } from './file-errors';
+import type { FileError } from './file-errors';
 
 /** A file or folder on the device. `nativeURL` is its platform address (file://...). */
 export interface FileEntry {
@@ -12,23 +14,9 @@ export interface FileEntry {
   src: string;
 }
 
-/** How file operations fail: a numeric code and its name, with the platform's own text when there is one. */
-export interface FileError {
-  code: number;
-  message: string;
-  detail?: string;
-}
-
-export const FILE_ERRORS = {
-  notFound: { code: 1, message: 'NOT_FOUND_ERR' },
-  /** A path outside the app's base directory. */
-  outside: { code: 2, message: 'SECURITY_ERR' },
-  /** A name that is empty or holds a separator or "..". */
-  unsafeName: { code: 5, message: 'ENCODING_ERR' },
-  failed: { code: 9, message: 'INVALID_MODIFICATION_ERR' },
-  exists: { code: 12, message: 'PATH_EXISTS_ERR' },
-  unsupported: { code: 1000, message: 'NOT_SUPPORTED_ERR' },
-} as const;
+// The error table lives on its own, so that code of the start can name it without the file systems.
+export { FILE_ERRORS } from './file-errors';
+export type { FileError } from './file-errors';
 
 /**
  * The device's file system. Every address is absolute (file://...); the files service keeps them
@@ -51,7 +39,15 @@ export abstract class DeviceFiles {
 }
 
 export function createDeviceFiles(): DeviceFiles {
-  return Capacitor.isNativePlatform() ? new CapacitorDeviceFiles() : new NoDeviceFiles();
+  return Capacitor.isNativePlatform() ? new CapacitorDeviceFiles() : browserDeviceFiles();
+}
+
+let opfs: OpfsDeviceFiles | null = null;
+
+/** The browser's one file system, shared by the files, capture and transfer facilities. */
+export function browserDeviceFiles(): OpfsDeviceFiles {
+  opfs ??= new OpfsDeviceFiles(() => globalThis.navigator?.storage);
+  return opfs;
 }
 
 /** Devices: @capacitor/filesystem; the base is the external data directory (Android) or Documents (iOS). */
@@ -112,7 +108,191 @@ export class CapacitorDeviceFiles extends DeviceFiles {
   }
 }
 
-/** A plain browser has no app directory: callers skip file work there. */
+/** Where the browser keeps what a device keeps outside the app's base directory (a camera's clips). */
+export const OPFS_CACHE = 'opfs:///cache/';
+export const OPFS_BASE = 'opfs:///files/';
+const OPFS_SCHEME = 'opfs:///';
+const OPFS_AREAS = ['files', 'cache'];
+
+type StorageWithDirectory = { getDirectory?: () => Promise<FileSystemDirectoryHandle> } | undefined;
+
+/**
+ * A browser: the origin-private file system, so files outlive a reload. Addresses are
+ * "opfs:///files/..." (the base directory) and "opfs:///cache/..."; `src` is a blob address the
+ * page can play. Without the file system (an old browser) there is no base directory.
+ */
+export class OpfsDeviceFiles extends DeviceFiles {
+  private readonly blobAddresses = new Map<string, string>();
+
+  constructor(private readonly storage: () => StorageWithDirectory) {
+    super();
+  }
+
+  async baseDirectory(): Promise<string | null> {
+    return typeof this.storage()?.getDirectory === 'function' ? OPFS_BASE : null;
+  }
+
+  async entry(address: string): Promise<FileEntry> {
+    const { parent, name } = await this.locate(address);
+    const kind = await kindIn(parent, name);
+    if (!kind) throw { ...FILE_ERRORS.notFound };
+    return this.toOpfsEntry(address, kind === 'directory', parent);
+  }
+
+  async makeDirectory(address: string): Promise<FileEntry> {
+    const { parent, name } = await this.locate(address);
+    if (await kindIn(parent, name)) throw { ...FILE_ERRORS.exists };
+    await failing(() => parent.getDirectoryHandle(name, { create: true }));
+    return this.toOpfsEntry(address, true, parent);
+  }
+
+  async list(address: string): Promise<FileEntry[]> {
+    const directory = await this.directory(address);
+    const names: [string, boolean][] = [];
+    for await (const [name, handle] of directoryEntries(directory))
+      names.push([name, handle.kind === 'directory']);
+    // The file system gives no order; by name, so "the first one" is the same every time.
+    names.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+    return Promise.all(
+      names.map(([name, isDirectory]) =>
+        this.toOpfsEntry(joinAddress(address, name), isDirectory, directory),
+      ),
+    );
+  }
+
+  async move(from: string, to: string): Promise<FileEntry> {
+    const entry = await this.copy(from, to);
+    await this.removeFile(from);
+    return entry;
+  }
+
+  async copy(from: string, to: string): Promise<FileEntry> {
+    const source = await this.readFile(from);
+    return this.writeFile(to, source);
+  }
+
+  async removeFile(address: string): Promise<void> {
+    const { parent, name } = await this.locate(address);
+    if ((await kindIn(parent, name)) !== 'file') throw { ...FILE_ERRORS.notFound };
+    await failing(() => parent.removeEntry(name));
+    this.forgetBlob(address);
+  }
+
+  async removeDirectory(address: string): Promise<void> {
+    const { parent, name } = await this.locate(address);
+    if ((await kindIn(parent, name)) !== 'directory') throw { ...FILE_ERRORS.notFound };
+    await failing(() => parent.removeEntry(name, { recursive: true }));
+    const prefix = trimAddress(address) + '/';
+    for (const key of [...this.blobAddresses.keys()]) if (key.startsWith(prefix)) this.forgetBlob(key);
+  }
+
+  /** The file's content; fails with `notFound` when there is none. */
+  async readFile(address: string): Promise<File> {
+    const { parent, name } = await this.locate(address);
+    if ((await kindIn(parent, name)) !== 'file') throw { ...FILE_ERRORS.notFound };
+    return failing(async () => (await parent.getFileHandle(name)).getFile());
+  }
+
+  /** Writes the content as the file (its folder must exist), replacing one that is there. */
+  async writeFile(address: string, content: Blob): Promise<FileEntry> {
+    const { parent, name } = await this.locate(address);
+    if ((await kindIn(parent, name)) === 'directory') throw { ...FILE_ERRORS.exists };
+    await failing(async () => {
+      const writable = await (await parent.getFileHandle(name, { create: true })).createWritable();
+      await writable.write(content);
+      await writable.close();
+    });
+    this.forgetBlob(address);
+    return this.toOpfsEntry(address, false, parent);
+  }
+
+  /** The folder holding the address's last segment, which must exist. */
+  private async locate(address: string): Promise<{ parent: FileSystemDirectoryHandle; name: string }> {
+    const segments = segmentsOf(address);
+    const name = segments.pop();
+    if (!name) throw { ...FILE_ERRORS.notFound, detail: address };
+    return { parent: await this.walk(segments), name };
+  }
+
+  private async directory(address: string): Promise<FileSystemDirectoryHandle> {
+    return this.walk(segmentsOf(address));
+  }
+
+  private async walk(segments: string[]): Promise<FileSystemDirectoryHandle> {
+    const storage = this.storage();
+    if (typeof storage?.getDirectory !== 'function') throw { ...FILE_ERRORS.unsupported };
+    let at = await storage.getDirectory();
+    for (const [depth, segment] of segments.entries()) {
+      try {
+        // The two areas are there from the start, as a device's directories are.
+        at = await at.getDirectoryHandle(segment, { create: depth === 0 && OPFS_AREAS.includes(segment) });
+      } catch (error) {
+        throw fileError(FILE_ERRORS.notFound, error);
+      }
+    }
+    return at;
+  }
+
+  private async toOpfsEntry(
+    address: string,
+    isDirectory: boolean,
+    parent: FileSystemDirectoryHandle,
+  ): Promise<FileEntry> {
+    const at = trimAddress(address);
+    const name = at.slice(at.lastIndexOf('/') + 1);
+    let src = at;
+    if (!isDirectory) {
+      src = this.blobAddresses.get(at) ?? '';
+      if (!src) {
+        src = URL.createObjectURL(await (await parent.getFileHandle(name)).getFile());
+        this.blobAddresses.set(at, src);
+      }
+    }
+    return { name, isFile: !isDirectory, isDirectory, nativeURL: at + (isDirectory ? '/' : ''), src };
+  }
+
+  private forgetBlob(address: string): void {
+    const at = trimAddress(address);
+    const src = this.blobAddresses.get(at);
+    if (src) URL.revokeObjectURL(src);
+    this.blobAddresses.delete(at);
+  }
+}
+
+function trimAddress(address: string): string {
+  return address.replace(/\/+$/, '');
+}
+
+/** The path segments of an "opfs:///" address; anything else, or a "." or ".." segment, is refused. */
+function segmentsOf(address: string): string[] {
+  if (!address.startsWith(OPFS_SCHEME)) throw { ...FILE_ERRORS.notFound, detail: address };
+  const segments = address
+    .slice(OPFS_SCHEME.length)
+    .split('/')
+    .filter((s) => s !== '');
+  if (segments.some((s) => s === '.' || s === '..')) throw { ...FILE_ERRORS.outside, detail: address };
+  return segments;
+}
+
+async function kindIn(parent: FileSystemDirectoryHandle, name: string): Promise<'file' | 'directory' | null> {
+  try {
+    await parent.getFileHandle(name);
+    return 'file';
+  } catch {
+    try {
+      await parent.getDirectoryHandle(name);
+      return 'directory';
+    } catch {
+      return null;
+    }
+  }
+}
+
+function directoryEntries(directory: FileSystemDirectoryHandle): AsyncIterable<[string, FileSystemHandle]> {
+  return (directory as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries();
+}
+
+/** No app directory at all: callers skip file work there. */
 export class NoDeviceFiles extends DeviceFiles {
   async baseDirectory(): Promise<string | null> {
     return null;

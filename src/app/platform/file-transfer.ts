@@ -1,6 +1,9 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { FileTransfer as CapacitorFileTransfer } from '@capacitor/file-transfer';
+import { OpfsFileTransfer } from './browser-file-transfer';
+import { browserDeviceFiles } from './device-files';
+import { browserPickedFile } from './document-picker';
 
 /** Progress of one transfer; `total` is 0 when the size is not known. */
 export interface TransferProgress {
@@ -18,6 +21,8 @@ export interface UploadRequest {
   fileName: string;
   /** Further form fields, in order. */
   fields: [string, string][];
+  /** The longest the transfer may go without progress before it fails. */
+  timeoutMs: number;
 }
 
 /** Any reply the server gave; transport failures reject instead. */
@@ -36,12 +41,22 @@ export interface TransferError {
 @Injectable({ providedIn: 'root', useFactory: () => createFileTransfer(inject(NgZone)) })
 export abstract class FileTransfer {
   abstract upload(request: UploadRequest, progress: (p: TransferProgress) => void): Promise<UploadReply>;
-  /** Saves the address's content at the local file address; resolves with that address. */
-  abstract download(url: string, file: string, progress: (p: TransferProgress) => void): Promise<string>;
+  /**
+   * Saves the address's content at the local file address; resolves with that address. It fails
+   * when it goes `timeoutMs` without progress.
+   */
+  abstract download(
+    url: string,
+    file: string,
+    progress: (p: TransferProgress) => void,
+    timeoutMs: number,
+  ): Promise<string>;
 }
 
 export function createFileTransfer(zone: NgZone): FileTransfer {
-  return Capacitor.isNativePlatform() ? new CapacitorTransfer(zone) : new NoFileTransfer();
+  if (Capacitor.isNativePlatform()) return new CapacitorTransfer(zone);
+  // A browser sends files of its own file system, or a document its picker handed over.
+  return new OpfsFileTransfer(browserDeviceFiles(), () => new XMLHttpRequest(), browserPickedFile);
 }
 
 /**
@@ -65,6 +80,8 @@ export class CapacitorTransfer extends FileTransfer {
           mimeType: 'multipart/form-data',
           params: Object.fromEntries(request.fields),
           progress: true,
+          connectTimeout: request.timeoutMs,
+          readTimeout: request.timeoutMs,
         });
         return { status: Number(result.responseCode), body: result.response ?? '' };
       } catch (error) {
@@ -76,10 +93,21 @@ export class CapacitorTransfer extends FileTransfer {
     });
   }
 
-  async download(url: string, file: string, progress: (p: TransferProgress) => void): Promise<string> {
+  async download(
+    url: string,
+    file: string,
+    progress: (p: TransferProgress) => void,
+    timeoutMs: number,
+  ): Promise<string> {
     return this.withProgress('download', progress, async () => {
       try {
-        const result = await CapacitorFileTransfer.downloadFile({ url, path: file, progress: true });
+        const result = await CapacitorFileTransfer.downloadFile({
+          url,
+          path: file,
+          progress: true,
+          connectTimeout: timeoutMs,
+          readTimeout: timeoutMs,
+        });
         return result.path ?? file;
       } catch (error) {
         throw transferError(error as { code?: string; message?: string });
@@ -108,19 +136,6 @@ export class CapacitorTransfer extends FileTransfer {
     } finally {
       void listener.remove();
     }
-  }
-}
-
-/** A plain browser has no local files to send or keep. */
-export class NoFileTransfer extends FileTransfer {
-  upload(): Promise<UploadReply> {
-    return Promise.reject<UploadReply>({
-      code: 'unsupported',
-      message: 'No file transfer in a plain browser',
-    });
-  }
-  download(): Promise<string> {
-    return Promise.reject<string>({ code: 'unsupported', message: 'No file transfer in a plain browser' });
   }
 }
 

@@ -13,6 +13,8 @@ export interface TransportRequest {
   headers: Record<string, string>;
   /** Multipart form fields, in order; POST only. */
   form?: [string, string][];
+  /** Aborts the exchange (the request client's deadline). */
+  signal?: AbortSignal;
 }
 
 /**
@@ -32,7 +34,12 @@ export class FetchTransport extends HttpTransport {
       body = new FormData();
       for (const [name, value] of request.form) body.append(name, value);
     }
-    const response = await fetch(request.url, { method: request.method, headers: request.headers, body });
+    const response = await fetch(request.url, {
+      method: request.method,
+      headers: request.headers,
+      body,
+      signal: request.signal,
+    });
     return { status: response.status, statusText: response.statusText, body: await response.text() };
   }
 }

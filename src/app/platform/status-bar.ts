@@ -10,6 +10,10 @@ import { StatusBar as CapacitorStatusBar } from '@capacitor/status-bar';
 export abstract class StatusBar {
   /** Keeps the bar off the page and gives it a background colour ("#RRGGBB"). */
   abstract show(color: string): Promise<void>;
+  /** Hides the bar (a full-screen player). */
+  abstract hide(): Promise<void>;
+  /** Shows the hidden bar again. */
+  abstract reveal(): Promise<void>;
 }
 
 export class NativeStatusBar extends StatusBar {
@@ -17,11 +21,27 @@ export class NativeStatusBar extends StatusBar {
     await CapacitorStatusBar.setOverlaysWebView({ overlay: false });
     await CapacitorStatusBar.setBackgroundColor({ color });
   }
+
+  hide(): Promise<void> {
+    return CapacitorStatusBar.hide();
+  }
+
+  reveal(): Promise<void> {
+    return CapacitorStatusBar.show();
+  }
 }
 
 /** A plain browser has no status bar. */
 export class BrowserStatusBar extends StatusBar {
   async show(): Promise<void> {
+    return undefined;
+  }
+
+  async hide(): Promise<void> {
+    return undefined;
+  }
+
+  async reveal(): Promise<void> {
     return undefined;
   }
 }

@@ -99,3 +99,22 @@ export function durationFilename(entry: DurationEntry, user: SignedInUser, stamp
         ];
   return [...ids.map(idText), stamp].join('_');
 }
+
+/**
+ * Whether the server took a duration row, by its reply's body: any reply does, except one that is
+ * not JSON (an error page) or that says `status` "NOT_OK". An empty body counts as taken.
+ */
+export function durationDelivered(body: string): boolean {
+  if (body === '') return true;
+  let reply: unknown;
+  try {
+    reply = JSON.parse(body);
+  } catch {
+    return false;
+  }
+  return !(
+    typeof reply === 'object' &&
+    reply !== null &&
+    (reply as { status?: unknown }).status === 'NOT_OK'
+  );
+}

@@ -29,6 +29,11 @@ const options = (...ids: (string | number)[]) =>
   ids.map((id) => ({ id, description: `Option ${id}`, key: `k${id}` }));
 const ticks = (...checked: boolean[]) =>
   JSON.stringify(checked.map((c, i) => ({ value: String(i + 1), checked: c })));
+/** The form the multiple-choice component stores: members named by position. */
+const tickMap = (...checked: boolean[]) =>
+  JSON.stringify(
+    Object.fromEntries(checked.map((c, i) => [String(i), { value: String(i + 1), checked: c }])),
+  );
 
 describe('marks by question type', () => {
   it.each([
@@ -135,6 +140,26 @@ describe('marks by question type', () => {
       1,
       1,
       1,
+    ],
+    [
+      'multiple: the tick map the component stores is read',
+      'multiple',
+      { correctoption: '1,3', options: options(1, 2, 3) },
+      tickMap(true, false, true),
+      {},
+      1,
+      1,
+      1,
+    ],
+    [
+      'multiple: a tick map with a tick too many',
+      'multiple',
+      { correctoption: '1,3', options: options(1, 2, 3) },
+      tickMap(true, true, true),
+      {},
+      0,
+      1,
+      0,
     ],
     ['multiple: not JSON', 'multiple', { correctoption: '1', options: options(1) }, '[{value', {}, 0, 1, 0],
     [

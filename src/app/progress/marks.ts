@@ -102,8 +102,8 @@ function markMultiple(
 ): QuestionMarks {
   if (answer === '') return verdict(false, {});
   const parsed = parseJson(answer.replace(/\\/g, ''));
-  if (!parsed.ok || !Array.isArray(parsed.value)) return verdict(false, {});
-  const ticks = parsed.value as ({ value?: Id; checked?: unknown } | null)[];
+  const ticks = parsed.ok ? tickList(parsed.value) : null;
+  if (!ticks) return verdict(false, {});
   const keyOptions = textOf(node?.correctoption).split(',');
   const collected: string[] = [];
   const given: TickedOptions = {};
@@ -117,6 +117,23 @@ function markMultiple(
     given[idText(option.id)] = tick && sameId(tick.value, option.id) ? { checked: tick.checked } : {};
   });
   return verdict(collected.join(',') === textOf(question.correctoption), given);
+}
+
+type Tick = { value?: Id; checked?: unknown } | null;
+
+/**
+ * The ticks by option position. The question component stores the tick map, members named by
+ * position ("0", "1", ...); a list in option order is read as well.
+ */
+function tickList(value: unknown): Tick[] | null {
+  if (Array.isArray(value)) return value as Tick[];
+  if (value === null || typeof value !== 'object') return null;
+  const map = value as Record<string, Tick>;
+  const ticks: Tick[] = [];
+  for (const [name, tick] of Object.entries(map)) {
+    if (/^\d+$/.test(name)) ticks[Number(name)] = tick;
+  }
+  return ticks;
 }
 
 /** The descriptions of the options in the learner's order of keys. */

@@ -26,10 +26,12 @@ import { VersionUpgradeService } from '../core/version-upgrade/version-upgrade.s
 import { AppLifecycle, BrowserAppLifecycle } from '../platform/app-lifecycle';
 import { browserLaunchIntents } from '../platform/launch-intent';
 import { browserQrScanner } from '../platform/qr-scanner';
+import { DeviceFiles } from '../platform/device-files';
 import { SecureStorage } from '../platform/secure-storage';
 import { deliverSchemeAddress } from '../platform/url-scheme';
 import { AppRootComponent } from './app-root/app-root.component';
 import { CommonFuncService } from '../progress/common-func/common-func.service';
+import { LogQueueService } from '../progress/log/log-queue.service';
 import { StatusService } from '../progress/status/status.service';
 import { AppNavigation } from './navigation/app-navigation';
 import { NotificationService } from './notification/notification.service';
@@ -53,6 +55,9 @@ const SERVICES: Record<string, ProviderToken<unknown>> = {
   files: FilesService,
   status: StatusService,
   commonFunc: CommonFuncService,
+  logQueue: LogQueueService,
+  config: AppConfig,
+  deviceFiles: DeviceFiles,
 };
 
 // Shell components a test may place on the screen by itself, with inputs of its choosing.
@@ -62,11 +67,22 @@ const MOUNTABLE: Record<string, () => Promise<Type<unknown>>> = {
     import('./important-alert/important-alert.component').then((m) => m.ImportantAlertComponent),
   'introduction-tour': () =>
     import('./introduction-tour/introduction-tour.component').then((m) => m.IntroductionTourComponent),
+  'content-player': () =>
+    import('../content/content-player/content-player.component').then((m) => m.ContentPlayerComponent),
+  'video-content': () =>
+    import('../content/video-content/video-content.component').then((m) => m.VideoContentComponent),
+  ppt: () => import('../content/ppt/ppt.component').then((m) => m.PptComponent),
+  pdf: () => import('../content/pdf/pdf.component').then((m) => m.PdfComponent),
+  deeplink: () => import('../content/deeplink/deeplink.component').then((m) => m.DeeplinkComponent),
+  'ques-viva': () => import('../assessment/ques-viva/ques-viva.component').then((m) => m.QuesVivaComponent),
   'no-internet-strip': () =>
     import('./overlays/no-internet-strip/no-internet-strip.component').then(
       (m) => m.NoInternetStripComponent,
     ),
 };
+
+/** Players a test places over the app, on top of everything. */
+const PLAYERS = new Set(['content-player', 'video-content', 'ppt', 'pdf', 'deeplink']);
 
 /**
  * What a test page may set before the app loads (`page.addInitScript`): the launch hand-over, as
@@ -106,7 +122,10 @@ export function exposeTestHooks(app: ApplicationRef): void {
       const load = MOUNTABLE[name];
       if (!load) throw new Error(`Nothing to mount under "${name}"`);
       const type = await load();
-      const ref = createComponent(type, { environmentInjector: app.injector });
+      // Inside Angular's zone, so that the component's own async work updates its screen.
+      const ref = app.injector
+        .get(NgZone)
+        .run(() => createComponent(type, { environmentInjector: app.injector }));
       for (const [input, value] of Object.entries(inputs)) ref.setInput(input, value);
       for (const output of reflectComponentType(type)?.outputs ?? []) {
         const emitter = (ref.instance as Record<string, { subscribe(fn: (v: unknown) => void): void }>)[
@@ -115,17 +134,31 @@ export function exposeTestHooks(app: ApplicationRef): void {
         emitter.subscribe((value) => emitted.push([output.templateName, value]));
       }
       const host = ref.location.nativeElement as HTMLElement;
-      if (name === 'topnavbar') host.setAttribute('style', 'position:fixed;top:0;left:0;right:0;z-index:10');
+      if (name === 'topnavbar' || PLAYERS.has(name))
+        host.setAttribute('style', 'position:fixed;top:0;left:0;right:0;z-index:10');
       document.body.appendChild(host);
       app.attachView(ref.hostView);
-      ref.changeDetectorRef.detectChanges();
+      app.injector.get(NgZone).run(() => ref.changeDetectorRef.detectChanges());
       const id = next++;
       mounted.set(id, ref);
       return id;
     },
+    /** Calls a method of a mounted component inside Angular's zone. */
+    call: (id: number, method: string, ...args: unknown[]) => {
+      const ref = mounted.get(id);
+      if (!ref) throw new Error(`Nothing mounted as ${id}`);
+      const zone = app.injector.get(NgZone);
+      const instance = ref.instance as Record<string, (...a: unknown[]) => unknown>;
+      return zone.run(() => instance[method](...args));
+    },
     unmount: (id: number) => {
       mounted.get(id)?.destroy();
       mounted.delete(id);
+    },
+    /** The last page of that name a stack created (pages that offer it), for what its components would emit. */
+    page: (name: string) => {
+      const page = (globalThis as { vornTestPages?: Record<string, object> }).vornTestPages?.[name];
+      return page ? inZone(app.injector.get(NgZone), page) : null;
     },
     /** The root component, for its overlay switches and its start. */
     root: () => app.components[0]?.instance as AppRootComponent,

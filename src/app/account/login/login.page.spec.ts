@@ -113,8 +113,17 @@ describe('LoginPage sign-in', () => {
     [{ status: 'NOT_OK', responseCode: '3', endUserMessage: 'Invalid password.' }, 'Invalid password.'],
     [{ status: 'NOT_OK', responseCode: '200', endUserMessage: '' }, 'Invalid Login ID / Password'],
     [{ status: 'OK', responseCode: 200, message: 'Numbers are no codes' }, 'Numbers are no codes'],
-    [[{}], ''],
-  ])('fails on %j with its text, vibrates and drops the zone', async (reply, text) => {
+    [[{}], 'Unexpected server Error. Please retry.'],
+    [
+      { status: 'OK', responseCode: '200', token: 'tok-9', data: null },
+      'Unexpected server Error. Please retry.',
+    ],
+    [
+      { status: 'OK', responseCode: '200', token: 'tok-9', data: { user: null } },
+      'Unexpected server Error. Please retry.',
+    ],
+    [{ status: 'NOT_OK', responseCode: null }, 'Unexpected server Error. Please retry.'],
+  ])('fails on %j with its text, vibrates, drops the zone and stores nothing', async (reply, text) => {
     const { rig, page } = await build();
     rig.account.answer('doLogin', { reply });
     await signIn(page, 'kelvath-learning');
@@ -123,6 +132,12 @@ describe('LoginPage sign-in', () => {
     expect(rig.localDb.getRaw('apizone')).toBeNull();
     expect(rig.zonesAnnounced).toEqual(['singapore', 'india']);
     expect(rig.account.loggedIn).toEqual([]);
+    expect(await rig.secureStorage.get(TOKEN_KEY)).toBeNull();
+    expect(['hasLoggedIn', 'userDetail', 'loginType'].map((k) => rig.localDb.getRaw(k))).toEqual([
+      null,
+      null,
+      null,
+    ]);
     expect(page.submitted).toBe(true);
   });
 

@@ -39,6 +39,14 @@ export class AppConfig {
   /** On the v2 base. */
   readonly userPreferenceSyncUrl = 'user/updatepreference/';
 
+  /**
+   * How long a request may wait for its reply before it is given up as unanswered ("noInternetError"),
+   * so that no loader, button or resend waits for ever.
+   */
+  readonly requestTimeoutMs = 30_000;
+  /** A file transfer's own deadline: the longest it may go without receiving or sending data. */
+  readonly transferTimeoutMs = 120_000;
+
   /** Milliseconds between two ticks of the time-on-content log. */
   readonly durationInterval = 1000;
   readonly durationPlusInterval = 5;

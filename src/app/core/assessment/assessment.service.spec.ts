@@ -39,10 +39,11 @@ describe('AssessmentService', () => {
     ]);
   });
 
-  it('keeps no instruction texts, so reading them always fails', async () => {
+  it("keeps the package's instruction text for the instruction page, and no default text", async () => {
     const { assessment } = await build();
-    assessment.storeOfflineInstructions('<p>Answer all questions.</p>', 'o-4');
-    assessment.storeDefaultOfflineInstructions({ id: 'o-4', retake: '1' }, 'o-4');
-    await expect(assessment.fetchOfflineInstructions('o-4')).rejects.toBe('No Instructions');
+    await assessment.storeOfflineInstructions('<p>Answer all questions.</p>', 'o-4');
+    assessment.storeDefaultOfflineInstructions({ id: 'o-5', retake: '1' }, 'o-5');
+    await expect(assessment.fetchOfflineInstructions('o-4')).resolves.toBe('<p>Answer all questions.</p>');
+    await expect(assessment.fetchOfflineInstructions('o-5')).rejects.toBe('No Instructions');
   });
 });

@@ -42,9 +42,9 @@ export class AssessmentService {
     return instructions;
   }
 
-  /** Instruction texts are not kept on the phone: the instruction page shows its empty state. */
-  storeOfflineInstructions(_instructions: string, _assessmentId: string | number): void {
-    return undefined;
+  /** Keeps an option base's instruction text for the instruction page. */
+  async storeOfflineInstructions(instructions: string, assessmentId: string | number): Promise<void> {
+    await this.localDb.store(`instructions_${assessmentId}`, instructions);
   }
 
   /** As `storeOfflineInstructions`: no default text is composed or kept. */

@@ -2,6 +2,8 @@ import { firstValueFrom } from 'rxjs';
 import { buildAuth, AuthRig } from '../../../testing/auth';
 import { json } from '../../../testing/fake-http-transport';
 import { TransportRequest, HttpReply } from '../../platform/http-transport';
+import { FakeKeyValueMedium } from '../../../testing/fake-key-value-medium';
+import { LocalDb } from '../local-db/local-db';
 import { UserDetail } from './auth.model';
 
 const ASHA: UserDetail = {
@@ -367,12 +369,45 @@ describe('AuthService', () => {
       expect(await rig.auth.getUserData()).toBe('');
     });
 
-    it('writes a kept text that is not JSON back as a JSON string, and gives nothing for an empty store', async () => {
+    it('leaves a kept text that is not JSON as it was, and gives nothing for an empty store', async () => {
       const rig = await buildAuth();
       expect(await rig.auth.clearDB()).toEqual([]);
       await rig.localDb.setRaw('resume_vid_playerReady_x', 'ready');
       expect(await rig.auth.clearDB()).toEqual([{ key: 'resume_vid_playerReady_x', val: 'ready' }]);
-      expect(rig.localDb.getRaw('resume_vid_playerReady_x')).toBe('"ready"');
+      expect(rig.localDb.getRaw('resume_vid_playerReady_x')).toBe('ready');
+    });
+
+    it.each([0, 1, 3, 12, 13])(
+      'never takes a kept entry out of a medium that fails after %i removals',
+      async (removalsBeforeFailure) => {
+        const medium = new FakeKeyValueMedium([...removed, ...kept]);
+        medium.failRemovesAfter = removalsBeforeFailure;
+        const localDb = new LocalDb(medium);
+        await localDb.load();
+        const rig = await buildAuth({ localDb });
+
+        const clearing = rig.auth.clearDB();
+        const outcome = await clearing.then(
+          () => 'cleared',
+          () => 'failed',
+        );
+
+        expect(outcome).toBe(removalsBeforeFailure < removed.length ? 'failed' : 'cleared');
+        for (const [key, text] of kept) expect(medium.data.get(key)).toBe(text);
+        // What the medium still holds, the store still shows: nothing half-removed.
+        expect(new Map((await localDb.allStorage()).map((e) => [e.key, e.val]))).toEqual(medium.data);
+      },
+    );
+
+    it('ends a clean-up whose clearing failed half-way with only the keep-list left', async () => {
+      const medium = new FakeKeyValueMedium([...removed, ...kept]);
+      medium.failRemovesAfter = 2;
+      medium.failRemovesTimes = 3;
+      const localDb = new LocalDb(medium);
+      await localDb.load();
+      const rig = await buildAuth({ localDb });
+      await rig.auth.signOutCleanup();
+      expect(new Map(medium.data)).toEqual(new Map(kept));
     });
 
     it('sends the next request without a bearer token', async () => {

@@ -261,14 +261,20 @@ export class AuthService {
     }
   }
 
+  /**
+   * Removes the keys outside the keep-list one by one. The kept entries are never taken out of the
+   * store, so a kill half-way loses none of them (queued logs, answers, resume points).
+   */
   private async clearing(): Promise<KeptEntry[]> {
     await this.secureStorage.remove(TOKEN_KEY);
     const entries = await this.localDb.allStorage();
     const kept = entries
       .filter((entry) => isKept(entry.key))
       .map((entry) => ({ key: entry.key, val: keptValue(entry.val as string) }));
-    void this.localDb.clearAll();
-    for (const entry of kept) void this.localDb.store(entry.key, entry.val);
+    const removals = entries.filter(({ key }) => !isKept(key)).map(({ key }) => this.localDb.clearItem(key));
+    // Every removal is tried; the clearing fails when one of them did.
+    const failed = (await Promise.allSettled(removals)).find((r) => r.status === 'rejected');
+    if (failed) throw failed.reason;
     return kept;
   }
 

@@ -1,5 +1,7 @@
 import type { UserRecord } from '../auth/auth.model';
 import type { UserCourse } from '../feed/feed.model';
+import type { OfflineContentRow } from '../sqlite-db/sqlite-db.model';
+import type { ContentItem } from '../../progress/page-records.model';
 import type { NetworkState } from '../internet/internet.service';
 import type { VersionInfo } from '../version-upgrade/version-upgrade.model';
 import type { PushMessage } from '../../shell/notification/notification.model';
@@ -32,8 +34,11 @@ export interface TopicPayloads {
   filterCounterChanges: void;
   /** True while the no-internet page is shown. */
   nointernetpage: boolean;
-  /** The content item whose offline state changed; its players reload. */
-  'content:refresh': unknown;
+  /**
+   * The course page's item just downloaded or removed, or the offline library's row whose files were
+   * removed; every item player reloads its source (none reads the payload).
+   */
+  'content:refresh': ContentItem | OfflineContentRow;
   // Page notices that some pages publish on entering; nobody acts on them.
   mylibrary: unknown;
   offline: unknown;

@@ -8,6 +8,7 @@ import {
   base64Name,
   getEncodedPptFiles,
   getPptFiles,
+  hasDotSegment,
   isSafeName,
   learnerFolderName,
   offlineVideoImageName,
@@ -32,14 +33,34 @@ describe('file names', () => {
   it.each([
     ['intro.mp4', true],
     ['สไลด์1.jpg', true],
+    ['บทเรียน', true],
+    ['OTAwMQ==', true],
     ['', false],
+    ['.', false],
     ['../etc', false],
     ['..', false],
+    ['%2e%2e', false],
+    ['a%2fb', false],
+    ['100%.pdf', false],
     ['a/b.mp4', false],
     ['a\\b.mp4', false],
     ['v1..final.mp4', false],
   ])('%j is a safe name: %s', (name, safe) => {
     expect(isSafeName(name)).toBe(safe);
+  });
+
+  it.each([
+    ['a/b/c.pdf', false],
+    ['a/./c.pdf', true],
+    ['a/../c.pdf', true],
+    ['a/%2e%2e/c.pdf', true],
+    ['a/%2E/c.pdf', true],
+    ['a/%2e%2e%2fb/c.pdf', true],
+    ['a/%zz/c.pdf', true],
+    ['a/v1.0/c.pdf', false],
+    ['a/บทเรียน/c.pdf', false],
+  ])('%j has a dot segment: %s', (address, dotted) => {
+    expect(hasDotSegment(address)).toBe(dotted);
   });
 
   it.each([

@@ -1,4 +1,5 @@
-import { FileError, FILE_ERRORS } from '../../platform/device-files';
+import { FILE_ERRORS } from '../../platform/file-errors';
+import type { FileError } from '../../platform/file-errors';
 
 /**
  * Base64 of the text's UTF-8 bytes (so Thai names work), with "/" written as "_" so that the result
@@ -16,16 +17,34 @@ export function learnerFolderName(userId: string | number): string {
   return base64Name(String(userId));
 }
 
-/** A name from server data may become one path segment only: not empty, no separator, no "..". */
+/**
+ * A name from server data may become one plain path segment only: not empty, not ".", no separator,
+ * no "..", and no "%" (a file layer that decodes the address would read "%2e%2e" or "%2f" anew).
+ */
 export function isSafeName(name: unknown): name is string {
   return (
     typeof name === 'string' &&
     name.length > 0 &&
+    name !== '.' &&
     !name.includes('/') &&
     !name.includes('\\') &&
     !name.includes('..') &&
+    !name.includes('%') &&
     !name.includes('\0')
   );
+}
+
+/** Whether an address has a "." or ".." segment, also once percent-decoded; an undecodable one counts. */
+export function hasDotSegment(address: string): boolean {
+  return address.split(/[/\\]/).some((segment) => {
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(segment);
+    } catch {
+      return true;
+    }
+    return [segment, ...decoded.split(/[/\\]/)].some((part) => part === '.' || part === '..');
+  });
 }
 
 export function unsafeNameError(name: unknown): FileError {

@@ -125,15 +125,18 @@ describe('FilesService', () => {
   });
 
   describe('unsafe names from server data', () => {
-    it.each(['../../other', '..', '', 'a/b', 'a\\b'])('refuses the package id %j', async (lbaseId) => {
-      const { service } = build();
-      await expect(
-        service.checkOfflineContent(
-          { tution_type: 'pdf', playfile: 'guide.pdf', lbase_id: lbaseId },
-          { userID: '9001' },
-        ),
-      ).rejects.toMatchObject(FILE_ERRORS.unsafeName);
-    });
+    it.each(['../../other', '..', '.', '%2e%2e', 'a%2fb', '', 'a/b', 'a\\b'])(
+      'refuses the package id %j',
+      async (lbaseId) => {
+        const { service } = build();
+        await expect(
+          service.checkOfflineContent(
+            { tution_type: 'pdf', playfile: 'guide.pdf', lbase_id: lbaseId },
+            { userID: '9001' },
+          ),
+        ).rejects.toMatchObject(FILE_ERRORS.unsafeName);
+      },
+    );
 
     it.each(['../guide.pdf', 'x/../../guide.pdf', 'docs\\guide.pdf'])(
       'refuses the play file %j',
@@ -160,6 +163,21 @@ describe('FilesService', () => {
       await expect(service.resolveLocalFilesystemUrl(`${FOLDER}../../x`)).rejects.toMatchObject(
         FILE_ERRORS.unsafeName,
       );
+      expect(files.tree()).toContain(`${LEARNER}/lbase/77/a.pdf`);
+    });
+
+    it('checks a directory for dot segments once percent-decoded', async () => {
+      const { files, service } = build();
+      files.addFile(FOLDER + 'a.pdf');
+      for (const directory of [
+        `${FAKE_BASE}${LEARNER}/%2e%2e/`,
+        `${FAKE_BASE}${LEARNER}/lbase/%2E/`,
+        `${FAKE_BASE}%2e%2e%2f/`,
+      ]) {
+        await expect(service.removeRecursively(directory, 'lbase')).rejects.toMatchObject(
+          FILE_ERRORS.outside,
+        );
+      }
       expect(files.tree()).toContain(`${LEARNER}/lbase/77/a.pdf`);
     });
   });

@@ -6,6 +6,7 @@ import { LoggedUserData } from '../auth/auth.model';
 import {
   base64Name,
   getPptFiles,
+  hasDotSegment,
   isSafeName,
   learnerFolderName,
   offlineVideoName,
@@ -75,6 +76,12 @@ export class FilesService {
 
   async copyFile(path: string, name: string, newPath: string, newName: string): Promise<FileEntry> {
     return this.files.copy(await this.inside(path, name), await this.inside(newPath, newName));
+  }
+
+  /** Copies a local file from anywhere (a camera's clip lies outside the base) into a directory of the base. */
+  async copyLocalFile(path: string, name: string, newPath: string, newName: string): Promise<FileEntry> {
+    if (hasDotSegment(path)) throw unsafeNameError(path);
+    return this.files.copy(joinAddress(path, safeName(name)), await this.inside(newPath, newName));
   }
 
   async removeFile(path: string, fileName: string): Promise<void> {
@@ -172,16 +179,13 @@ export class FilesService {
     return (await this.requireBase()) + segments.join('/');
   }
 
-  /** A name inside a directory address of the base directory. */
+  /** A name inside a directory address of the base directory, checked once joined (and decoded). */
   private async inside(directory: string, name: string): Promise<string> {
     const base = await this.requireBase();
-    if (!directory.startsWith(base) || hasDotSegment(directory)) {
-      throw { ...FILE_ERRORS.outside, detail: `${directory} is outside ${base}` };
-    }
-    return joinAddress(directory, safeName(name));
+    const outside = { ...FILE_ERRORS.outside, detail: `${directory} is outside ${base}` };
+    if (!directory.startsWith(base)) throw outside;
+    const address = joinAddress(directory, safeName(name));
+    if (hasDotSegment(address.slice(base.length))) throw outside;
+    return address;
   }
-}
-
-function hasDotSegment(address: string): boolean {
-  return address.split(/[/\\]/).some((segment) => segment === '..' || segment === '.');
 }

@@ -129,6 +129,37 @@ describe('HttpRequestClient', () => {
       expect(await failureOf(firstValueFrom(rig.client.get('a.php')))).toBe('noInternetError');
     });
 
+    describe('deadline', () => {
+      let answer: (reply: HttpReply) => void;
+      beforeEach(() => {
+        vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+        rig.transport.reply('', () => new Promise<HttpReply>((done) => (answer = done)));
+      });
+      afterEach(() => vi.useRealTimers());
+
+      it('aborts an unanswered request after 30 s and fails it as no answer, ignoring a late reply', async () => {
+        const seen: unknown[] = [];
+        rig.bus.subscribe({}, 'Unauthorized', (p) => seen.push(p));
+        const outcome = failureOf(firstValueFrom(rig.client.get('a.php')));
+        await vi.advanceTimersByTimeAsync(rig.config.requestTimeoutMs - 1);
+        expect(rig.transport.last().signal?.aborted).toBe(false);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(await outcome).toBe('noInternetError');
+        expect(rig.transport.last().signal?.aborted).toBe(true);
+        answer(reply(401));
+        await vi.advanceTimersByTimeAsync(0);
+        expect(seen).toEqual([]);
+      });
+
+      it('delivers a reply that comes before the deadline, and then lets the deadline go', async () => {
+        const outcome = firstValueFrom(rig.client.post('a.php'));
+        await vi.advanceTimersByTimeAsync(rig.config.requestTimeoutMs - 1);
+        answer(json({ status: 'OK' }));
+        expect((await outcome).status).toBe(200);
+        expect(vi.getTimerCount()).toBe(0);
+      });
+    });
+
     it('announces Unauthorized before the caller hears of the failure', async () => {
       const order: string[] = [];
       rig.bus.subscribe({}, 'Unauthorized', (payload) => order.push(`published ${payload}`));

@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 import { HttpReply, HttpTransport, TransportRequest } from '../../platform/http-transport';
 import { SecureStorage } from '../../platform/secure-storage';
+import { AppConfig } from '../app-config/app-config';
 import { EventBus } from '../event-bus/event-bus';
 import { InternetService } from '../internet/internet.service';
 import { UtilityService } from '../utility/utility.service';
@@ -19,7 +20,8 @@ export const TOKEN_KEY = 'token';
  * The one way the app talks to the service's API. Every request carries the device's time-zone name
  * last and the bearer token when one is stored; nothing is sent while the device is offline. A request
  * fails with "Unauthorized" on a 401, with the 400 reply itself for a POST to an address, and with
- * "noInternetError" otherwise (offline, no answer, or another failing status).
+ * "noInternetError" otherwise (offline, no answer, or another failing status). A request that has no
+ * reply by the deadline (`requestTimeoutMs`) is aborted and fails as unanswered.
  */
 @Injectable({ providedIn: 'root' })
 export class HttpRequestClient {
@@ -32,6 +34,7 @@ export class HttpRequestClient {
     private readonly utility: UtilityService,
     private readonly events: EventBus,
     private readonly secureStorage: SecureStorage,
+    private readonly appconfig: AppConfig,
   ) {
     utility.followZone(this);
   }
@@ -63,33 +66,51 @@ export class HttpRequestClient {
         return;
       }
       const entries = formFields(fields, this.utility.getTimezone());
-      void this.request(method, url, entries).then(
-        (reply) => {
-          if (reply.status >= 200 && reply.status < 300) {
-            subscriber.next(reply);
-            subscriber.complete();
-          } else if (reply.status === 401) {
-            // HTTP/2 replies carry no reason phrase: the status alone says the session is gone.
-            this.events.publish('Unauthorized', '401');
-            subscriber.error('Unauthorized');
-          } else if (reply.status === 400 && passBadRequest) {
-            subscriber.error(reply);
-          } else {
-            subscriber.error('noInternetError');
-          }
-        },
-        () => subscriber.error('noInternetError'),
-      );
+      const abort = new AbortController();
+      let timedOut = false;
+      // Native HTTP may not honour the abort: the deadline fails the request all the same.
+      const deadline = setTimeout(() => {
+        timedOut = true;
+        abort.abort();
+        subscriber.error('noInternetError');
+      }, this.appconfig.requestTimeoutMs);
+      void this.request(method, url, entries, abort.signal)
+        .then(
+          (reply) => {
+            // A reply after the deadline is not delivered, nor acted upon.
+            if (timedOut) return;
+            if (reply.status >= 200 && reply.status < 300) {
+              subscriber.next(reply);
+              subscriber.complete();
+            } else if (reply.status === 401) {
+              // HTTP/2 replies carry no reason phrase: the status alone says the session is gone.
+              this.events.publish('Unauthorized', '401');
+              subscriber.error('Unauthorized');
+            } else if (reply.status === 400 && passBadRequest) {
+              subscriber.error(reply);
+            } else {
+              subscriber.error('noInternetError');
+            }
+          },
+          () => subscriber.error('noInternetError'),
+        )
+        .finally(() => clearTimeout(deadline));
+      return () => clearTimeout(deadline);
     });
   }
 
-  private async request(method: 'GET' | 'POST', url: string, fields: [string, string][]): Promise<HttpReply> {
+  private async request(
+    method: 'GET' | 'POST',
+    url: string,
+    fields: [string, string][],
+    signal: AbortSignal,
+  ): Promise<HttpReply> {
     const token = await this.secureStorage.get(TOKEN_KEY);
     const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
     const request: TransportRequest =
       method === 'GET'
-        ? { method, url: withQuery(url, fields), headers }
-        : { method, url, headers, form: fields };
+        ? { method, url: withQuery(url, fields), headers, signal }
+        : { method, url, headers, form: fields, signal };
     return this.transport.send(request);
   }
 }

@@ -26,6 +26,8 @@ export interface ToastOptions {
   duration?: number;
   /** The label of the close button. */
   closeText: string;
+  /** At the bottom unless said otherwise. */
+  position?: 'top' | 'bottom';
 }
 
 /** An overlay on screen. */
@@ -104,7 +106,7 @@ export class IonicOverlays extends Overlays {
     const element = await toastController.create({
       message: options.message,
       duration: options.duration ?? 0,
-      position: 'bottom',
+      position: options.position ?? 'bottom',
       buttons: [{ text: options.closeText, role: 'cancel' }],
     });
     return this.present(element, true);

@@ -12,7 +12,7 @@ export function answerVideoUpload(
   return `${apiEndPoint}${path}?enterprise_id=${q(enterpriseId)}&newfilename=${q(fileName)}`;
 }
 
-/** Upload of a subjective answer's attachment; the file name is the fixed text `ATTACHMENT_FILE_NAME`. */
+/** Upload of a subjective answer's attachment; the document travels under its own file name. */
 export function answerAttachmentUpload(
   apiEndPoint: string,
   path: string,
@@ -22,7 +22,6 @@ export function answerAttachmentUpload(
   return `${apiEndPoint}${path}?enterpriseid=${q(enterpriseId)}&user_id=${q(userId)}`;
 }
 
-export const ATTACHMENT_FILE_NAME = 'subjectiveAnswerUploadPath';
 export const ATTACHMENT_FILE_FIELD = 'artifacts_media';
 
 /** The name an offline package is saved under: a video's ".zip", a slide deck's or PDF's play file name. */

@@ -16,7 +16,7 @@ function build() {
   const filesService = new FilesService(files, new FakeDevicePlatform('android'), config);
   const { utility } = buildUtility({ config, filesService });
   vi.spyOn(utility, 'getTimezone').mockReturnValue('Asia/Kolkata');
-  const service = new UploadService(transfer, filesService, utility);
+  const service = new UploadService(transfer, filesService, utility, config);
   return { files, transfer, service };
 }
 
@@ -38,6 +38,7 @@ describe('UploadService', () => {
           fileField: 'artifacts_media',
           fileName: 'subjectiveAnswerUploadPath',
           fields: [['fileName', 'subjectiveAnswerUploadPath']],
+          timeoutMs: 120_000,
         },
       ]);
     });
@@ -94,6 +95,7 @@ describe('UploadService', () => {
         {
           url: 'https://api.test/d.php?eid=501&lbase_id=77&timezone=Asia%2FKolkata',
           file: FOLDER + 'intro.zip',
+          timeoutMs: 120_000,
         },
       ]);
       expect(entry).toMatchObject({ name: 'intro.zip', isFile: true, nativeURL: FOLDER + 'intro.zip' });

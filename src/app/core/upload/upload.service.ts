@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { Subject } from 'rxjs';
 import { FileEntry } from '../../platform/device-files';
 import { FileTransfer, TransferProgress } from '../../platform/file-transfer';
+import { AppConfig } from '../app-config/app-config';
 import { FilesService } from '../files/files.service';
 import { UtilityService } from '../utility/utility.service';
 
@@ -30,6 +31,7 @@ export class UploadService {
     private readonly transfer: FileTransfer,
     private readonly filesService: FilesService,
     private readonly utility: UtilityService,
+    private readonly appconfig: AppConfig,
   ) {}
 
   /** Resolves with the reply body on a 200; fails with the body for any other code, or with the transfer error. */
@@ -41,6 +43,7 @@ export class UploadService {
         fileField,
         fileName,
         fields: [['fileName', fileName]],
+        timeoutMs: this.appconfig.transferTimeoutMs,
       },
       (progress) => this.eventCallback$.next(uploadPercent(progress)),
     );
@@ -57,9 +60,12 @@ export class UploadService {
   ): Promise<FileEntry> {
     const name = lessonType === 'ppt' ? SLIDE_PACKAGE_NAME : fileName;
     const target = await this.filesService.fileAddress(directory, name);
-    const saved = await this.transfer.download(this.withTimezone(address), target, (progress) => {
-      this.utility.displayLog('download progress', downloadPercent(progress));
-    });
+    const saved = await this.transfer.download(
+      this.withTimezone(address),
+      target,
+      (progress) => this.utility.displayLog('download progress', downloadPercent(progress)),
+      this.appconfig.transferTimeoutMs,
+    );
     return this.filesService.resolveLocalFilesystemUrl(saved);
   }
 

@@ -177,6 +177,92 @@ describe('completion logs and the offline queue', () => {
     expect(await queued()).toEqual([]);
   });
 
+  describe('across a crash, the start and the network', () => {
+    const held = () => {
+      let answer: (reply: HttpReply) => void = () => undefined;
+      rig.transport.reply(LOG_PATH, () => new Promise<HttpReply>((done) => (answer = done)));
+      return (reply: HttpReply) => answer(reply);
+    };
+
+    it('queues a log before its first send, sends it once while in flight, and removes it on "OK"', async () => {
+      const answer = held();
+      const outcome = commonFunc.markElementCompleted(lessonItem);
+      await settle();
+      expect(rig.medium.data.get((await queued())[0].key)).toContain('"tutionId\\":31');
+      await commonFunc.backgroundSync();
+      vi.advanceTimersByTime(RESEND_INTERVAL_MS);
+      await settle();
+      expect(logRequests()).toHaveLength(1);
+      answer(json({ status: 'OK' }));
+      await expect(outcome).resolves.toEqual({ status: 'OK' });
+      expect(await queued()).toEqual([]);
+      expect([...rig.medium.data.keys()].filter((k) => k.startsWith('log_'))).toEqual([]);
+    });
+
+    it('sends a log whose first send a killed run left out, at the next start, without a page', async () => {
+      held();
+      void commonFunc.markElementCompleted(lessonItem);
+      await settle();
+      const [{ val }] = await queued();
+
+      rig.transport.reply(LOG_PATH, json({ status: 'OK' }));
+      rig.logQueue().start();
+      await settle();
+      expect(logRequests()).toHaveLength(2);
+      expect(field(logRequests()[1], 'logData')).toBe(JSON.parse(val as string).logData);
+      expect(await queued()).toEqual([]);
+    });
+
+    it('resends at once when the network comes back, and never a log already on its way', async () => {
+      rig.network.type = 'none';
+      await commonFunc.markElementCompleted(lessonItem).catch(() => undefined);
+      expect(logRequests()).toEqual([]);
+
+      const answer = held();
+      rig.network.change('wifi');
+      await settle();
+      expect(logRequests()).toHaveLength(1);
+      rig.network.change('none');
+      rig.network.change('wifi');
+      await settle();
+      expect(logRequests()).toHaveLength(1);
+      answer(json({ status: 'OK' }));
+      await settle();
+      expect(await queued()).toEqual([]);
+    });
+
+    it('tells the caller "notSaved" when the store refuses the log, and sends it once the store takes it', async () => {
+      rig.medium.refuseWrites = true;
+      rig.network.type = 'none';
+      await expect(commonFunc.markElementCompleted(lessonItem)).rejects.toBe('notSaved');
+      expect(await queued()).toEqual([]);
+
+      rig.network.type = 'wifi';
+      rig.transport.reply(LOG_PATH, json({ status: 'NOT_OK' }));
+      vi.advanceTimersByTime(RESEND_INTERVAL_MS);
+      await settle();
+      expect(logRequests()).toHaveLength(1);
+      expect(await queued()).toEqual([]);
+
+      rig.medium.refuseWrites = false;
+      rig.transport.reply(LOG_PATH, json({ status: 'OK' }));
+      vi.advanceTimersByTime(RESEND_INTERVAL_MS);
+      await settle();
+      expect(logRequests()).toHaveLength(2);
+      expect(field(logRequests()[1], 'logData')).toBe(field(logRequests()[0], 'logData'));
+      expect(await queued()).toEqual([]);
+    });
+
+    it('delivers a log the store refuses as usual when the server takes it at once', async () => {
+      rig.medium.refuseWrites = true;
+      rig.transport.reply(LOG_PATH, json({ status: 'OK' }));
+      await expect(commonFunc.markElementCompleted(lessonItem)).resolves.toEqual({ status: 'OK' });
+      vi.advanceTimersByTime(RESEND_INTERVAL_MS);
+      await settle();
+      expect(logRequests()).toHaveLength(1);
+    });
+  });
+
   it('leaves an unreadable queue entry in place', async () => {
     await rig.localDb.setRaw('log_1', 'not json');
     await commonFunc.syncData('log_1', 'not json');

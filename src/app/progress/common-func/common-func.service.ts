@@ -7,7 +7,8 @@ import { LocalDb } from '../../core/local-db/local-db';
 import { UtilityService } from '../../core/utility/utility.service';
 import { dateWindow } from '../date-window';
 import { signedInUser } from '../learner';
-import { isQueueKey, madeBy, parseQueuedLog, sameAttempt } from '../log-queue';
+import { sameAttempt } from '../log-queue';
+import { LogQueueService, NOT_SAVED } from '../log/log-queue.service';
 import { LogService } from '../log/log.service';
 import { ProgressLogReply } from '../log/log.model';
 import { countMarks, findOptionbase } from '../marks';
@@ -27,8 +28,7 @@ import {
   SubmissionResult,
 } from './common-func.model';
 
-/** How often queued progress logs are resent. */
-export const RESEND_INTERVAL_MS = 60000;
+export { NOT_SAVED, RESEND_INTERVAL_MS } from '../log/log-queue.service';
 export const NO_USER = 'no user';
 
 export const attemptKeys = {
@@ -38,13 +38,10 @@ export const attemptKeys = {
 
 /**
  * Completion and unlocking, progress logs with their offline queue, assessment submission and marks.
- * Created with the first course, player, assessment or result page; from then on it resends the queue.
+ * The queue itself (`LogQueueService`) is resent from the app's start.
  */
 @Injectable({ providedIn: 'root' })
 export class CommonFuncService {
-  /** Keys of queued logs whose resend is on its way: a pass never sends one twice. */
-  private readonly resending = new Set<string>();
-
   constructor(
     private readonly appconfig: AppConfig,
     private readonly auth: AuthService,
@@ -53,8 +50,10 @@ export class CommonFuncService {
     private readonly utility: UtilityService,
     private readonly status: StatusService,
     private readonly assessmentService: AssessmentService,
+    private readonly logQueue: LogQueueService,
   ) {
-    setInterval(() => void this.backgroundSync(), RESEND_INTERVAL_MS);
+    // Started at the app's start already; here too, so that the queue never goes unsent.
+    logQueue.start();
   }
 
   // Lessons
@@ -110,44 +109,26 @@ export class CommonFuncService {
   // The offline queue
 
   /** One resend pass: every queued log is sent on its way; the pass does not wait for the replies. */
-  async backgroundSync(): Promise<void> {
-    const entries = await this.localDb.allStorage().catch(() => []);
-    for (const { key, val } of entries) {
-      if (isQueueKey(key)) void this.syncData(key, typeof val === 'string' ? val : '');
-    }
+  backgroundSync(): Promise<void> {
+    return this.logQueue.backgroundSync();
   }
 
   /**
-   * Resends one queued log, only under the learner who made it and only when its last resend has
-   * settled; removes it once the server accepts it. Never rejects.
+   * Resends one queued log, only under the learner who made it and only when it is not already on
+   * its way; removes it once the server accepts it. Never rejects.
    */
-  async syncData(key: string, text: string): Promise<void> {
-    if (!key || !text || this.resending.has(key)) return;
-    const entry = parseQueuedLog(text);
-    if (!entry) {
-      this.utility.displayLog('unreadable queued log left in place', key);
-      return;
-    }
-    const user = await this.signedInUser();
-    if (!user || !madeBy(entry, user) || this.resending.has(key)) return;
-    this.resending.add(key);
-    try {
-      const form = this.logService.logForm(entry.UserID, entry.enterprise_id, entry.logData);
-      const reply = await firstValueFrom(this.logService.uploadLog(form));
-      if (reply.status === 'OK') await this.localDb.clearItem(key);
-    } catch (failure) {
-      this.utility.displayLog('queued log not delivered', failure);
-    } finally {
-      this.resending.delete(key);
-    }
+  syncData(key: string, text: string): Promise<void> {
+    return this.logQueue.syncData(key, text);
   }
 
   // Assessments
 
   /**
-   * Submits an attempt's answers as one progress log. Once the server has accepted it, it is neither
-   * queued nor sent again: a failing status refresh leaves the stored tree for the marks, failing
-   * marks are reported in the result, and the attempt's local records are cleared either way.
+   * Submits an attempt's answers as one progress log. A copy of the same attempt that is queued or
+   * on its way is sent (or awaited) instead of a new one, and its outcome is this submission's. Once
+   * the server has accepted it, it is neither queued nor sent again: a failing status refresh leaves
+   * the stored tree for the marks, failing marks are reported in the result, and the attempt's local
+   * records are cleared either way.
    */
   async markQuestionCompleted(
     context: AssessmentContext,
@@ -169,8 +150,10 @@ export class CommonFuncService {
       attempt: await this.assessmentAttempt(context),
       ...(timedOut ? { timeout: 'true' as const } : {}),
     };
-    const reply = await this.sendOrQueue(JSON.stringify(log), user, () => 'error');
-    await this.dropQueuedCopies(log, user);
+    const isCopy = (entry: { logData: string }) => sameAttempt(entry.logData, log);
+    const reply = await this.sendOrQueue(JSON.stringify(log), user, () => 'error', isCopy);
+    // An earlier failed copy still waiting would count the attempt twice.
+    await this.logQueue.dropCopies(user, isCopy);
 
     await this.refreshStatusFile(context.baseID).catch((error: unknown) =>
       this.utility.displayLog('status refresh after submission failed; the stored tree is used', error),
@@ -304,49 +287,20 @@ export class CommonFuncService {
   }
 
   /**
-   * Sends a progress log and delivers the accepted reply. A log that cannot be sent is queued and the
-   * failure rethrown; a refused one is queued and the call rejects with `refusal` of the reply.
+   * Sends a progress log, queued first, and delivers the accepted reply. A log that cannot be sent
+   * rejects with the failure, a refused one with `refusal` of the reply; either way it waits in the
+   * queue. When the store refused to keep it, the call rejects with "notSaved" (it waits in memory).
    */
   private async sendOrQueue(
     logData: string,
     user: SignedInUser,
     refusal: (reply: ProgressLogReply) => unknown,
+    isCopy?: (entry: { logData: string }) => boolean,
   ): Promise<ProgressLogReply> {
-    let reply: ProgressLogReply;
-    try {
-      reply = await firstValueFrom(
-        this.logService.uploadLog(this.logService.logForm(user.id, user.eid, logData)),
-      );
-    } catch (failure) {
-      await this.queue(logData, user);
-      throw failure;
-    }
-    if (reply.status === 'OK') return reply;
-    await this.queue(logData, user);
-    throw refusal(reply);
-  }
-
-  /**
-   * Once the server has accepted an attempt, an earlier failed copy of it still waiting in the queue
-   * would count it twice: it goes.
-   */
-  private async dropQueuedCopies(log: SubmissionLog, user: SignedInUser): Promise<void> {
-    const entries = await this.localDb.allStorage().catch(() => []);
-    for (const { key, val } of entries) {
-      if (!isQueueKey(key) || this.resending.has(key)) continue;
-      const entry = parseQueuedLog(val);
-      if (entry && madeBy(entry, user) && sameAttempt(entry.logData, log)) {
-        await this.localDb
-          .clearItem(key)
-          .catch((error: unknown) => this.utility.displayLog('not cleared', error));
-      }
-    }
-  }
-
-  private async queue(logData: string, user: SignedInUser): Promise<void> {
-    await this.logService
-      .setLog(logData, user)
-      .then(() => undefined)
-      .catch((error: unknown) => this.utility.displayLog('progress log could not be queued', error));
+    const sent = await this.logQueue.send(logData, user, isCopy);
+    if (sent.kind === 'accepted') return sent.reply;
+    if (!sent.saved) throw NOT_SAVED;
+    if (sent.kind === 'refused') throw refusal(sent.reply);
+    throw sent.failure;
   }
 }

@@ -1,6 +1,7 @@
 import { assessment, course, interaction, lesson, module, question } from '../../../testing/course-builders';
 import { json } from '../../../testing/fake-http-transport';
-import { buildProgressRig, fakeProgressTimers, ProgressRig } from '../../../testing/progress-rig';
+import { buildProgressRig, fakeProgressTimers, ProgressRig, settle } from '../../../testing/progress-rig';
+import { HttpReply } from '../../platform/http-transport';
 import { AssessmentContext, LocalAnswerEntry } from '../page-records.model';
 import { CourseStatus } from '../status/status.model';
 import { buildFreshStatus } from '../status-tree';
@@ -215,6 +216,59 @@ describe('submitting an attempt', () => {
       .reply(SCORE, json({ status: 'OK', score: 2 }));
     await commonFunc.markQuestionCompleted(context, ANSWERS, false);
     expect((await queued()).map((e) => e.key).sort()).toEqual(['log_1', 'log_2']);
+  });
+
+  describe('a re-submit of an attempt whose copy is on its way or queued', () => {
+    const answered = () =>
+      rig.transport.reply(STATUS, found(serverTree())).reply(SCORE, json({ status: 'OK', score: 2 }));
+    const heldLog = () => {
+      let answer: (reply: HttpReply) => void = () => undefined;
+      rig.transport.reply(LOG, () => new Promise<HttpReply>((done) => (answer = done)));
+      return (reply: HttpReply) => answer(reply);
+    };
+
+    it.each([
+      ['accepted', { status: 'OK' }, 'resolves', 0],
+      ['refused', { status: 'NOT_OK' }, 'rejects', 1],
+    ] as const)(
+      'sends nothing new while the first is on its way, and takes its outcome (%s)',
+      async (_name, served, settles, left) => {
+        const answer = heldLog();
+        answered();
+        answered();
+        const first = commonFunc.markQuestionCompleted(context, ANSWERS, false);
+        await settle();
+        const again = commonFunc.markQuestionCompleted(context, ANSWERS, false);
+        await settle();
+        expect(sent(LOG)).toHaveLength(1);
+        answer(json(served));
+        const outcomes = await Promise.allSettled([first, again]);
+        expect(outcomes.map((o) => o.status)).toEqual(
+          settles === 'resolves' ? ['fulfilled', 'fulfilled'] : ['rejected', 'rejected'],
+        );
+        expect(sent(LOG)).toHaveLength(1);
+        expect(await queued()).toHaveLength(left);
+      },
+    );
+
+    it('sends the queued copy instead of a new one, and is done once it is accepted', async () => {
+      rig.network.type = 'none';
+      await commonFunc.markQuestionCompleted(context, ANSWERS, false).catch(() => undefined);
+      const [{ val }] = await queued();
+      vi.setSystemTime(new Date(2026, 5, 15, 10, 5, 0));
+
+      rig.network.type = 'wifi';
+      rig.transport.reply(LOG, json({ status: 'OK' }));
+      answered();
+      await expect(commonFunc.markQuestionCompleted(context, ANSWERS, false)).resolves.toMatchObject({
+        log_response: { status: 'OK' },
+      });
+      expect(sent(LOG).map((r) => rig.transport.fields(r).find(([n]) => n === 'logData')?.[1])).toEqual([
+        JSON.parse(val as string).logData,
+      ]);
+      expect(await queued()).toEqual([]);
+      expect(attemptRecords()).toEqual([false, false, false]);
+    });
   });
 
   it('marks a submission forced by the clock and carries the attempt count of the tree', async () => {

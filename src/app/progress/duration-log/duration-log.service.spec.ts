@@ -295,11 +295,22 @@ describe('time-on-content log', () => {
       expect(await rows()).toEqual([]);
     });
 
-    it('counts any reply as delivered, even one that is no JSON', async () => {
+    const raw = (status: number, body: string): HttpReply => ({ status, statusText: '', body });
+    it.each([
+      ['"OK"', json({ status: 'OK' }), 'deleted'],
+      ['"NOT_OK"', json({ status: 'NOT_OK', message: 'try later' }), 'kept'],
+      ['an HTML page', raw(200, '<html><body>Service Unavailable</body></html>'), 'kept'],
+      ['an empty body', raw(200, ''), 'deleted'],
+      ['a 500', raw(500, ''), 'kept'],
+      ['another record', json({ status: 'done' }), 'deleted'],
+    ])('counts a row answered with %s as %s', async (_name, served, fate) => {
       await storeRow();
-      rig.transport.reply(DURATION, { status: 200, statusText: 'OK', body: 'done' } satisfies HttpReply);
+      rig.transport.reply(DURATION, served);
       await service.uploadPass();
-      expect(await rows()).toEqual([]);
+      expect(await rows()).toHaveLength(fate === 'kept' ? 1 : 0);
+      // A kept row goes again in the next pass.
+      await service.uploadPass();
+      expect(uploads()).toHaveLength(fate === 'kept' ? 2 : 1);
     });
 
     it('across learners, a failed upload and a restart, sends no row twice', async () => {

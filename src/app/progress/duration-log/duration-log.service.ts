@@ -11,6 +11,7 @@ import { UtilityService } from '../../core/utility/utility.service';
 import { DevicePlatform } from '../../platform/device-platform';
 import { signedInUser } from '../learner';
 import {
+  durationDelivered,
   durationFilename,
   DurationStart,
   durationStart,
@@ -141,10 +142,14 @@ export class DurationLogService {
       type: entry.ElementType.toLowerCase(),
       duration_filename: durationFilename(entry, user, this.utility.currentTimeMod()),
     };
+    let failure: unknown = null;
     try {
-      // The reply is not examined: any reply means the server has the row.
-      await firstValueFrom(this.httpRequestClient.get(this.appconfig.durationLog, fields));
-    } catch (failure) {
+      const reply = await firstValueFrom(this.httpRequestClient.get(this.appconfig.durationLog, fields));
+      if (!durationDelivered(reply.body)) failure = reply.body;
+    } catch (error) {
+      failure = error;
+    }
+    if (failure !== null) {
       this.sent.delete(row.id);
       this.utility.displayLog('duration row not delivered; sent again next pass', failure);
       return;

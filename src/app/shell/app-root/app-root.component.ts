@@ -1,17 +1,17 @@
 import { Component, ElementRef, NgZone, OnInit, ViewChild } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, isObservable, Observable } from 'rxjs';
-import { environment } from '../../../environments/environment';
 import { AppConfig } from '../../core/app-config/app-config';
 import { ServerZone, ZoneName } from '../../core/app-config/app-config.model';
 import { decodeStoredZone } from '../../core/app-config/zones';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { LoginFields, LoginResponse, UserDetail } from '../../core/auth/auth.model';
 import { AuthService } from '../../core/auth/auth.service';
+import { isUserDetail } from '../../core/auth/user-detail';
 import { ScormUrlFields } from '../../core/feed/feed.model';
 import { FeedService } from '../../core/feed/feed.service';
 import { learnerFolderName } from '../../core/files/file-names';
-import { FilesService } from '../../core/files/files.service';
+import { StartFiles } from '../../core/files/start-files';
 import { VersionInfo } from '../../core/version-upgrade/version-upgrade.model';
 import { VersionUpgradeService } from '../../core/version-upgrade/version-upgrade.service';
 import { EventBus } from '../../core/event-bus/event-bus';
@@ -21,7 +21,6 @@ import { InternetService } from '../../core/internet/internet.service';
 import { LoaderService } from '../../core/loader/loader.service';
 import { LocalDb } from '../../core/local-db/local-db';
 import { LocalizeService } from '../../core/localize/localize.service';
-import { isRecord } from '../../core/utility/checks';
 import { UtilityService } from '../../core/utility/utility.service';
 import { AppLifecycle } from '../../platform/app-lifecycle';
 import { DurationLogControl } from '../../progress/duration-log/duration-log-control';
@@ -126,7 +125,7 @@ export class AppRootComponent implements OnInit, SideMenuHost {
     private readonly loader: LoaderService,
     private readonly internet: InternetService,
     readonly appconfig: AppConfig,
-    private readonly filesService: FilesService,
+    private readonly filesService: StartFiles,
     private readonly notificationService: PushSetup,
     private readonly utility: UtilityService,
     private readonly _versionUpgrade: VersionUpgradeService,
@@ -266,21 +265,11 @@ export class AppRootComponent implements OnInit, SideMenuHost {
       .catch(() => undefined);
   }
 
-  /** What waits for the first page: the side menu and the video player's script. */
+  /** What waits for the first page: the side menu, and the overlays' code. */
   private afterFirstPage(): void {
     this.firstPageShown = true;
-    this.insertVideoPlayerScript();
-  }
-
-  private insertVideoPlayerScript(): void {
-    const address = environment.videoPlayerApiScript;
-    const doc = globalThis.document;
-    if (!address || !doc) return;
-    const script = doc.createElement('script');
-    script.src = address;
-    const first = doc.getElementsByTagName('script')[0];
-    if (first?.parentNode) first.parentNode.insertBefore(script, first);
-    else doc.head.appendChild(script);
+    // Fetched now, so that alerts and toasts still show once the network is gone.
+    import('../../core/overlays/ionic-overlay-kit').catch(() => undefined);
   }
 
   // --- First page -----------------------------------------------------------------------------
@@ -469,7 +458,7 @@ export class AppRootComponent implements OnInit, SideMenuHost {
     } catch {
       throw 'Invalid Request';
     }
-    if (reply?.status !== 'OK' || reply.responseCode !== '200' || !hasLearner(reply.data)) {
+    if (reply?.status !== 'OK' || reply.responseCode !== '200' || !isUserDetail(reply.data)) {
       throw 'Invalid Request';
     }
     void this.localize.syncLanguage(reply);
@@ -794,11 +783,6 @@ export class AppRootComponent implements OnInit, SideMenuHost {
 
 /** An accepted sign-in reply, with the learner's record. */
 type AcceptedSignIn = LoginResponse & { data: UserDetail };
-
-function hasLearner(data: LoginResponse['data']): data is UserDetail {
-  const value: unknown = data;
-  return isRecord(value) && isRecord(value['user']);
-}
 
 function hasToken(intent: LaunchIntent | null | undefined): boolean {
   return !!intent?.extras && 'TOKEN' in intent.extras;

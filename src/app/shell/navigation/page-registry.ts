@@ -81,7 +81,11 @@ export const PAGES: Record<PageName, PageEntry> = {
   UpcomingPage: { element: 'page-upcoming', segment: 'upcoming', load: placeholder },
   NotificationsPage: { element: 'page-notifications', segment: 'notifications', load: placeholder },
   SearchPage: { element: 'page-search', segment: 'search', load: placeholder },
-  ContentsPage: { element: 'page-contents', segment: 'contents', load: placeholder },
+  ContentsPage: {
+    element: 'page-contents',
+    segment: 'contents',
+    load: () => import('../../content/contents/contents.page').then((m) => m.ContentsPage),
+  },
   OfflineContentPage: { element: 'page-offline-content', segment: 'offline-content', load: placeholder },
   DownloadedContentPage: {
     element: 'page-downloaded-content',
@@ -94,10 +98,26 @@ export const PAGES: Record<PageName, PageEntry> = {
     load: placeholder,
   },
   PopoverMenuPage: { element: null, segment: null, load: placeholder },
-  AssessmentPage: { element: 'page-assessment', segment: 'assessment', load: placeholder },
-  InstructionPage: { element: 'page-instruction', segment: null, load: placeholder },
-  ResultPage: { element: 'page-result', segment: null, load: placeholder },
-  UploadVideoPage: { element: 'page-upload-video', segment: 'upload', load: placeholder },
+  AssessmentPage: {
+    element: 'page-assessment',
+    segment: 'assessment',
+    load: () => import('../../assessment/assessment/assessment.page').then((m) => m.AssessmentPage),
+  },
+  InstructionPage: {
+    element: 'page-instruction',
+    segment: null,
+    load: () => import('../../assessment/instruction/instruction.page').then((m) => m.InstructionPage),
+  },
+  ResultPage: {
+    element: 'page-result',
+    segment: null,
+    load: () => import('../../assessment/result/result.page').then((m) => m.ResultPage),
+  },
+  UploadVideoPage: {
+    element: 'page-upload-video',
+    segment: 'upload',
+    load: () => import('../../assessment/upload-video/upload-video.page').then((m) => m.UploadVideoPage),
+  },
 };
 
 /** The page an address reaches by its first path segment (exact, case-sensitive), or null. */

@@ -81,9 +81,13 @@ describe('app-wide overlays', () => {
     expect(screens).toEqual(['VersionUpgrade']);
   });
 
-  it('the upgrade panel opens nothing without an address', () => {
+  it.each([
+    ['without an address', {}],
+    ['for an intent address', { updateURL: 'intent://details#Intent;package=app.other;end' }],
+    ['for a phone number', { updateURL: 'tel:+15550100' }],
+  ])('the upgrade panel opens nothing %s', (_name, reply) => {
     const fixture = TestBed.createComponent(VersionUpgradeComponent);
-    fixture.componentRef.setInput('upgradeData', { updateAvailable: 'true' });
+    fixture.componentRef.setInput('upgradeData', { updateAvailable: 'true', ...reply });
     fixture.detectChanges();
     (fixture.nativeElement.querySelector('[data-testid="update-button"]') as HTMLElement).click();
     expect(browser.opened).toEqual([]);

@@ -14,10 +14,10 @@ export class Notices {
     private readonly translate: TranslateService,
   ) {}
 
-  /** A toast at the bottom with the "ok" close button; closes by itself after `duration` ms. */
-  toast(message: string, duration = 2000): Promise<OverlayRef | null> {
+  /** A toast (at the bottom unless asked) with the "ok" close button; closes by itself after `duration` ms. */
+  toast(message: string, duration = 2000, position?: 'top' | 'bottom'): Promise<OverlayRef | null> {
     return this.overlays
-      .toast({ message, duration, closeText: this.t('ok') })
+      .toast({ message, duration, closeText: this.t('ok'), ...(position ? { position } : {}) })
       .catch((error: unknown) => this.failed('toast', error));
   }
 

@@ -1,4 +1,4 @@
-import { AssessmentContext, ContentItem } from '../../progress/page-records.model';
+import { AssessmentConfig, AssessmentContext, ContentItem } from '../../progress/page-records.model';
 import { PageName } from '../navigation/page-registry';
 
 /** The download state of the course page's shown item: one of two fixed pairs. */
@@ -10,12 +10,10 @@ export interface ContentStatus {
 export const CONTENT_ONLINE: ContentStatus = { status: 'online', icon: 'flaticon-download' };
 export const CONTENT_OFFLINE: ContentStatus = { status: 'offline', icon: 'flaticon-ok-appproval-acceptance' };
 
-export type { AssessmentContext, ContentItem } from '../../progress/page-records.model';
+export type { AssessmentConfig, AssessmentContext, ContentItem } from '../../progress/page-records.model';
 
-export interface AssessmentConfig {
-  timer: boolean;
-  [field: string]: unknown;
-}
+/** The back rules read only `timer`; the assessment page hands its whole config. */
+export type HeaderAssessmentConfig = Pick<AssessmentConfig, 'timer'> & Partial<AssessmentConfig>;
 
 export interface Pager {
   index: number;
@@ -37,7 +35,7 @@ export interface NavData {
   disableTabs?: boolean;
   pager?: Pager;
   assessmentData?: AssessmentContext | null;
-  config?: AssessmentConfig | null;
+  config?: HeaderAssessmentConfig | null;
   clockTimer?: number | null;
   course_type?: string | null;
   firstPlayerData?: ContentItem[] | null;
@@ -50,9 +48,19 @@ export interface NavData {
   [field: string]: unknown;
 }
 
-/** The navigation parameters of the course page, as the back rules build them. */
+/**
+ * The navigation parameters of the course page. A library card passes its whole feed item as
+ * `courseData`; the other senders a small record.
+ */
 export interface ContentsPageParams {
-  courseData: { id: string | number; course_type?: string | null };
+  courseData: {
+    id: string | number;
+    course_type?: string | null;
+    name?: unknown;
+    desc?: unknown;
+    default_thumb?: unknown;
+    [field: string]: unknown;
+  };
   type: 'feedlist' | 'search' | 'notification' | 'assessment' | 'result';
   lbase_id: string | number;
   name: string;

@@ -7,6 +7,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { AnalyticsService } from '../../../core/analytics/analytics.service';
 import { UtilityService } from '../../../core/utility/utility.service';
 import { VersionInfo } from '../../../core/version-upgrade/version-upgrade.model';
+import { isUpdateAddress } from './update-address';
 
 /** A blocking panel that sends the learner to the app's update address. It has no close control. */
 @Component({
@@ -40,10 +41,13 @@ export class VersionUpgradeComponent implements OnInit {
     void this.analytics.firebaseSetCurrentScreen('VersionUpgrade');
   }
 
-  /** Opens the address outside the app; the panel stays. Without an address nothing opens. */
+  /**
+   * Opens the address outside the app; the panel stays. Only an https or app-store address opens:
+   * without one (or with another kind) nothing does.
+   */
   openStore(url: string | undefined): void {
-    if (!url) {
-      this.utility.displayLog('No update address in the version reply');
+    if (!isUpdateAddress(url)) {
+      this.utility.displayLog('No update address to open in the version reply', url);
       return;
     }
     void this.browser.open(url).catch((error: unknown) => this.utility.displayLog('openStore', error));

@@ -1,0 +1,131 @@
+// Bench case "course": opens the 200-item course in Chromium against the stand-in API and reports
+// the time until every row is shown and the longest main-thread task meanwhile.
+// Run after `npm run build:mock`: node bench/course.mjs [--app dist/vorn-learning/browser] [--runs 3]
+import { existsSync } from 'node:fs';
+import { delimiter, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { createMockServer } from '../mock-api/server.mjs';
+
+export const name = 'course';
+/** The longest task allowed while the course opens. */
+export const LONG_TASK_LIMIT_MS = 200;
+
+const ROWS = 200;
+const learner = {
+  hasLoggedIn: true,
+  hasSeenTutorial: 'true',
+  apizone: 'india',
+  userDetail: { user: { id: '9001', eid: '501', name: 'Asha Verma', email: 'asha@tolvane.test' } },
+};
+const params = { courseData: { id: 'c-405' }, type: 'search', lbase_id: '205', name: 'Big Course' };
+
+function chromiumPath() {
+  const candidates = [
+    process.env.CHROMIUM_PATH,
+    '/usr/bin/chromium',
+    ...(process.env.PATH ?? '').split(delimiter).map((dir) => join(dir, 'chromium')),
+  ];
+  const found = candidates.find((path) => path && existsSync(path));
+  if (!found) throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH.');
+  return found;
+}
+
+/** One open of the course: milliseconds until all rows are in the page, and the long tasks seen. */
+async function openCourse(page) {
+  return page.evaluate(
+    async ({ course, rows }) => {
+      const tasks = [];
+      const observer = new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) tasks.push(entry.duration);
+      });
+      observer.observe({ type: 'longtask' });
+      const start = performance.now();
+      void globalThis.vornTest.service('navigation').root.push('ContentsPage', course);
+      await new Promise((done) => {
+        const check = () =>
+          document.querySelectorAll('page-contents [data-testid=content-row]').length >= rows
+            ? done()
+            : requestAnimationFrame(check);
+        check();
+      });
+      const shown = performance.now() - start;
+      // Tasks that were still running when the rows appeared report a moment later.
+      await new Promise((done) => setTimeout(done, 500));
+      observer.disconnect();
+      return { shown, longest: Math.max(0, ...tasks) };
+    },
+    { course: params, rows: ROWS },
+  );
+}
+
+/** Runs the case; resolves with one result per open of a freshly loaded app. */
+export async function run({ appDir = 'dist/vorn-learning/browser', runs = 3 } = {}) {
+  const staticDir = resolve(appDir);
+  if (!existsSync(join(staticDir, 'index.html')))
+    throw new Error(`No built app in ${staticDir}: run "npm run build:mock".`);
+  const mock = await createMockServer({ staticDir });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run'],
+  });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      timezoneId: 'Asia/Kolkata',
+    });
+    const page = await context.newPage();
+    await page.goto(`${mock.url}/blank-for-setup`);
+    await page.waitForFunction(() => 'vornTest' in globalThis);
+    await page.evaluate((entries) => {
+      localStorage.clear();
+      for (const [key, value] of Object.entries(entries))
+        localStorage.setItem(`vorn:${key}`, JSON.stringify(value));
+    }, learner);
+    const results = [];
+    for (let i = 0; i < runs; i++) {
+      await page.goto(`${mock.url}/`);
+      await page.waitForFunction(
+        () => globalThis.vornTest?.service('navigation').rootOrNull?.activePage() === 'HomePage',
+      );
+      const { shown, longest } = await openCourse(page);
+      // Later opens find the course's records stored; each open reloads the app.
+      results.push({
+        open: i === 0 ? 'first (nothing stored)' : `again ${i} (records stored)`,
+        shown,
+        longest,
+      });
+    }
+    return results;
+  } finally {
+    await browser.close();
+    await mock.close();
+  }
+}
+
+/** A small table: one line per open, times in whole milliseconds. */
+export function table(results) {
+  const lines = [['open', 'rows shown (ms)', 'longest task (ms)']];
+  for (const r of results)
+    lines.push([r.open, Math.round(r.shown), r.longest ? Math.round(r.longest) : '< 50']);
+  const widths = lines[0].map((_, c) => Math.max(...lines.map((l) => String(l[c]).length)));
+  return lines.map((l) => l.map((cell, c) => String(cell).padEnd(widths[c])).join('  ')).join('\n');
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === resolve(process.argv[1])) {
+  const arg = (flag, fallback) => {
+    const at = process.argv.indexOf(`--${flag}`);
+    return at > 0 ? process.argv[at + 1] : fallback;
+  };
+  const results = await run({ appDir: arg('app', undefined), runs: Number(arg('runs', 3)) });
+  console.log(`course: the ${ROWS}-item course (40 modules), ${results.length} opens`);
+  console.log(table(results));
+  const worst = Math.max(...results.map((r) => r.longest));
+  const ok = worst < LONG_TASK_LIMIT_MS;
+  console.log(
+    ok
+      ? `longest task under ${LONG_TASK_LIMIT_MS} ms`
+      : `longest task ${Math.round(worst)} ms: over ${LONG_TASK_LIMIT_MS} ms`,
+  );
+  process.exitCode = ok ? 0 : 1;
+}

@@ -1,0 +1,646 @@
+import { forgetPdfViewerState } from '../pdf/pdf-viewer-state';
+import { AfterViewInit, Component, DestroyRef, Input, OnInit, ViewChild } from '@angular/core';
+import { IonButton, IonContent, IonIcon, MenuController } from '@ionic/angular/standalone';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { checkmarkDoneCircleOutline } from 'ionicons/icons';
+import { environment } from '../../../environments/environment';
+import { AnalyticsService } from '../../core/analytics/analytics.service';
+import { AppConfig } from '../../core/app-config/app-config';
+import { LoggedUserData } from '../../core/auth/auth.model';
+import { AuthService } from '../../core/auth/auth.service';
+import { AssessmentService } from '../../core/assessment/assessment.service';
+import { ContentService } from '../../core/content/content.service';
+import { EventBus } from '../../core/event-bus/event-bus';
+import { FeedService } from '../../core/feed/feed.service';
+import { InternetService, NetworkState } from '../../core/internet/internet.service';
+import { LocalDb } from '../../core/local-db/local-db';
+import { AlertButton } from '../../core/overlays/overlays';
+import { isRecord } from '../../core/utility/checks';
+import { UtilityService } from '../../core/utility/utility.service';
+import { DevicePlatform } from '../../platform/device-platform';
+import { KeepAwake } from '../../platform/keep-awake';
+import { ScreenOrientationFacility } from '../../platform/screen-orientation';
+import { StatusBar } from '../../platform/status-bar';
+import { CommonFuncService } from '../../progress/common-func/common-func.service';
+import { DurationLogService } from '../../progress/duration-log/duration-log.service';
+import { AssessmentEntry, ContentItem } from '../../progress/page-records.model';
+import { ElementKey, NavigationEntry } from '../../progress/status/navigation.model';
+import { CourseStatus, Id } from '../../progress/status/status.model';
+import { courseKeys, StatusService } from '../../progress/status/status.service';
+import { hasModules, optionbaseNode } from '../../progress/status-tree';
+import { BackButtonService } from '../../shell/back-button/back-button.service';
+import { NavStack, PageInputs } from '../../shell/navigation/nav-stack';
+import { PageName } from '../../shell/navigation/page-registry';
+import { NoRecordFoundComponent } from '../../shell/overlays/no-record-found/no-record-found.component';
+import { PageLoaderComponent } from '../../shell/overlays/page-loader/page-loader.component';
+import { CONTENT_ONLINE, NavData } from '../../shell/topnavbar/nav-data.model';
+import { TopNavbarComponent } from '../../shell/topnavbar/topnavbar.component';
+import { ContentPlayerComponent } from '../content-player/content-player.component';
+import {
+  afterCopyLookup,
+  assessmentMatchstr,
+  buildCourse,
+  feedItemOfCourse,
+  courseOfPackage,
+  findEntryItem,
+  finishedAssessmentRecord,
+  firstElementProblem,
+  fullScreenAtStart,
+  fullScreenOnChange,
+  isAssessment,
+  isSet,
+  playGate,
+  rowIcon,
+  rowLine,
+  tourSeenKey,
+  tourVariant,
+  videosWaiting,
+} from './contents-rules';
+import {
+  CompletionState,
+  ContentsPageParams,
+  CourseItem,
+  FinishedElement,
+  ModuleBlock,
+} from './contents.model';
+import { CourseSync, isPackage } from './course-sync';
+
+/** The instructor-led event overlay's record; attendance itself comes with the event work. */
+export interface IltEventData {
+  isIltContent: boolean | null;
+  name: string | null;
+  attended_on: string | null;
+  instructor_name: string | null;
+}
+
+const NO_ILT_EVENT: IltEventData = {
+  isIltContent: null,
+  name: null,
+  attended_on: null,
+  instructor_name: null,
+};
+
+/** A row as the template draws it. */
+interface RowView {
+  item: CourseItem;
+  icon: string | null;
+  classes: string;
+  separator: boolean;
+  completed: boolean;
+  locked: boolean;
+  duration: string | null;
+}
+
+interface BlockView {
+  block: ModuleBlock;
+  rows: RowView[];
+}
+
+/** The course page: the modules and their elements with marks and locks, the player, and Continue. */
+@Component({
+  selector: 'page-contents',
+  templateUrl: './contents.page.html',
+  styleUrl: './contents.page.scss',
+  imports: [
+    TranslatePipe,
+    IonContent,
+    IonIcon,
+    IonButton,
+    TopNavbarComponent,
+    ContentPlayerComponent,
+    PageLoaderComponent,
+    NoRecordFoundComponent,
+  ],
+})
+export class ContentsPage implements OnInit, AfterViewInit, PageInputs<ContentsPageParams> {
+  @Input() nav!: NavStack;
+  @Input() navParams!: ContentsPageParams;
+  @Input() pageName: PageName = 'ContentsPage';
+
+  @ViewChild(TopNavbarComponent) topNavbar?: TopNavbarComponent;
+
+  lbaseId: Id = '';
+  courseID: Id = '';
+  loggedUserData: LoggedUserData = { enterpriseID: '', userID: '', name: '', email: '' };
+  statusDataObj: CourseStatus | null = null;
+  navigationDataObj: NavigationEntry[] | null = null;
+  contentsData: ModuleBlock[] | undefined;
+  /** The rows as drawn, rebuilt with `contentsData`. */
+  blockViews: BlockView[] = [];
+  firstPlayerData: CourseItem[] = [];
+  firstPlayerDataType: string | null = null;
+  courseDetail: Record<string, unknown> = {};
+  activeCourseDetails: Record<string, unknown> | null = null;
+  navdata: NavData = {
+    page: 'ContentsPage',
+    title: null,
+    firstPlayerData: null,
+    firstPlayerDataType: null,
+    contentDownloading: null,
+    contentStatus: { ...CONTENT_ONLINE },
+    // No offline copies yet: the download button stays hidden until downloads are built.
+    disableDownload: true,
+    course_type: null,
+    isFullScreen: false,
+    scanIltEvent: false,
+  };
+  netStatus: NetworkState | null = null;
+  contentCompleted: CompletionState = null;
+  nextElementData: NavigationEntry | null = null;
+  isFullScreen = false;
+  iltEventData: IltEventData = { ...NO_ILT_EVENT };
+  dateTimeFormat = '';
+  apiEndPoint = '';
+  apiv2EndPoint = '';
+  /** A clear message in place of the spinner when nothing can be shown. */
+  emptyMessage: string | null = null;
+
+  private sync: CourseSync | null = null;
+
+  constructor(
+    private readonly appconfig: AppConfig,
+    private readonly localDb: LocalDb,
+    private readonly contentService: ContentService,
+    private readonly auth: AuthService,
+    private readonly feedService: FeedService,
+    private readonly internet: InternetService,
+    private readonly utility: UtilityService,
+    private readonly assessmentService: AssessmentService,
+    private readonly analytics: AnalyticsService,
+    private readonly status: StatusService,
+    private readonly commonFunc: CommonFuncService,
+    private readonly durationLog: DurationLogService,
+    private readonly backbutton: BackButtonService,
+    private readonly events: EventBus,
+    private readonly platform: DevicePlatform,
+    private readonly orientation: ScreenOrientationFacility,
+    private readonly statusBar: StatusBar,
+    private readonly keepAwake: KeepAwake,
+    private readonly menu: MenuController,
+    private readonly translate: TranslateService,
+    private readonly destroyRef: DestroyRef,
+  ) {
+    addIcons({
+      checkmarkDoneCircleOutline,
+    });
+    this.events.subscribe(this, 'networkchange', (state) => (this.netStatus = state), this.destroyRef);
+    void this.internet.init();
+    this.initApiEndpoints();
+    if (environment.testHooks) {
+      const hooks = globalThis as { vornTestPages?: Record<string, object> };
+      (hooks.vornTestPages ??= {})['ContentsPage'] = this;
+    }
+  }
+
+  initApiEndpoints(): void {
+    Object.assign(this, this.utility.getServerEndpoints());
+    this.events.subscribe(
+      this,
+      'apizoneChanges',
+      (zone) => Object.assign(this, this.utility.getServerEndpoints(zone)),
+      this.destroyRef,
+    );
+  }
+
+  // Entering and leaving
+
+  ngOnInit(): void {
+    void this.platform.ready().then(() => {
+      if (this.platform.isNative()) void this.deviceOrientationEvent();
+      else this.isFullScreen = false;
+    });
+    void this.localDb
+      .retrieve<string>('dateTimeFormat')
+      .then((format) => {
+        if (format) this.dateTimeFormat = format;
+      })
+      .catch(() => undefined);
+    this.events.publish('recentlyOpened', 'close');
+    const params = this.navParams;
+    if (params?.courseData) {
+      void this.open(params);
+    } else {
+      void this.nav.goToRoot().catch((error: unknown) => this.utility.displayLog('go to root', error));
+    }
+    if (params?.type === 'result' && params.elemData) void this.showNextOf(params.elemData);
+  }
+
+  ngAfterViewInit(): void {
+    void this.menu.swipeGesture(false);
+    this.topNavbar?.setBackButtonAction();
+    if (this.platform.isNative()) void this.keepAwake.keepAwake();
+  }
+
+  ionViewDidEnter(): void {
+    this.navdata.isFullScreen = this.isFullScreen;
+    this.backbutton.registerBackButtonAction(this.nav, 'ContentsPage', this.navdata);
+  }
+
+  ionViewDidLeave(): void {
+    this.durationLog.clearDurationLog();
+    if (!this.platform.isNative()) return;
+    void this.keepAwake.allowSleep();
+    void this.orientation
+      .lockPortrait()
+      .catch((error: unknown) => this.utility.displayLog('portrait', error));
+  }
+
+  private async open(params: ContentsPageParams): Promise<void> {
+    this.navdata.course_type = params.courseData.course_type ?? null;
+    this.lbaseId = params.lbase_id;
+    void this.getCourseDetailsByLbaseId();
+    const detail = await this.auth.getUserData().catch(() => '' as const);
+    const user = isRecord(detail) && isRecord(detail.user) ? detail.user : null;
+    if (!user) {
+      this.showEmpty('courseUnavailable');
+      return;
+    }
+    this.loggedUserData = {
+      enterpriseID: String(user.eid ?? ''),
+      userID: String(user.id ?? ''),
+      name: String(user.name ?? ''),
+      email: String(user.email ?? ''),
+    };
+    this.sync = new CourseSync(
+      this.lbaseId,
+      this.loggedUserData,
+      this.localDb,
+      this.contentService,
+      this.status,
+      this.utility,
+      this.appconfig,
+    );
+    await this.syncLbase().catch((failure: unknown) => this.utility.displayLog('sync', failure));
+    await this.loadContent(params.courseData);
+  }
+
+  // Loading
+
+  syncLbase(): Promise<void> {
+    return this.sync ? this.sync.syncLbase() : Promise.reject('no learner');
+  }
+
+  async prepareFreshStatusFile(): Promise<void> {
+    const tree = await this.sync?.prepareFreshStatusFile();
+    if (tree) this.statusDataObj = tree;
+  }
+
+  async loadContent(courseData: ContentsPageParams['courseData']): Promise<void> {
+    if (!this.sync) return;
+    void this.createNavigationData();
+    const outcome = await this.sync.loadStatus();
+    if (outcome.kind === 'noInternet') {
+      this.showEmpty('No internet available.');
+      await this.nav
+        .push('NoInternetPage')
+        .catch((error: unknown) => this.utility.displayLog('no internet page', error));
+      return;
+    }
+    if (outcome.kind === 'none') {
+      this.showEmpty('courseUnavailable');
+      return;
+    }
+    this.statusDataObj = outcome.tree;
+    const blocks = await this.contentList(courseData, true);
+    if (!blocks) this.showEmpty('courseUnavailable');
+    else if (firstElementProblem(blocks)) this.showEmpty('courseEmpty');
+    else this.setContents(blocks);
+  }
+
+  async createNavigationData(): Promise<void> {
+    const list = await this.sync?.createNavigationData().catch(() => null);
+    if (list) this.navigationDataObj = list;
+  }
+
+  async getCourseDetailsByLbaseId(): Promise<void> {
+    const list = await this.feedService.fetchUserAllFeeds().catch(() => '' as const);
+    if (list === '') {
+      this.utility.displayLog('course header', 'No feeds');
+      return;
+    }
+    const course = courseOfPackage(list, this.lbaseId);
+    if (course) this.activeCourseDetails = course;
+  }
+
+  // Building the lists
+
+  /** The module blocks of the stored package over `statusDataObj`; null when no package is to be had. */
+  async contentList(record: { id: Id; name?: unknown; desc?: unknown }, forLoad = false) {
+    this.courseID = record.id;
+    await this.loadCourseById();
+    const content =
+      (await this.sync?.storedPackage()) ?? (await this.sync?.lbaseContentRequest().catch(() => null));
+    if (!isPackage(content)) return null;
+    const built = buildCourse(content, this.statusDataObj, {
+      lbaseId: this.lbaseId,
+      courseID: this.courseID,
+      names: { name: record.name, desc: record.desc },
+      windowOf: (r) => this.commonFunc.checkIfILTExist(r),
+    });
+    for (const optionbase of built.assessments) {
+      if (optionbase.assessment_instruction)
+        this.assessmentService.storeOfflineInstructions(optionbase.assessment_instruction, optionbase.id);
+      else this.assessmentService.storeDefaultOfflineInstructions(optionbase, optionbase.id);
+    }
+    for (const { module } of built.unpublished) this.alertUnpublished(module, built.sequenced);
+    const first = built.blocks[0]?.lmodule;
+    if (first?.length) {
+      this.setPlayer(first, first[0].module_type);
+      if (forLoad) this.startFirstElement(first[0]);
+    }
+    return built.blocks;
+  }
+
+  async loadCourseById(): Promise<void> {
+    const feeds = await this.feedService.fetchUserFeeds().catch(() => '' as const);
+    const item = feedItemOfCourse(feeds, this.courseID);
+    if (item) this.courseDetail = item;
+  }
+
+  private startFirstElement(item: CourseItem): void {
+    if (isAssessment(item)) {
+      // The duration log records nothing for an assessment row.
+      this.durationLog.startDurationLog(this.loggedUserData, item);
+      return;
+    }
+    void this.tourCheck(item);
+    if (item.tution_type !== 'ilt') this.durationLog.startDurationLog(this.loggedUserData, item);
+  }
+
+  private alertUnpublished(module: unknown, sequenced: boolean): void {
+    const t = (key: string) => String(this.translate.instant(key));
+    const toRoot = () => {
+      if (sequenced) this.durationLog.clearDurationLog();
+      void this.nav.goToRoot().catch((error: unknown) => this.utility.displayLog('go to root', error));
+      if (sequenced) {
+        void this.analytics.firebaseSetEventLog('InvalidLbaseFile', 'FeedsPage', {
+          eventAction: 'InvalidLbaseFile',
+          eventLabel: 'Invalid Lbase File no questions list in assessment',
+          eventData: module,
+        });
+      }
+    };
+    void this.utility.presentAlert(t('Something went wrong!'), t('contentNotpublished'), [
+      { text: t('OK'), handler: toRoot },
+    ]);
+  }
+
+  private async tourCheck(item: ContentItem): Promise<void> {
+    const variant = tourVariant(item, (playfile) => this.utility.getVideoDetails(playfile).isexternal);
+    const key = tourSeenKey(variant, this.loggedUserData.enterpriseID, this.loggedUserData.userID);
+    const seen = await this.localDb.retrieve(key).catch(() => '');
+    this.events.publish('tour', seen === true || seen === 'true' ? 'exitTour' : this.navdata);
+  }
+
+  private setContents(blocks: ModuleBlock[]): void {
+    this.contentsData = blocks;
+    this.emptyMessage = null;
+    this.blockViews = blocks.map((block) => ({
+      block,
+      rows: block.lmodule.map((item, index) => {
+        const icon = rowIcon(item);
+        const line = rowLine(index, block.lmodule.length);
+        return {
+          item,
+          icon,
+          classes: line.classes,
+          separator: line.separator,
+          completed: isSet(item.completed),
+          locked: isSet(item.locked),
+          duration: !isAssessment(item) && item.duration ? item.duration : null,
+        };
+      }),
+    }));
+  }
+
+  private setPlayer(items: CourseItem[], type: string | null): void {
+    this.firstPlayerData = items;
+    this.firstPlayerDataType = type;
+    this.navdata.firstPlayerData = items;
+    this.navdata.firstPlayerDataType = type;
+  }
+
+  private showEmpty(key: string): void {
+    this.emptyMessage = String(this.translate.instant(key));
+  }
+
+  get loading(): boolean {
+    return this.contentsData === undefined && this.emptyMessage === null;
+  }
+
+  /** The player's first element is a PDF lesson and the page is not in full screen. */
+  get pdfActive(): boolean {
+    const first = this.firstPlayerData[0];
+    return !this.isFullScreen && !!first && !isAssessment(first) && first.tution_type === 'pdf';
+  }
+
+  get courseThumb(): number | string | null {
+    const thumb = this.courseDetail['default_thumb'];
+    return typeof thumb === 'number' || typeof thumb === 'string' ? thumb : null;
+  }
+
+  get courseTitle(): string {
+    const name = this.activeCourseDetails?.['name'];
+    return typeof name === 'string' ? name : '';
+  }
+
+  get courseDesc(): string {
+    const desc = this.activeCourseDetails?.['desc'];
+    return typeof desc === 'string' ? desc : '';
+  }
+
+  // Playing
+
+  async playContents(item: CourseItem): Promise<void> {
+    this.contentCompleted = false;
+    void this.internet.init();
+    const t = (key: string) => String(this.translate.instant(key));
+    const gate = playGate(item, this.platform.isNative(), this.netStatus);
+    if (gate.kind === 'locked') {
+      await this.alert(gate.title ? t(gate.title) : '', t(gate.message), [t('OK')]);
+      return;
+    }
+    await this.localDb
+      .clearItem('database')
+      .catch((error: unknown) => this.utility.displayLog('database', error));
+    // On a device the store is not the web view's storage, where the viewer keeps its place.
+    forgetPdfViewerState();
+    let route: 'play' | 'noInternet' = gate.kind === 'lookUpCopy' ? 'play' : gate.kind;
+    if (gate.kind === 'lookUpCopy') {
+      const found = await this.utility
+        .checkOfflineContent(
+          item as ContentItem & { tution_type: string; playfile: string },
+          this.loggedUserData,
+        )
+        .then(
+          () => true,
+          () => false,
+        );
+      route = afterCopyLookup(found, this.netStatus);
+    }
+    if (route === 'noInternet') {
+      await this.alert(t('No internet!'), t('No internet available.'), [t('OK')]);
+      return;
+    }
+    await this.setFirstContentPlayerData(item);
+  }
+
+  async setFirstContentPlayerData(item: CourseItem): Promise<void> {
+    item.courseID = this.courseID;
+    this.durationLog.clearDurationLog();
+    this.setPlayer([], null);
+    this.iltEventData = { ...NO_ILT_EVENT };
+    this.navdata.scanIltEvent = this.iltEventData.isIltContent;
+    if (isAssessment(item)) {
+      this.setPlayer([item], 'interaction');
+      await this.openAssessment(item);
+      return;
+    }
+    if (item.tution_type === 'ilt') {
+      if (this.platform.isNative())
+        void this.orientation
+          .lockPortrait()
+          .catch((error: unknown) => this.utility.displayLog('portrait', error));
+      // The header offers no download for an event: only the player gets it.
+      this.firstPlayerData = [item];
+      this.firstPlayerDataType = 'tution';
+      this.setIltEventDetails(item);
+      return;
+    }
+    this.setPlayer([item], 'tution');
+    this.durationLog.startDurationLog(this.loggedUserData, item);
+    await this.tourCheck(item);
+  }
+
+  /** The event overlay and attendance by QR come with the event work; the row only shows in the player. */
+  setIltEventDetails(item: ContentItem): void {
+    this.utility.displayLog('instructor-led event', item.id);
+  }
+
+  private async openAssessment(entry: AssessmentEntry): Promise<void> {
+    const tree = await this.localDb.retrieve(courseKeys.status(this.lbaseId)).catch(() => '');
+    if (!hasModules(tree)) return;
+    const node = optionbaseNode(tree, {
+      moduleID: entry.moduleID,
+      interactionID: entry.interactionID,
+      optionbaseID: entry.id,
+    });
+    const failed = (error: unknown) => this.utility.displayLog('assessment', error);
+    if (Number(node?.completed) === 1) {
+      const record = finishedAssessmentRecord(entry, this.courseID);
+      const vivaKey = `${this.courseID}_${entry.id}`;
+      const waiting = await this.localDb.retrieve(vivaKey).catch(() => '');
+      if (videosWaiting(waiting)) {
+        await this.nav.push('UploadVideoPage', { assessmentData: record, vivaKey }).catch(failed);
+        return;
+      }
+      const next = await this.commonFunc
+        .getNextElement({ baseID: entry.lbase_id, matchstr: assessmentMatchstr(entry) })
+        .catch(() => '' as const);
+      await this.nav.push('ResultPage', { assessmentData: record, lastAssessment: !next }).catch(failed);
+      return;
+    }
+    if (this.navdata.course_type === 'Survey') {
+      await this.nav.push('AssessmentPage', { assesmentData: entry, course_type: 'Survey' }).catch(failed);
+    } else if (this.appconfig.settings.showInstructions) {
+      await this.nav.push('InstructionPage', { assesmentData: entry }).catch(failed);
+    } else {
+      await this.nav.push('AssessmentPage', { assesmentData: entry }).catch(failed);
+    }
+  }
+
+  // Completion and Continue
+
+  contentFinished(event: FinishedElement): void {
+    this.statusDataObj = event.statusData;
+    const finished = event.contentData;
+    if (isAssessment(finished)) return;
+    void this.contentList({ id: this.courseID }).then((blocks) => {
+      if (!blocks) return;
+      this.setContents(blocks);
+      this.setPlayer([finished], 'tution');
+    });
+    void this.showNextOf(event.elemData);
+  }
+
+  private async showNextOf(key: ElementKey): Promise<void> {
+    try {
+      const next = await this.commonFunc.getNextElement(key);
+      if (next) {
+        this.nextElementData = next;
+        this.contentCompleted = true;
+      } else {
+        this.contentCompleted = 'last';
+      }
+    } catch (error) {
+      this.utility.displayLog('next element', error);
+    }
+  }
+
+  continueCompletionNavigation(next: NavigationEntry | null, blocks: ModuleBlock[] | undefined): void {
+    this.durationLog.clearDurationLog();
+    if (!next) {
+      this.contentCompleted = false;
+      return;
+    }
+    if (!blocks?.some((block) => block.lmodule.length)) return;
+    const found = findEntryItem(blocks, next);
+    this.contentCompleted = false;
+    if (found) void this.playContents(found);
+  }
+
+  closeCompletionNavigationPopup(kind?: 'home'): void {
+    this.durationLog.clearDurationLog();
+    this.contentCompleted = null;
+    if (kind !== 'home') return;
+    const step = this.nav.rootPage === 'LoginPage' ? this.nav.setRoot('HomePage') : this.nav.goToRoot();
+    void step.catch((error: unknown) => this.utility.displayLog('home', error));
+  }
+
+  // Orientation
+
+  async deviceOrientationEvent(): Promise<void> {
+    try {
+      this.setFullScreen(fullScreenAtStart(await this.orientation.orientationType()));
+      const stop = this.orientation.onTypeChange((type) => {
+        const full = fullScreenOnChange(type);
+        this.setFullScreen(full);
+        const bar = full ? this.statusBar.hide() : this.statusBar.reveal();
+        void bar.catch((error: unknown) => this.utility.displayLog('status bar', error));
+      });
+      this.destroyRef.onDestroy(stop);
+    } catch (error) {
+      this.utility.displayLog('orientation', error);
+    }
+  }
+
+  private setFullScreen(full: boolean): void {
+    this.isFullScreen = full;
+    this.navdata.isFullScreen = full;
+  }
+
+  // Offline copies come with the download work: the header's state stays as it is.
+
+  downloadContent(item: ContentItem): void {
+    this.utility.displayLog('download', item.id);
+  }
+
+  removeOfflineContent(item: ContentItem): void {
+    this.utility.displayLog('remove', item.id);
+  }
+
+  contentdownloadedStatus(state: 'offline' | 'online'): void {
+    this.utility.displayLog('downloaded status', state);
+  }
+
+  updateDisableDownloadStatus(disabled: boolean): void {
+    this.utility.displayLog('download disabled', disabled);
+  }
+
+  private alert(title: string, text: string, buttons: (string | AlertButton)[]): Promise<void> {
+    return this.utility.presentAlert(title, text, buttons).catch((error: unknown) => {
+      this.utility.displayLog('alert', error);
+    });
+  }
+}
