@@ -9,7 +9,7 @@ const SIZES: [number, number] = [100, 1_000];
 const LEARNER = { id: '9003', eid: '501' };
 
 it('resend: one pass over the queued logs', async () => {
-  // The pass runs once, by hand: the 60-second timer plays no part.
+  // The 60-second timer plays no part.
   vi.spyOn(globalThis, 'setInterval').mockImplementation((() => 0) as never);
   const standIn = await startStandIn();
   try {
@@ -34,10 +34,11 @@ it('resend: one pass over the queued logs', async () => {
           await clearItem(key);
           if (key.startsWith('log_') && --left === 0) delivered();
         };
-        return { commonFunc: rig.commonFunc(), allDelivered };
+        // A queue of its own, not started: the pass runs once, by hand.
+        return { queue: rig.logQueue(), allDelivered };
       },
-      async ({ commonFunc, allDelivered }) => {
-        await commonFunc.backgroundSync();
+      async ({ queue, allDelivered }) => {
+        await queue.backgroundSync();
         await allDelivered;
       },
       { runs: 3, minSampleMs: 0 },

@@ -149,7 +149,8 @@ export class AppRootComponent implements OnInit, SideMenuHost {
     this.startAddress = pageForAddress(globalThis.location?.pathname ?? '');
     void this.localize.initTranslate();
     this.prefetchFirstPage();
-    this.started = this.platformReady().finally(() => this.afterFirstPage());
+    // What can wait waits until the first page is drawn.
+    this.started = this.platformReady().finally(() => afterPaint(() => this.afterFirstPage()));
     this.idleStateHandler();
     this.events.subscribe(this, 'nointernetpage', (shown) => (this.hideNoInternetStrip = shown === true));
   }
