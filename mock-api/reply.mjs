@@ -5,3 +5,8 @@ export const RAW = Symbol('raw reply');
 export function raw(text, status = 200, reason = 'OK') {
   return { [RAW]: true, status, reason, text };
 }
+
+/** A file of the disk sent as the body, streamed, with its length. */
+export function fileReply(path, type = 'application/octet-stream') {
+  return { [RAW]: true, status: 200, reason: 'OK', file: path, type };
+}

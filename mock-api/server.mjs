@@ -1,7 +1,9 @@
 // A stand-in for the learning service's API, on loopback, for development and the browser tests.
 // Both zones are served under /mock/<zone>/<base>/; /__mock/ holds the controls the tests drive.
+import { createReadStream } from 'node:fs';
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
+import { pipeline } from 'node:stream/promises';
 import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { routes } from './routes/index.mjs';
@@ -12,6 +14,7 @@ const ZONES = ['india', 'singapore'];
 const BASES = { api: 'api/', apiv2: 'apiv2/', sso: 'sso/qv/' };
 const STATIC_CONTENT = fileURLToPath(new URL('./static/', import.meta.url));
 const TYPES = {
+  '.wasm': 'application/wasm',
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.mjs': 'text/javascript; charset=utf-8',
@@ -240,6 +243,7 @@ function sendFault(res, fault) {
 
 /** A route's reply: a plain value is sent as JSON, a `raw()` reply as it stands. */
 function sendReply(res, reply) {
+  if (reply?.[RAW] && reply.file) return sendFile(res, reply.file, reply.type);
   if (reply?.[RAW]) {
     return sendRaw(res, reply.status ?? 200, reply.reason ?? 'OK', reply.text ?? '');
   }
@@ -248,6 +252,18 @@ function sendReply(res, reply) {
 
 function send(res, status, value) {
   sendRaw(res, status, status === 200 ? 'OK' : 'Error', JSON.stringify(value));
+}
+
+/** Streams a file of the disk (a large package is never read whole). */
+async function sendFile(res, path, type) {
+  const { size } = await stat(path);
+  res.writeHead(200, 'OK', {
+    'content-type': type,
+    'content-length': size,
+    'access-control-allow-origin': '*',
+    'cache-control': 'no-store',
+  });
+  await pipeline(createReadStream(path), res);
 }
 
 function sendRaw(res, status, reason, text) {
@@ -402,6 +418,8 @@ export function byteRange(header, size) {
 const STANDINS = {
   '/__standin/youtube/iframe_api': 'youtube-iframe-api.js',
   '/__standin/vimeo/embed.html': 'vimeo-embed.html',
+  // The phone stand-in's SQLite (sql.js) takes its WebAssembly from here.
+  '/__standin/sqlite/sql-wasm.wasm': '../../node_modules/sql.js/dist/sql-wasm-browser.wasm',
 };
 
 /** Stand-ins for the video sites' player code, which the browser tests put in place of the real hosts. */

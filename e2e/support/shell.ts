@@ -76,6 +76,8 @@ export interface Launch {
   url?: string;
   intent?: Record<string, string>;
   settings?: Record<string, unknown>;
+  /** The phone the app stands on (`e2e/support/phone.ts`). */
+  device?: 'android' | 'ios';
 }
 
 /** Opens the app with stored entries (JSON values) and a launch hand-over, as a device would have them. */

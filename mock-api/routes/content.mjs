@@ -2,6 +2,25 @@
 import { iltEvents, packages } from '../fixtures/courses.mjs';
 import { raw } from '../reply.mjs';
 import { learnerById } from './learners.mjs';
+import { serverTree, treeKey } from './progress.mjs';
+
+/** The server's tree of the course then says when and with whom the learner attended. */
+function recordAttendance(state, learnerId, eid, event) {
+  const pkg = state.packages?.[event.lbaseId] ?? packages[event.lbaseId];
+  if (!pkg) return;
+  const key = treeKey(learnerId, eid, event.lbaseId);
+  const tree = (state.progress.trees[key] ??= serverTree(pkg));
+  const node = tree.modules?.[event.moduleId]?.tutions?.[event.tutionId];
+  if (!node) return;
+  const now = new Date(Date.now() + 5.5 * 3600_000).toISOString();
+  Object.assign(node, {
+    visited: 1,
+    completed: 1,
+    progress: 100,
+    attended_on: `${now.slice(0, 10)} ${now.slice(11, 19)}`,
+    instructor_name: event.instructor,
+  });
+}
 
 export const routes = [
   {
@@ -20,22 +39,31 @@ export const routes = [
     base: 'apiv2',
     path: /^iltevent\/attendance\/[^/]+$/,
     handle(request, state) {
-      const eventId = request.path.slice('iltevent/attendance/'.length);
-      const { eid, ilt_event_id, mode } = request.fields;
+      const eventId = decodeURIComponent(request.path.slice('iltevent/attendance/'.length));
+      const { eid, ilt_event_id, mode, QRTimeZone, QR_start_datetime, QR_end_datetime } = request.fields;
       const learnerId = request.fields['user_ids[]'];
-      const refuse = (message) =>
-        raw(JSON.stringify({ status: 'failed', data: { message } }), 400, 'Bad Request');
-      if (!learnerById(state, eid, learnerId) || mode !== 'qrcode') return refuse('Invalid request');
-      if (!iltEvents.some((e) => e.id === eventId) || ilt_event_id !== eventId)
-        return refuse('Event not found');
+      // A refusal of the request itself comes as HTTP 400 with {error: {message}}.
+      const refuse = (message) => raw(JSON.stringify({ error: { message } }), 400, 'Bad Request');
+      if (!learnerById(state, eid, learnerId)) return refuse('Invalid User Id.');
+      const event = iltEvents.find((e) => e.id === eventId);
+      if (!event || ilt_event_id !== eventId) return refuse('Invalid Event Id.');
+      if (mode !== 'qrcode' || !QRTimeZone || !QR_start_datetime || !QR_end_datetime)
+        return refuse('Invalid ILT Event Details.');
       if (!state.enrolled.has(`${eventId}:${learnerId}`)) {
-        return { status: 'failed', data: { message: 'You are not enrolled in this event' } };
+        return {
+          status: 'failed',
+          data: { message: 'You are not enrolled in the event. Please get in touch with the instructor.' },
+        };
       }
-      if (state.attended.has(`${eventId}:${learnerId}`)) {
-        return { status: 'failed', data: { message: 'Attendance already marked' } };
+      if (state.closedEvents?.has(eventId)) {
+        return { status: 'failed', data: { message: 'Attendance can only be marked during the event.' } };
       }
       state.attended.add(`${eventId}:${learnerId}`);
-      return { status: 'success', data: { message: 'Attendance marked successfully' } };
+      if (event.lbaseId) recordAttendance(state, learnerId, eid, event);
+      return {
+        status: 'success',
+        data: { message: 'You have successfully marked your attendance for this event.' },
+      };
     },
   },
   {

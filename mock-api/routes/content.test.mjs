@@ -46,30 +46,42 @@ describe('content, transfer and version routes', () => {
     expect(status.body).toEqual({ status: 'OK', response_code: 'FOUND', data: '{x' });
   });
 
-  it('marks attendance for an enrolled learner once', async () => {
-    const mark = (learner) =>
+  it('marks attendance with the texts of each reply, and the tree then names the instructor', async () => {
+    const mark = (fields, event = '43') =>
       api.post(
-        'iltevent/attendance/42',
+        `iltevent/attendance/${event}`,
         {
-          'user_ids[]': learner,
+          'user_ids[]': '9001',
           mode: 'qrcode',
           eid: '501',
-          ilt_event_id: '42',
+          ilt_event_id: event,
           QRTimeZone: 'Asia/Kolkata',
           QR_start_datetime: '2027-01-05 09:00:00',
           QR_end_datetime: '2027-01-05 17:00:00',
+          ...fields,
         },
         { base: 'apiv2' },
       );
-    expect((await mark('9001')).body).toEqual({
+    expect((await mark({})).body).toEqual({
       status: 'success',
-      data: { message: 'Attendance marked successfully' },
+      data: { message: 'You have successfully marked your attendance for this event.' },
     });
-    expect((await mark('9001')).body.data.message).toBe('Attendance already marked');
-    expect((await mark('9002')).body).toEqual({
-      status: 'failed',
-      data: { message: 'You are not enrolled in this event' },
+    expect((await mark({})).body.status).toBe('success');
+    expect((await mark({ ilt_event_id: '44' }, '44')).body.data.message).toBe(
+      'You are not enrolled in the event. Please get in touch with the instructor.',
+    );
+    const refused = await mark({ ilt_event_id: '99' }, '99');
+    expect([refused.status, refused.body]).toEqual([400, { error: { message: 'Invalid Event Id.' } }]);
+    expect((await mark({ 'user_ids[]': '1' })).body).toEqual({ error: { message: 'Invalid User Id.' } });
+    const status = await api.post('utility/api/v2/get_status.php', {
+      f: 'getstatus',
+      user_id: '9001',
+      enterprise_id: '501',
+      lbase_id: '201',
     });
+    const node = JSON.parse(status.body.data).modules['602'].tutions['7105'];
+    expect(node).toMatchObject({ completed: 1, instructor_name: 'Ravi Menon' });
+    expect(node.attended_on).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
   });
 
   it('gives a score', async () => {

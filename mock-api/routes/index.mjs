@@ -5,6 +5,7 @@ import { routes as account } from './account.mjs';
 import { routes as content } from './content.mjs';
 import { routes as feeds } from './feeds.mjs';
 import { routes as notifications } from './notifications.mjs';
+import { routes as offlinePackages } from './offline-packages.mjs';
 import { routes as preferences } from './preferences.mjs';
 import { routes as progress } from './progress.mjs';
 import { routes as results } from './results.mjs';
@@ -19,6 +20,7 @@ export const routes = [
   ...feeds,
   ...content,
   ...transfers,
+  ...offlinePackages,
   ...version,
   ...notifications,
   ...progress,

@@ -4,7 +4,7 @@ import { submissionMarks } from '../fixtures/assessments.mjs';
 import { packages } from '../fixtures/courses.mjs';
 import { learnerById } from './learners.mjs';
 
-const treeKey = (uid, eid, lbaseId) => `${uid}_${eid}_${lbaseId}`;
+export const treeKey = (uid, eid, lbaseId) => `${uid}_${eid}_${lbaseId}`;
 const known = (state, uid, eid) => learnerById(state, eid, uid) !== null;
 
 export const routes = [
@@ -95,7 +95,7 @@ function applyLog(state, uid, eid, log) {
 }
 
 /** The server's first copy of a tree: every element open, nothing done yet. */
-function serverTree(pkg) {
+export function serverTree(pkg) {
   const node = (id, extra) => ({
     id,
     visited: 0,

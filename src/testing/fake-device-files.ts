@@ -10,6 +10,8 @@ export class FakeDeviceFiles extends DeviceFiles {
   readonly nodes = new Map<string, 'file' | 'directory'>();
   /** Addresses whose move fails, as a full or read-only disk would. */
   readonly refuseMoves = new Set<string>();
+  /** Addresses whose removal fails (a file held open). */
+  readonly refuseRemovals = new Set<string>();
 
   constructor(private readonly base: string | null = FAKE_BASE) {
     super();
@@ -77,6 +79,7 @@ export class FakeDeviceFiles extends DeviceFiles {
 
   async removeFile(address: string): Promise<void> {
     if (this.nodes.get(trim(address)) !== 'file') throw { ...FILE_ERRORS.notFound };
+    if (this.refuseRemovals.has(trim(address))) throw { ...FILE_ERRORS.failed };
     this.nodes.delete(trim(address));
   }
 

@@ -206,6 +206,31 @@ export class OpfsDeviceFiles extends DeviceFiles {
     return this.toOpfsEntry(address, false, parent);
   }
 
+  /**
+   * A file written piece by piece (its folder must exist), replacing one that is there; what a
+   * writer left unclosed is not kept.
+   */
+  async createWriter(address: string): Promise<{
+    write(chunk: Uint8Array): Promise<void>;
+    close(): Promise<void>;
+    abort(): Promise<void>;
+  }> {
+    const { parent, name } = await this.locate(address);
+    if ((await kindIn(parent, name)) === 'directory') throw { ...FILE_ERRORS.exists };
+    const writable = await failing(async () =>
+      (await parent.getFileHandle(name, { create: true })).createWritable(),
+    );
+    this.forgetBlob(address);
+    return {
+      write: (chunk) => failing(() => writable.write(chunk as Uint8Array<ArrayBuffer>)),
+      close: () => failing(() => writable.close()),
+      abort: async () => {
+        await writable.abort().catch(() => undefined);
+        await parent.removeEntry(name).catch(() => undefined);
+      },
+    };
+  }
+
   /** The folder holding the address's last segment, which must exist. */
   private async locate(address: string): Promise<{ parent: FileSystemDirectoryHandle; name: string }> {
     const segments = segmentsOf(address);

@@ -64,6 +64,9 @@ export class BrowserQrScanner extends QrScanner {
   private readonly handed: ScanResult[] = [];
   private waiting: ((result: ScanResult) => void)[] = [];
   camera: PermissionStatus = 'GRANTED';
+  /** What a request answers (the camera status stays when none is set), and how often it was asked. */
+  requestAnswer: PermissionStatus | null = null;
+  cameraRequests = 0;
 
   handIn(text: string | null, format = 'QR_CODE'): void {
     const result = text === null ? CANCELLED_SCAN : { cancelled: false, text, format };
@@ -82,6 +85,8 @@ export class BrowserQrScanner extends QrScanner {
   }
 
   async requestCamera(): Promise<PermissionStatus> {
+    this.cameraRequests++;
+    if (this.requestAnswer) this.camera = this.requestAnswer;
     return this.camera;
   }
 }

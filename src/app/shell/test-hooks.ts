@@ -27,6 +27,7 @@ import { AppLifecycle, BrowserAppLifecycle } from '../platform/app-lifecycle';
 import { browserLaunchIntents } from '../platform/launch-intent';
 import { browserQrScanner } from '../platform/qr-scanner';
 import { DeviceFiles } from '../platform/device-files';
+import { DevicePermissions } from '../platform/permissions';
 import { SecureStorage } from '../platform/secure-storage';
 import { deliverSchemeAddress } from '../platform/url-scheme';
 import { AppRootComponent } from './app-root/app-root.component';
@@ -34,6 +35,7 @@ import { CommonFuncService } from '../progress/common-func/common-func.service';
 import { LogQueueService } from '../progress/log/log-queue.service';
 import { StatusService } from '../progress/status/status.service';
 import { AppNavigation } from './navigation/app-navigation';
+import { StandInKind, standInDevice, StandInPermissions, StandInSqlite } from './test-device/stand-in-device';
 import { NotificationService } from './notification/notification.service';
 
 // The services a browser test may reach; development and test builds only.
@@ -92,6 +94,8 @@ interface TestLaunch {
   url?: string;
   intent?: Record<string, string>;
   settings?: Partial<AppSettings>;
+  /** The phone the app stands on (files, database, scans and permissions of the test's making). */
+  device?: StandInKind;
 }
 
 /** Runs before the app starts; gives the providers that apply the test's settings. */
@@ -100,9 +104,11 @@ export function prepareTestDevice(): EnvironmentProviders[] {
   if (launch?.url !== undefined) deliverSchemeAddress(launch.url);
   if (launch?.intent) browserLaunchIntents.setLaunchIntent({ extras: launch.intent });
   const settings = launch?.settings;
-  return settings
+  const providers = settings
     ? [provideAppInitializer(() => void Object.assign(inject(AppConfig).settings, settings))]
     : [];
+  if (launch?.device) providers.push(standInDevice(launch.device));
+  return providers;
 }
 
 export function exposeTestHooks(app: ApplicationRef): void {
@@ -170,7 +176,21 @@ export function exposeTestHooks(app: ApplicationRef): void {
       /** Hands the scanner a code's text, or null for a cancel. */
       scan: (text: string | null, format?: string) => browserQrScanner.handIn(text, format),
       /** The camera permission the browser scanner reports. */
-      setScanCamera: (status: typeof browserQrScanner.camera) => (browserQrScanner.camera = status),
+      setScanCamera: (
+        status: typeof browserQrScanner.camera,
+        requestAnswer: typeof browserQrScanner.requestAnswer = null,
+      ) => {
+        browserQrScanner.camera = status;
+        browserQrScanner.requestAnswer = requestAnswer;
+      },
+      /** How often the camera was asked for, and how often the settings page was opened. */
+      cameraRequests: () => browserQrScanner.cameraRequests,
+      settingsOpened: () => {
+        const permissions = app.injector.get(DevicePermissions);
+        return permissions instanceof StandInPermissions ? permissions.settingsOpened : 0;
+      },
+      /** Makes the phone's database refuse statements that start with the text (null: none). */
+      failSql: (start: string | null) => (StandInSqlite.failing = start),
     },
   };
 }

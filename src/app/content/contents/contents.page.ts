@@ -65,21 +65,27 @@ import {
   ModuleBlock,
 } from './contents.model';
 import { CourseSync, isPackage } from './course-sync';
+import {
+  AttendanceOutcome,
+  AttendanceQrPayload,
+  attendanceFailure,
+  attendanceForm,
+  attendanceRecord,
+  attendanceReply,
+  eventNode,
+  hasAttended,
+  IltEventData,
+  NO_ILT_EVENT,
+  readAttendanceQr,
+} from './attendance-rules';
+import { ContentsKit } from './contents-kit';
+import { checkVideoType, isOfflineType, OfflinePlan } from './offline-copy';
+import { firstValueFrom } from 'rxjs';
+import { offlinePackageDownload } from '../../core/upload/transfer-addresses';
+import { ScanResult } from '../../platform/qr-scanner';
+import { CONTENT_OFFLINE } from '../../shell/topnavbar/nav-data.model';
 
-/** The instructor-led event overlay's record; attendance itself comes with the event work. */
-export interface IltEventData {
-  isIltContent: boolean | null;
-  name: string | null;
-  attended_on: string | null;
-  instructor_name: string | null;
-}
-
-const NO_ILT_EVENT: IltEventData = {
-  isIltContent: null,
-  name: null,
-  attended_on: null,
-  instructor_name: null,
-};
+export type { IltEventData } from './attendance-rules';
 
 /** A row as the template draws it. */
 interface RowView {
@@ -139,8 +145,7 @@ export class ContentsPage implements OnInit, AfterViewInit, PageInputs<ContentsP
     firstPlayerDataType: null,
     contentDownloading: null,
     contentStatus: { ...CONTENT_ONLINE },
-    // No offline copies yet: the download button stays hidden until downloads are built.
-    disableDownload: true,
+    disableDownload: false,
     course_type: null,
     isFullScreen: false,
     scanIltEvent: false,
@@ -180,6 +185,7 @@ export class ContentsPage implements OnInit, AfterViewInit, PageInputs<ContentsP
     private readonly menu: MenuController,
     private readonly translate: TranslateService,
     private readonly destroyRef: DestroyRef,
+    private readonly kit?: ContentsKit,
   ) {
     addIcons({
       checkmarkDoneCircleOutline,
@@ -513,9 +519,155 @@ export class ContentsPage implements OnInit, AfterViewInit, PageInputs<ContentsP
     await this.tourCheck(item);
   }
 
-  /** The event overlay and attendance by QR come with the event work; the row only shows in the player. */
-  setIltEventDetails(item: ContentItem): void {
-    this.utility.displayLog('instructor-led event', item.id);
+  // What downloads and attendance use.
+  private get tools(): ContentsKit {
+    if (!this.kit) throw new Error('The course page was made without its download and event tools');
+    return this.kit;
+  }
+  private get offline() {
+    return this.tools.offline;
+  }
+  private get notices() {
+    return this.tools.notices;
+  }
+  private get loader() {
+    return this.tools.loader;
+  }
+  private get scanner() {
+    return this.tools.scanner;
+  }
+  private get permissions() {
+    return this.tools.permissions;
+  }
+  private get completion() {
+    return this.tools.completion;
+  }
+
+  // Instructor-led events: the overlay and attendance by QR code
+
+  async setIltEventDetails(item: ContentItem): Promise<void> {
+    this.iltEventData.isIltContent = true;
+    this.navdata.scanIltEvent = true;
+    const tree = await this.localDb.retrieve(courseKeys.status(this.lbaseId)).catch(() => '');
+    if (!tree) return;
+    const node = eventNode(tree, item);
+    if (!node) {
+      console.log('No status of the event', item.id);
+      return;
+    }
+    if (!hasAttended(node)) return;
+    this.iltEventData.name = item.name ?? null;
+    this.iltEventData.instructor_name = node.instructor_name ?? null;
+    try {
+      const when = this.utility.convertToDateString(node.attended_on ?? '');
+      this.iltEventData.attended_on = this.utility.transformDate(when, this.dateTimeFormat);
+    } catch (error) {
+      this.utility.displayLog('attended on', error);
+    }
+  }
+
+  closeIltEventPopup(): void {
+    this.iltEventData.isIltContent = false;
+    this.navdata.scanIltEvent = false;
+  }
+
+  /** The checks before a scan: the network, then the camera as each system asks for it. */
+  async attendEvent(item: ContentItem): Promise<void> {
+    const t = (key: string) => this.notices.t(key);
+    if (!this.internet.isOnline()) {
+      await this.alert(t('No Internet connection'), '', [t('OK')]);
+      return;
+    }
+    if (!this.platform.isNative()) return;
+    try {
+      const status = await this.scanner.cameraStatus();
+      if (this.platform.kind() === 'android') {
+        if (status === 'GRANTED') return await this.triggerQRcode(item);
+        const answers = await this.utility.permissionAccessQrcode();
+        if (answers?.CAMERA === 'GRANTED') await this.triggerQRcode(item);
+        return;
+      }
+      if (this.platform.kind() !== 'ios') return;
+      // Asked once per tap: whatever the answer, unless granted, the learner is sent to the settings.
+      if (status === 'GRANTED' || (await this.scanner.requestCamera()) === 'GRANTED') {
+        await this.triggerQRcode(item);
+        return;
+      }
+      await this.alert(t('Permissions Required'), t('cameraAccessdenied'), [
+        {
+          text: t('Settings'),
+          handler: () =>
+            void this.permissions
+              .openAppSettings()
+              .catch((error: unknown) => this.utility.displayLog('settings', error)),
+        },
+      ]);
+    } catch (error) {
+      this.utility.displayLog('camera permission', error);
+    }
+  }
+
+  async triggerQRcode(item: ContentItem): Promise<void> {
+    let result: ScanResult;
+    try {
+      result = await this.scanner.scan();
+    } catch (error) {
+      this.utility.displayLog('scan', error);
+      return;
+    }
+    if (result.cancelled) return;
+    if (!this.internet.isOnline()) {
+      await this.toastmessage(this.notices.t('No Internet connection'));
+      return;
+    }
+    const check = readAttendanceQr(result.text, item);
+    if (check.kind === 'unreadable') {
+      this.utility.displayLog('event code', check.error);
+      return;
+    }
+    if (check.kind === 'invalid') {
+      await this.toastmessage(this.notices.t('invalidEventQr'));
+      return;
+    }
+    await this.markAttendance(check.payload, result, item);
+  }
+
+  async markAttendance(payload: AttendanceQrPayload, result: ScanResult, item: ContentItem): Promise<void> {
+    const form = attendanceForm(payload, this.loggedUserData);
+    const outcome: AttendanceOutcome = await this.loader.during(this.notices.t('processing'), () =>
+      firstValueFrom(this.contentService.markIltEventAttendance(form, String(payload.event_id))).then(
+        attendanceReply,
+        attendanceFailure,
+      ),
+    );
+    if (outcome.toast) void this.toastmessage(this.notices.t(outcome.toast));
+    if (!outcome.completed) return;
+    void this.analytics.firebaseSetEventLog('markIltEventAttendance', 'ContentsPage', {
+      eventAction: 'markIltEventAttendance',
+      eventLabel: 'Ilt event attendance',
+      eventData: result,
+    });
+    this.iltCompleted(attendanceRecord(item));
+  }
+
+  /** The completion chain for an attended event: the page itself takes the completion. */
+  iltCompleted(record: ContentItem): void {
+    const run = this.completion.run(record);
+    void run.event.then((event) => {
+      if (event) this.contentFinished(event);
+    });
+    void run.log.then((outcome) => {
+      if (outcome.sent) this.closeIltEventPopup();
+    });
+  }
+
+  toastmessage(message: string): Promise<unknown> {
+    return this.notices.toast(message, 4000);
+  }
+
+  /** The overlay lies over the player while an event is current. */
+  get showsIltOverlay(): boolean {
+    return this.iltEventData.isIltContent === true && this.firstPlayerData.length > 0;
   }
 
   private async openAssessment(entry: AssessmentEntry): Promise<void> {
@@ -620,22 +772,151 @@ export class ContentsPage implements OnInit, AfterViewInit, PageInputs<ContentsP
     this.navdata.isFullScreen = full;
   }
 
-  // Offline copies come with the download work: the header's state stays as it is.
+  // Offline copies
 
-  downloadContent(item: ContentItem): void {
-    this.utility.displayLog('download', item.id);
+  /** Keeps the lesson on the phone; taps while a download runs are ignored. */
+  async downloadContent(item: ContentItem): Promise<void> {
+    if (this.navdata.contentDownloading) return;
+    const t = (key: string) => this.notices.t(key);
+    void this.internet.init();
+    if (!this.internet.isOnline()) {
+      await this.alert(t('No internet!'), t('No internet available.'), [t('OK')]);
+      return;
+    }
+    this.navdata.contentDownloading = true;
+    const type = item.tution_type;
+    const playfile = typeof item.playfile === 'string' ? item.playfile : '';
+    if (!isOfflineType(type) || !playfile) {
+      await this.downloadFailed();
+      return;
+    }
+    if (type === 'video' && this.utility.getVideoDetails(playfile).isexternal) {
+      this.navdata.contentDownloading = null;
+      await this.alert(t('Download failed'), `${this.checkVideoType(playfile)} ${t('Download failed')}`, [
+        t('OK'),
+      ]);
+      return;
+    }
+    const zone = await this.localDb.retrieve<string>('apizone').catch(() => '');
+    if (!zone || typeof zone !== 'string') {
+      await this.downloadFailed();
+      return;
+    }
+    this.events.publish('apizoneChanges', zone);
+    const address = offlinePackageDownload({
+      apiEndPoint: this.apiEndPoint,
+      path: this.appconfig.downloadOfflineContentPath,
+      enterpriseId: this.loggedUserData.enterpriseID,
+      lbaseId: String(item.lbase_id),
+      playfile,
+      lessonType: type,
+      videoFormat: this.appconfig.playerConfg.format,
+    });
+    const plan = this.offline.plan({ ...item, tution_type: type, playfile });
+    let folder: string;
+    try {
+      folder = await this.offline.courseFolder(this.loggedUserData, item.lbase_id);
+      await this.offline.fetch(address, folder, plan, type);
+    } catch (error) {
+      this.utility.displayLog('download failed', error);
+      this.navdata.contentDownloading = null;
+      this.navdata.contentStatus = { ...CONTENT_ONLINE };
+      return;
+    }
+    await this.keepDownload(item, folder, plan);
   }
 
-  removeOfflineContent(item: ContentItem): void {
-    this.utility.displayLog('remove', item.id);
+  /** After the transfer: unpacking, the Android names, then the row; only then is it downloaded. */
+  private async keepDownload(item: ContentItem, folder: string, plan: OfflinePlan): Promise<void> {
+    const t = (key: string) => this.notices.t(key);
+    const failed = async (step: string, error: unknown) => {
+      this.utility.displayLog(step, error);
+      await this.offline.discard(folder, plan);
+      await this.downloadFailed();
+    };
+    if (plan.archive && (await this.offline.unpack(folder, plan)) !== 0) {
+      await failed('unpacking failed', -1);
+      return;
+    }
+    const label = `${String(item.tution_type)} Download`;
+    void this.analytics.firebaseSetEventLog('contentDownload', 'ContentsPage', {
+      eventAction: label,
+      eventLabel: label,
+      eventData: item,
+    });
+    if (this.offline.android) {
+      try {
+        await this.offline.encode(this.loggedUserData, item.lbase_id);
+      } catch (error) {
+        await failed('renaming failed', error);
+        return;
+      }
+      if (plan.archive) await new Promise((done) => setTimeout(done, 200));
+    }
+    try {
+      await this.offline.insertRow(item, this.loggedUserData, plan);
+    } catch (error) {
+      await failed('row not written', error);
+      return;
+    }
+    this.navdata.contentDownloading = null;
+    this.navdata.contentStatus = { ...CONTENT_OFFLINE };
+    this.events.publish('content:refresh', item);
+    await this.alert(t('Download success'), t('Content downloaded successfully!'), [t('OK')]);
   }
 
-  contentdownloadedStatus(state: 'offline' | 'online'): void {
-    this.utility.displayLog('downloaded status', state);
+  private async downloadFailed(): Promise<void> {
+    const t = (key: string) => this.notices.t(key);
+    this.navdata.contentDownloading = null;
+    this.navdata.contentStatus = { ...CONTENT_ONLINE };
+    await this.alert(t('Download failed'), t('Failed to download content. Try again!'), [t('OK')]);
+  }
+
+  async removeOfflineContent(item: ContentItem): Promise<void> {
+    const t = (key: string) => this.notices.t(key);
+    await this.alert(t('Remove content'), t('Are you sure you want to remove content?'), [
+      { text: t('OK'), handler: () => void this.removeCopy(item) },
+      { text: 'Cancel', role: 'cancel' },
+    ]);
+  }
+
+  /** Removes the lesson's files; only when all are gone do its rows go, once. */
+  private async removeCopy(item: ContentItem): Promise<void> {
+    const type = item.tution_type;
+    const playfile = typeof item.playfile === 'string' ? item.playfile : '';
+    if (!isOfflineType(type) || !playfile) return;
+    try {
+      const plan = this.offline.plan({ ...item, tution_type: type, playfile });
+      const folder = await this.filesFolder(item);
+      if (!(await this.offline.removeFiles(folder, plan, type))) {
+        this.navdata.contentStatus = { ...CONTENT_OFFLINE };
+        return;
+      }
+      await this.offline
+        .deleteRows(item, this.loggedUserData)
+        .catch((error: unknown) => this.utility.displayLog('rows not deleted', error));
+      this.navdata.contentStatus = { ...CONTENT_ONLINE };
+      this.events.publish('content:refresh', item);
+    } catch (error) {
+      this.utility.displayLog('failed to remove files', error);
+    }
+  }
+
+  private filesFolder(item: ContentItem): Promise<string> {
+    return this.offline.courseFolder(this.loggedUserData, item.lbase_id);
+  }
+
+  contentdownloadedStatus(state: string): void {
+    if (state === 'online') this.navdata.contentStatus = { ...CONTENT_ONLINE };
+    else if (state === 'offline') this.navdata.contentStatus = { ...CONTENT_OFFLINE };
   }
 
   updateDisableDownloadStatus(disabled: boolean): void {
-    this.utility.displayLog('download disabled', disabled);
+    this.navdata.disableDownload = disabled;
+  }
+
+  checkVideoType(address: string): string {
+    return checkVideoType(this.utility.getVideoDetails(address).type);
   }
 
   private alert(title: string, text: string, buttons: (string | AlertButton)[]): Promise<void> {

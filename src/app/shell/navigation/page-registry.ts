@@ -86,18 +86,32 @@ export const PAGES: Record<PageName, PageEntry> = {
     segment: 'contents',
     load: () => import('../../content/contents/contents.page').then((m) => m.ContentsPage),
   },
-  OfflineContentPage: { element: 'page-offline-content', segment: 'offline-content', load: placeholder },
+  OfflineContentPage: {
+    element: 'page-offline-content',
+    segment: 'offline-content',
+    load: () =>
+      import('../../content/offline-library/offline-content.page').then((m) => m.OfflineContentPage),
+  },
   DownloadedContentPage: {
     element: 'page-downloaded-content',
     segment: 'DownloadedContent',
-    load: placeholder,
+    load: () =>
+      import('../../content/offline-library/downloaded-content.page').then((m) => m.DownloadedContentPage),
   },
   DownloadedContentViewPage: {
     element: 'page-downloaded-content-view',
     segment: 'DownloadedContentView',
-    load: placeholder,
+    load: () =>
+      import('../../content/offline-library/downloaded-content-view.page').then(
+        (m) => m.DownloadedContentViewPage,
+      ),
   },
-  PopoverMenuPage: { element: null, segment: null, load: placeholder },
+  // Registered by name only: no screen opens it.
+  PopoverMenuPage: {
+    element: null,
+    segment: null,
+    load: () => Promise.reject(new Error('PopoverMenuPage has no screen')),
+  },
   AssessmentPage: {
     element: 'page-assessment',
     segment: 'assessment',

@@ -1,0 +1,215 @@
+// Bench case "download": on the phone stand-in (Android), the course page downloads and unpacks a
+// 200 MB lesson package, made at run time in a temporary folder, and the JS heap is watched while
+// it does: the package streams into the phone's files and out of the archive, never held whole.
+// Run after `npm run build:mock`: node bench/download.mjs [--app dist/vorn-learning/browser] [--mb 200]
+import { createWriteStream, existsSync } from 'node:fs';
+import { mkdtemp, rm, stat } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { delimiter, join, resolve } from 'node:path';
+import { randomBytes } from 'node:crypto';
+import { fileURLToPath } from 'node:url';
+import { Zip, ZipPassThrough } from 'fflate';
+import { chromium } from 'playwright-core';
+import { createMockServer } from '../mock-api/server.mjs';
+import { serverTree } from '../mock-api/routes/progress.mjs';
+
+export const name = 'download';
+
+const LBASE = '96';
+const STEM = 'big-video';
+const learner = {
+  hasLoggedIn: true,
+  hasSeenTutorial: 'true',
+  apizone: 'india',
+  userDetail: { user: { id: '9001', eid: '501', name: 'Asha Verma', email: 'asha@tolvane.test' } },
+};
+const lesson = {
+  id: '7961',
+  title: 'Big video',
+  description: 'A long recording.',
+  sequence: '',
+  artifacts: [{ type: 'video', data: { playFile: `${STEM}.mp4`, applink: '', duration: '' } }],
+};
+const pkg = {
+  lbaseInfo: {
+    id: LBASE,
+    name: 'Big Download',
+    description: 'One large lesson.',
+    lmodules: [
+      {
+        id: '661',
+        title: 'Recordings',
+        description: '',
+        moduleInfo: { moduleName: 'Recordings', moduleDesc: '' },
+        tutions: [lesson],
+        interactions: [],
+      },
+    ],
+  },
+};
+
+function chromiumPath() {
+  const candidates = [
+    process.env.CHROMIUM_PATH,
+    '/usr/bin/chromium',
+    ...(process.env.PATH ?? '').split(delimiter).map((dir) => join(dir, 'chromium')),
+  ];
+  const found = candidates.find((path) => path && existsSync(path));
+  if (!found) throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH.');
+  return found;
+}
+
+/** Writes the package archive piece by piece: the video (`mb` megabytes) and its picture, stored. */
+async function makePackage(folder, mb) {
+  const out = createWriteStream(join(folder, `${STEM}.zip`));
+  const done = new Promise((ok, fail) => {
+    out.on('finish', ok);
+    out.on('error', fail);
+  });
+  let failure = null;
+  const zip = new Zip((error, chunk, final) => {
+    if (error) failure = error;
+    else out.write(chunk);
+    if (final) out.end();
+  });
+  const video = new ZipPassThrough(`${STEM}_highres.mp4`);
+  zip.add(video);
+  const piece = randomBytes(1 << 20);
+  for (let i = 0; i < mb; i++) {
+    video.push(piece, i === mb - 1);
+    if (out.writableNeedDrain) await new Promise((ok) => out.once('drain', ok));
+  }
+  const picture = new ZipPassThrough(`${STEM}.jpg`);
+  zip.add(picture);
+  picture.push(randomBytes(20_000), true);
+  zip.end();
+  await done;
+  if (failure) throw failure;
+  return (await stat(join(folder, `${STEM}.zip`))).size;
+}
+
+export async function run({ appDir = 'dist/vorn-learning/browser', mb = 200 } = {}) {
+  const staticDir = resolve(appDir);
+  if (!existsSync(join(staticDir, 'index.html')))
+    throw new Error(`No built app in ${staticDir}: run "npm run build:mock".`);
+  const folder = await mkdtemp(join(tmpdir(), 'vorn-bench-download-'));
+  const mock = await createMockServer({ staticDir });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run'],
+  });
+  try {
+    const archiveBytes = await makePackage(folder, mb);
+    Object.assign(mock.state, { packages: { [LBASE]: pkg }, packageDirs: { [LBASE]: folder } });
+    mock.state.progress.trees[`9001_501_${LBASE}`] = serverTree(pkg);
+
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      timezoneId: 'Asia/Kolkata',
+    });
+    const page = await context.newPage();
+    await page.goto(`${mock.url}/blank-for-setup`);
+    await page.waitForFunction(() => 'vornTest' in globalThis);
+    await page.evaluate((entries) => {
+      localStorage.clear();
+      for (const [key, value] of Object.entries(entries))
+        localStorage.setItem(`vorn:${key}`, JSON.stringify(value));
+    }, learner);
+    await page.addInitScript(() => (globalThis.vornTestLaunch = { device: 'android' }));
+    await page.goto(`${mock.url}/`);
+    await page.waitForFunction(
+      () => globalThis.vornTest?.service('navigation').rootOrNull?.activePage() === 'HomePage',
+    );
+    await page.evaluate(
+      (lbase) =>
+        globalThis.vornTest.service('navigation').root.push('ContentsPage', {
+          courseData: { id: 'c-396' },
+          type: 'search',
+          lbase_id: lbase,
+          name: 'Big Download',
+        }),
+      LBASE,
+    );
+    const button = page.locator('page-contents topnavbar [data-testid=download-button]').last();
+    await button.waitFor();
+
+    const cdp = await context.newCDPSession(page);
+    const heap = async () => (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    await cdp.send('HeapProfiler.collectGarbage');
+    const before = await heap();
+    let peak = before;
+    let sampling = true;
+    const sampler = (async () => {
+      while (sampling) {
+        peak = Math.max(peak, await heap().catch(() => 0));
+        await new Promise((ok) => setTimeout(ok, 50));
+      }
+    })();
+    const start = Date.now();
+    await button.click();
+    const alert = page.locator('ion-alert').last();
+    await alert.locator('.alert-title').waitFor({ timeout: 300_000 });
+    const seconds = (Date.now() - start) / 1000;
+    const title = await alert.locator('.alert-title').textContent();
+    sampling = false;
+    await sampler;
+    await cdp.send('HeapProfiler.collectGarbage');
+    const after = await heap();
+    const kept = await page.evaluate(async () => {
+      const sizes = [];
+      const walk = async (dir) => {
+        for await (const [, handle] of dir.entries()) {
+          if (handle.kind === 'directory') await walk(handle);
+          else sizes.push((await handle.getFile()).size);
+        }
+      };
+      await walk(await navigator.storage.getDirectory());
+      return { files: sizes.length, bytes: sizes.reduce((a, b) => a + b, 0) };
+    });
+    return { archiveBytes, seconds, title, before, peak, after, kept };
+  } finally {
+    await browser.close();
+    await mock.close();
+    // Nothing of the package stays behind.
+    await rm(folder, { recursive: true, force: true });
+  }
+}
+
+const MB = 1024 * 1024;
+
+export function table(r) {
+  const limit = r.archiveBytes / 10;
+  const lines = [
+    ['what', 'value'],
+    ['package (archive)', `${(r.archiveBytes / MB).toFixed(1)} MB`],
+    ['outcome', r.title],
+    ['download and unpack', `${r.seconds.toFixed(1)} s`],
+    ['JS heap before', `${(r.before / MB).toFixed(1)} MB`],
+    ['JS heap peak', `${(r.peak / MB).toFixed(1)} MB`],
+    ['JS heap growth (peak - before)', `${((r.peak - r.before) / MB).toFixed(1)} MB`],
+    ['limit (a tenth of the package)', `${(limit / MB).toFixed(1)} MB`],
+    ['JS heap after (collected)', `${(r.after / MB).toFixed(1)} MB`],
+    ['files kept on the phone', `${r.kept.files} (${(r.kept.bytes / MB).toFixed(1)} MB)`],
+  ];
+  const width = Math.max(...lines.map((l) => l[0].length));
+  return lines.map(([a, b]) => `${a.padEnd(width)}  ${b}`).join('\n');
+}
+
+export function passed(r) {
+  return r.title === 'Download success' && r.peak - r.before < r.archiveBytes / 10;
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === resolve(process.argv[1])) {
+  const arg = (flag, fallback) => {
+    const at = process.argv.indexOf(`--${flag}`);
+    return at > 0 ? process.argv[at + 1] : fallback;
+  };
+  const result = await run({ appDir: arg('app', undefined), mb: Number(arg('mb', 200)) });
+  console.log('download: a lesson package downloaded and unpacked on the phone stand-in (Android)');
+  console.log(table(result));
+  const ok = passed(result);
+  console.log(
+    ok ? 'heap growth under a tenth of the package' : 'FAILED: see the outcome and the heap growth',
+  );
+  process.exitCode = ok ? 0 : 1;
+}

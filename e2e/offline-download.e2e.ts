@@ -1,0 +1,204 @@
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { packages } from '../mock-api/fixtures/courses.mjs';
+import { serverTree } from '../mock-api/routes/progress.mjs';
+import { callService, Harness, type LoggedRequest } from './support/harness';
+import { base64Name, device, offlineRows, phoneFiles, startOnPhone, type PhoneKind } from './support/phone';
+import { activePage, pushPage } from './support/shell';
+
+// Keeping lessons on the phone from the course page, and removing them, on both phones.
+
+const asha = {
+  user: { id: '9001', eid: '501', name: 'Asha Verma', email: 'asha@tolvane.test', preferred_lang: 'en' },
+};
+const signedIn = { hasLoggedIn: true, userDetail: asha, apizone: 'india', hasSeenTutorial: 'true' };
+const FOLDER = `${base64Name('9001')}/lbase/`;
+const DOWNLOAD = 'downloadpackage_custom.php';
+
+const pageValue = <T>(page: Page, read: string): Promise<T> =>
+  page.evaluate((expression) => {
+    const contents = (globalThis as unknown as { vornTest: { page(n: string): unknown } }).vornTest.page(
+      'ContentsPage',
+    );
+    return new Function('page', `return ${expression}`)(contents);
+  }, read) as Promise<T>;
+
+describe.each<PhoneKind>(['android', 'ios'])('offline copies on %s', (kind) => {
+  let harness: Harness;
+  beforeAll(async () => (harness = await Harness.start()));
+  afterAll(() => harness.stop());
+  beforeEach(() => {
+    harness.mock.reset();
+    // The server's copy of the learner's progress has every lesson open.
+    const trees = (harness.mock.state as { progress: { trees: Record<string, unknown> } }).progress.trees;
+    for (const id of ['88', '95']) trees[`9001_501_${id}`] = serverTree(packages[id]);
+  });
+
+  const stored = (name: string) => (kind === 'android' ? base64Name(name) : name);
+  const front = (page: Page): Locator => page.locator('page-contents').last();
+  const row = (page: Page, id: string) => front(page).locator(`[data-testid=content-row][data-id="${id}"]`);
+  const button = (page: Page) => page.locator('page-contents topnavbar [data-testid=download-button]').last();
+
+  async function openCourse(lbaseId: string, courseId: string) {
+    const opened = await startOnPhone(harness, kind, signedIn);
+    await expect.poll(() => activePage(opened.page)).toBe('HomePage');
+    await pushPage(opened.page, 'ContentsPage', {
+      courseData: { id: courseId },
+      type: 'search',
+      lbase_id: lbaseId,
+      name: 'course',
+    });
+    await row(opened.page, lbaseId === '88' ? '7001' : '7951').waitFor();
+    return opened;
+  }
+
+  async function alertOf(page: Page) {
+    const alert = page.locator('ion-alert').last();
+    await alert.locator('.alert-button').first().waitFor();
+    return {
+      title: (await alert.locator('.alert-title').textContent()) ?? '',
+      message: (await alert.locator('.alert-message').textContent()) ?? '',
+    };
+  }
+  const tapAlert = (page: Page, text: string) =>
+    page.locator('ion-alert').last().locator('.alert-button', { hasText: text }).click();
+  const status = (page: Page) => pageValue<string>(page, 'page.navdata.contentStatus.status');
+  const downloads = (): LoggedRequest[] => harness.requests().filter((r) => r.path.endsWith(DOWNLOAD));
+
+  async function showLesson(page: Page, id: string) {
+    await row(page, id).click();
+    await expect.poll(() => pageValue(page, 'page.firstPlayerData[0]?.id')).toBe(id);
+    await button(page).waitFor();
+  }
+
+  it.each([
+    [
+      'a video',
+      '7001',
+      'video',
+      'spotting-hazards.zip',
+      'spotting-hazards',
+      ['spotting-hazards_highres.mp4', 'spotting-hazards.jpg'],
+    ],
+    [
+      'a deck',
+      '7003',
+      'ppt',
+      'ppe1_ppe2_ppe3__pdf.mp4',
+      'ppe1_ppe2_ppe3__pdf',
+      ['ppe1.jpg', 'ppe2.jpg', 'ppe3.jpg'],
+    ],
+    ['a PDF', '7002', 'pdf', 'hazard-report.pdf', 'hazard-report.pdf', ['hazard-report.pdf']],
+  ])('downloads %s, plays it offline and removes it', async (_, id, type, fileName, contentId, files) => {
+    const { page, context } = await openCourse('88', 'c-301');
+    await showLesson(page, id);
+    await button(page).click();
+    expect(await alertOf(page)).toEqual({
+      title: 'Download success',
+      message: 'Content downloaded successfully!',
+    });
+    // The row is there by the time the learner is told.
+    const rows = await offlineRows(page);
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({
+      courseID: 'c-301',
+      baseID: '88',
+      contentID: id,
+      contentType: type,
+      contentPath: fileName,
+      chapterId: '501',
+      chapterName: 'Hazards',
+    });
+    const [request] = downloads();
+    expect(request.fields).toMatchObject({
+      eid: '501',
+      lbase_id: '88',
+      file_name: fileName,
+      content_id: contentId,
+    });
+    expect(request.fields['format']).toBe(type === 'video' ? 'highres_mp4' : undefined);
+    expect(request.fields['timezone']).toMatch(/^Asia\/(Kolkata|Calcutta)$/);
+    expect(await phoneFiles(page)).toEqual(files.map((f) => FOLDER + '88/' + stored(f)).sort());
+    await tapAlert(page, 'OK');
+    expect(await status(page)).toBe('offline');
+
+    // Offline, the lesson plays from the phone.
+    await context.setOffline(true);
+    await expect.poll(() => pageValue(page, 'page.netStatus')).toBe('offline');
+    await row(page, id === '7001' ? '7002' : '7001').click();
+    await alertOf(page);
+    await tapAlert(page, 'OK');
+    await showLesson(page, id);
+    await expect.poll(() => status(page)).toBe('offline');
+
+    await button(page).click();
+    expect(await alertOf(page)).toEqual({
+      title: 'Remove content',
+      message: 'Are you sure you want to remove content?',
+    });
+    await tapAlert(page, 'OK');
+    await expect.poll(() => status(page)).toBe('online');
+    expect(await phoneFiles(page)).toEqual([]);
+    expect(await offlineRows(page)).toEqual([]);
+  });
+
+  it('keeps everything when the removal is cancelled', async () => {
+    const { page } = await openCourse('88', 'c-301');
+    await showLesson(page, '7002');
+    await button(page).click();
+    await alertOf(page);
+    await tapAlert(page, 'OK');
+    await button(page).click();
+    await alertOf(page);
+    await tapAlert(page, 'Cancel');
+    expect(await offlineRows(page)).toHaveLength(1);
+    expect(await phoneFiles(page)).toHaveLength(1);
+    expect(await status(page)).toBe('offline');
+  });
+
+  it.each([
+    ['a cut-off archive', '7951'],
+    ['an archive with an entry "../x.jpg"', '7952'],
+    ['a row the database refuses', '7954'],
+  ])('ends %s with "Download failed", leaving no file and no row', async (_, id) => {
+    const { page } = await openCourse('95', 'c-395');
+    if (id === '7954') await device(page, 'failSql', 'INSERT INTO offlineContent');
+    await showLesson(page, id);
+    await button(page).click();
+    expect(await alertOf(page)).toEqual({
+      title: 'Download failed',
+      message: 'Failed to download content. Try again!',
+    });
+    expect(await phoneFiles(page)).toEqual([]);
+    await device(page, 'failSql', null);
+    expect(await offlineRows(page)).toEqual([]);
+    expect(await status(page)).toBe('online');
+    expect(await pageValue(page, 'page.navdata.contentDownloading')).toBeNull();
+  });
+
+  it('takes a failed transfer quietly: the button offers the download again', async () => {
+    const { page } = await openCourse('95', 'c-395');
+    await showLesson(page, '7953');
+    await button(page).click();
+    await expect.poll(() => downloads().length).toBe(1);
+    await expect.poll(() => pageValue(page, 'page.navdata.contentDownloading')).toBeNull();
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    expect(await phoneFiles(page)).toEqual([]);
+    expect(await offlineRows(page)).toEqual([]);
+    expect(await status(page)).toBe('online');
+  });
+
+  it('downloads once on a double tap', async () => {
+    const { page } = await openCourse('88', 'c-301');
+    await showLesson(page, '7002');
+    harness.mock.setFault({ kind: 'hold', path: DOWNLOAD });
+    await button(page).click();
+    await expect.poll(() => harness.mock.held(DOWNLOAD)).toBe(1);
+    await button(page).click();
+    await callService(page, 'bus', 'publish', 'networkchange', 'online');
+    harness.mock.release(DOWNLOAD);
+    await alertOf(page);
+    expect(downloads()).toHaveLength(1);
+    expect(await offlineRows(page)).toHaveLength(1);
+  });
+});

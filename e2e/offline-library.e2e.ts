@@ -1,0 +1,269 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { callService, Harness } from './support/harness';
+import {
+  base64Name,
+  fetchToPhone,
+  offlineRows,
+  phoneFiles,
+  startOnPhone,
+  writePhoneFile,
+  type PhoneKind,
+} from './support/phone';
+import { activePage, pushPage, recordTopics, topics } from './support/shell';
+
+// The offline library on both phones: its course list, one course's lessons, playing and removing.
+
+const asha = {
+  user: { id: '9001', eid: '501', name: 'Asha Verma', email: 'asha@tolvane.test', preferred_lang: 'en' },
+};
+const LEARNER = base64Name('9001');
+const PACKAGE_FILES = '/mock/india/api/content/packages/501/88/';
+
+interface Row {
+  userID?: string;
+  enterpriseID?: string;
+  courseID: string;
+  baseID: string;
+  contentID: string;
+  courseName: string;
+  contentName: string;
+  contentType: string;
+  contentPath: string;
+  chapterId: string;
+  chapterName: string;
+}
+
+const rows: Row[] = [
+  {
+    courseID: 'c-301',
+    baseID: '88',
+    contentID: '7001',
+    courseName: 'Workplace Safety',
+    contentName: 'Spotting hazards',
+    contentType: 'video',
+    contentPath: 'spotting-hazards.zip',
+    chapterId: '20',
+    chapterName: 'Twenty',
+  },
+  {
+    courseID: 'c-401',
+    baseID: '201',
+    contentID: '7102',
+    courseName: 'Plain Course',
+    contentName: 'Handbook',
+    contentType: 'pdf',
+    contentPath: 'handbook.pdf',
+    chapterId: '601',
+    chapterName: 'Getting started',
+  },
+  {
+    courseID: 'c-301',
+    baseID: '88',
+    contentID: '7003',
+    courseName: 'Workplace Safety (later name)',
+    contentName: 'Protective equipment',
+    contentType: 'ppt',
+    contentPath: 'ppe1_ppe2_ppe3__pdf.mp4',
+    chapterId: '3',
+    chapterName: 'Three',
+  },
+  {
+    courseID: 'c-301',
+    baseID: '88',
+    contentID: '7002',
+    courseName: 'Workplace Safety',
+    contentName: 'Hazard report form',
+    contentType: 'pdf',
+    contentPath: 'hazard-report.pdf',
+    chapterId: 'intro',
+    chapterName: 'Intro',
+  },
+  {
+    userID: '9002',
+    courseID: 'c-999',
+    baseID: '88',
+    contentID: '1',
+    courseName: 'Someone else’s',
+    contentName: 'x',
+    contentType: 'pdf',
+    contentPath: 'x.pdf',
+    chapterId: '1',
+    chapterName: 'x',
+  },
+  {
+    enterpriseID: '777',
+    courseID: 'c-998',
+    baseID: '88',
+    contentID: '1',
+    courseName: 'Another enterprise',
+    contentName: 'x',
+    contentType: 'pdf',
+    contentPath: 'x.pdf',
+    chapterId: '1',
+    chapterName: 'x',
+  },
+];
+
+describe.each<PhoneKind>(['android', 'ios'])('the offline library on %s', (kind) => {
+  let harness: Harness;
+  beforeAll(async () => (harness = await Harness.start()));
+  afterAll(() => harness.stop());
+  beforeEach(() => harness.mock.reset());
+
+  const name = (file: string) => (kind === 'android' ? base64Name(file) : file);
+  const courses = (page: Page) => page.locator('page-offline-content [data-testid=offline-course-name]');
+  const items = (page: Page) => page.locator('page-downloaded-content [data-testid=downloaded-item-name]');
+
+  async function seeded(keep: Row[] = rows) {
+    const opened = await startOnPhone(harness, kind, {
+      hasLoggedIn: true,
+      userDetail: asha,
+      apizone: 'india',
+      hasSeenTutorial: 'true',
+      // The video was watched to near its end before.
+      'resume_vid_watchedTime_501_9001_c-301_20_7001': 19.2,
+    });
+    const { page } = opened;
+    await expect.poll(() => activePage(page)).toBe('HomePage');
+    for (const r of keep) {
+      await callService(page, 'sqliteDb', 'insertOfflineContent', [
+        r.userID ?? '9001',
+        r.enterpriseID ?? '501',
+        r.courseID,
+        r.baseID,
+        r.contentID,
+        r.courseName,
+        'About it',
+        r.contentType,
+        r.contentName,
+        'The lesson',
+        r.contentPath,
+        r.chapterId,
+        r.chapterName,
+        '',
+      ]);
+    }
+    const folder = (base: string) => `${LEARNER}/lbase/${base}/`;
+    await fetchToPhone(
+      page,
+      PACKAGE_FILES + 'spotting-hazards_highres.mp4',
+      folder('88') + name('spotting-hazards_highres.mp4'),
+    );
+    for (const file of ['spotting-hazards.jpg', 'ppe1.jpg', 'ppe2.jpg', 'ppe3.jpg', 'hazard-report.pdf'])
+      await fetchToPhone(page, PACKAGE_FILES + file, folder('88') + name(file));
+    await writePhoneFile(page, folder('201') + name('handbook.pdf'), '%PDF-1.4\n%%EOF\n');
+    return opened;
+  }
+
+  async function library(page: Page) {
+    await pushPage(page, 'OfflineContentPage', { userId: '9001', enterpriseId: '501' });
+    await page.locator('page-offline-content').waitFor();
+  }
+  const confirm = async (page: Page) => {
+    const alert = page.locator('ion-alert').last();
+    await alert.locator('.alert-title').getByText('Remove content').waitFor();
+    expect(await alert.locator('.alert-button').allTextContents()).toEqual(['CANCEL', 'OK']);
+    await alert.locator('.alert-button', { hasText: 'OK' }).click();
+  };
+
+  it('lists the learner’s courses by their first rows, and one course’s lessons by chapter', async () => {
+    const { page } = await seeded();
+    await recordTopics(page, ['idle:start', 'idle:stop']);
+    await library(page);
+    await expect.poll(() => courses(page).allTextContents()).toEqual(['Workplace Safety', 'Plain Course']);
+    expect(await topics(page)).toEqual([['idle:start', true]]);
+    await page.locator('page-offline-content [data-testid=offline-course-open]').first().click();
+    await page.locator('page-downloaded-content').waitFor();
+    expect(await page.locator('[data-testid=chapter-name]').allTextContents()).toEqual([
+      'Three',
+      'Twenty',
+      'Intro',
+    ]);
+    expect(await items(page).allTextContents()).toEqual([
+      'Protective equipment',
+      'Spotting hazards',
+      'Hazard report form',
+    ]);
+    await expect
+      .poll(() => topics(page))
+      .toEqual([
+        ['idle:start', true],
+        ['idle:stop', true],
+      ]);
+  });
+
+  it('plays a kept video; its end posts the completion log, the view page stays', async () => {
+    const { page } = await seeded();
+    await library(page);
+    await page.locator('page-offline-content [data-testid=offline-course-open]').first().click();
+    await page.locator('page-downloaded-content [data-testid=downloaded-item-open]').nth(1).click();
+    const video = page.locator('page-downloaded-content-view video');
+    await video.waitFor({ state: 'attached' });
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentSrc)).toMatch(/^blob:/);
+    await video.evaluate((v: HTMLVideoElement) => {
+      v.muted = true;
+      return v.play();
+    });
+    const logs = () => harness.requests().filter((r) => r.fields['logData']?.includes('"tutionId":"7001"'));
+    await expect.poll(() => logs().length, { timeout: 15_000 }).toBe(1);
+    expect(JSON.parse(logs()[0].fields['logData'])).toMatchObject({ baseId: '88', moduleId: '20' });
+    expect(await activePage(page)).toBe('DownloadedContentViewPage');
+  });
+
+  it('deletes lessons one by one, leaving no files, then the course goes from the list', async () => {
+    const { page } = await seeded(rows.slice(0, 1).concat(rows.slice(2, 4)));
+    await recordTopics(page, ['content:refresh']);
+    await library(page);
+    await page.locator('page-offline-content [data-testid=offline-course-open]').first().click();
+    await items(page).first().waitFor();
+    // The deck (alone in its chapter): its chapter goes, one notice per slide.
+    await page.locator('[data-testid=downloaded-item-delete]').first().click();
+    await confirm(page);
+    await expect
+      .poll(() => page.locator('[data-testid=chapter-name]').allTextContents())
+      .toEqual(['Twenty', 'Intro']);
+    await expect.poll(async () => (await topics(page)).length).toBe(3);
+    for (let left = 2; left > 0; left--) {
+      await page.locator('[data-testid=downloaded-item-delete]').first().click();
+      await confirm(page);
+      await expect.poll(() => items(page).count()).toBe(left - 1);
+    }
+    await expect.poll(() => phoneFiles(page)).toEqual([`${LEARNER}/lbase/201/${name('handbook.pdf')}`]);
+    expect(await offlineRows(page)).toEqual([]);
+    await page.locator('page-downloaded-content [data-testid=back-arrow]').click();
+    await page.locator('page-offline-content no-record-found').getByText('No data available!').waitFor();
+  });
+
+  it('deletes a course with every package folder it alone uses, and leaves the others', async () => {
+    const { page } = await seeded([
+      ...rows.slice(0, 2),
+      {
+        ...rows[1],
+        courseID: 'c-301',
+        contentID: '7106',
+        contentName: 'Closing words',
+        contentPath: 'handbook.pdf',
+      },
+      ...rows.slice(4),
+    ]);
+    await writePhoneFile(page, `${LEARNER}/lbase/201/${name('closing.pdf')}`, '%PDF-1.4\n%%EOF\n');
+    await library(page);
+    await page.locator('page-offline-content [data-testid=offline-course-delete]').first().click();
+    await confirm(page);
+    await expect.poll(() => courses(page).allTextContents()).toEqual(['Plain Course']);
+    // Folder 88 was the deleted course's alone; 201 is still used by the other course's row.
+    await expect.poll(() => phoneFiles(page)).toEqual([`${LEARNER}/lbase/201/${name('closing.pdf')}`]);
+    await page.locator('page-offline-content [data-testid=offline-course-delete]').first().click();
+    await confirm(page);
+    await page.locator('page-offline-content no-record-found').getByText('No data available!').waitFor();
+    expect(await phoneFiles(page)).toEqual([]);
+    expect((await offlineRows(page, '9002')).length).toBe(1);
+  });
+
+  it('says "No data available!" when nothing is kept', async () => {
+    const { page } = await seeded([]);
+    await library(page);
+    await page.locator('page-offline-content no-record-found').getByText('No data available!').waitFor();
+  });
+});

@@ -1,0 +1,207 @@
+import { describe, expect, it } from 'vitest';
+import { FakeDeviceFiles, FAKE_BASE } from '../../../testing/fake-device-files';
+import { FakeDevicePlatform } from '../../../testing/fake-device-platform';
+import { FakeFileTransfer } from '../../../testing/fake-file-transfer';
+import { FakeZip } from '../../../testing/fake-zip';
+import { SqlJsSqlite } from '../../../testing/sqljs-sqlite';
+import { buildUtility } from '../../../testing/utility';
+import { AppConfig } from '../../core/app-config/app-config';
+import { base64Name, learnerFolderName } from '../../core/files/file-names';
+import { FilesService } from '../../core/files/files.service';
+import { rowsOf, SqliteDbService } from '../../core/sqlite-db/sqlite-db.service';
+import { offlinePackageDownload } from '../../core/upload/transfer-addresses';
+import { UploadService } from '../../core/upload/upload.service';
+import { PlatformKind } from '../../platform/device-platform';
+import { ContentItem } from '../../progress/page-records.model';
+import {
+  checkVideoType,
+  OfflineCopies,
+  OfflineLessonType,
+  offlinePlan,
+  offlineRowValues,
+} from './offline-copy';
+
+const config = new AppConfig();
+const user = { userID: '9001', enterpriseID: '501', name: 'Asha', email: 'a@t.test' };
+const FOLDER = `${FAKE_BASE}${learnerFolderName('9001')}/lbase/88`;
+
+function lesson(type: string, playfile: string, extra: Partial<ContentItem> = {}): ContentItem {
+  return {
+    lbase_id: '88',
+    courseID: 'c-301',
+    module_type: 'tution',
+    id: '7001',
+    name: 'Spotting hazards',
+    desc: 'A walk through a site.',
+    moduleID: '501',
+    module_id: '501',
+    module_name: 'Hazards',
+    module_desc: 'Seeing hazards.',
+    course_name: 'Workplace Safety',
+    course_desc: 'Stay safe.',
+    tution_type: type,
+    playfile,
+    ...extra,
+  } as ContentItem;
+}
+
+async function rig(kind: PlatformKind = 'ios') {
+  const files = new FakeDeviceFiles();
+  const platform = new FakeDevicePlatform(kind);
+  const filesService = new FilesService(files, platform, config);
+  const { utility } = buildUtility({ config, filesService });
+  const sqlite = await SqlJsSqlite.create();
+  const db = new SqliteDbService(sqlite, platform, config);
+  const transfer = new FakeFileTransfer(files);
+  const zip = new FakeZip(files);
+  const upload = new UploadService(transfer, filesService, utility, config);
+  const copies = new OfflineCopies(filesService, upload, zip, db, utility, platform, config);
+  return { files, copies, db, transfer, zip };
+}
+
+describe('what a download asks for and keeps, per lesson type', () => {
+  it.each<[OfflineLessonType, string, string, string, boolean, string[], string]>([
+    ['video', 'intro.mp4', 'intro.zip', 'intro.zip', true, ['intro_highres.mp4', 'intro.jpg'], 'intro'],
+    ['ppt', 's1_s2__pdf.mp4', 's1_s2__pdf.mp4', 'sample', true, ['s1.jpg', 's2.jpg'], 's1_s2__pdf'],
+    ['pdf', 'guide.pdf', 'guide.pdf', 'guide.pdf', false, ['guide.pdf'], 'guide.pdf'],
+  ])('%s %s', (type, playfile, fileName, savedName, archive, files, contentId) => {
+    expect(offlinePlan(type, playfile, config.playerConfg.fileType)).toEqual({
+      fileName,
+      savedName,
+      archive,
+      files,
+    });
+    const address = offlinePackageDownload({
+      apiEndPoint: 'https://api.test/',
+      path: config.downloadOfflineContentPath,
+      enterpriseId: '501',
+      lbaseId: '88',
+      playfile,
+      lessonType: type,
+      videoFormat: config.playerConfg.format,
+    });
+    const query = new URL(address).searchParams;
+    expect(query.get('file_name')).toBe(fileName);
+    expect(query.get('content_id')).toBe(contentId);
+    expect(query.get('content_type')).toBe(type);
+    expect(query.get('format')).toBe(type === 'video' ? 'highres_mp4' : null);
+  });
+
+  it.each([
+    ['youtube', 'Youtube'],
+    ['vimeo', 'Vimeo'],
+    ['normal', 'normal'],
+  ])('names the %s provider %s', (type, name) => expect(checkVideoType(type)).toBe(name));
+});
+
+describe('the offlineContent row on real SQLite', () => {
+  it('lands each value in its column although the insert names the type before the name', async () => {
+    const { db } = await rig('android');
+    const item = lesson('ppt', 's1_s2__pdf.mp4');
+    await db.insertOfflineContent(offlineRowValues(item, user, 's1_s2__pdf.mp4'));
+    const [row] = rowsOf(await db.getOfflineContent(['9001', '501']));
+    expect(row).toEqual({
+      id: 1,
+      userID: '9001',
+      enterpriseID: '501',
+      courseID: 'c-301',
+      baseID: '88',
+      contentID: '7001',
+      courseName: 'Workplace Safety',
+      courseDesc: 'Stay safe.',
+      contentName: 'Spotting hazards',
+      contentDesc: 'A walk through a site.',
+      contentType: 'ppt',
+      contentPath: 's1_s2__pdf.mp4',
+      chapterId: '501',
+      chapterName: 'Hazards',
+      chapterDesc: 'Seeing hazards.',
+    });
+  });
+
+  it('removes every row of a lesson downloaded twice, and no other', async () => {
+    const { copies, db } = await rig('android');
+    const item = lesson('pdf', 'guide.pdf');
+    const plan = copies.plan(item as never);
+    await copies.insertRow(item, user, plan);
+    await copies.insertRow(item, user, plan);
+    await copies.insertRow({ ...item, id: '7002' } as ContentItem, user, plan);
+    await copies.deleteRows(item, user);
+    expect(rowsOf(await db.getOfflineContent(['9001', '501'])).map((r) => r.contentID)).toEqual(['7002']);
+  });
+});
+
+describe('removing a lesson’s files', () => {
+  const names = (kind: PlatformKind, list: string[]) => (kind === 'android' ? list.map(base64Name) : list);
+
+  it.each<[string, PlatformKind, OfflineLessonType, string, string[], string[], boolean, string[]]>([
+    ['a video', 'ios', 'video', 'intro.mp4', ['intro_highres.mp4', 'intro.jpg'], [], true, []],
+    ['a video on Android', 'android', 'video', 'intro.mp4', ['intro_highres.mp4', 'intro.jpg'], [], true, []],
+    ['a video whose picture is gone', 'ios', 'video', 'intro.mp4', ['intro_highres.mp4'], [], true, []],
+    [
+      'a video that cannot be removed: its picture stays too',
+      'ios',
+      'video',
+      'intro.mp4',
+      ['intro_highres.mp4', 'intro.jpg'],
+      ['intro_highres.mp4'],
+      false,
+      ['intro.jpg', 'intro_highres.mp4'],
+    ],
+    ['a deck with a slide missing', 'ios', 'ppt', 's1_s2_s3__pdf.mp4', ['s1.jpg', 's3.jpg'], [], true, []],
+    [
+      'a deck with a slide held: the others go',
+      'ios',
+      'ppt',
+      's1_s2_s3__pdf.mp4',
+      ['s1.jpg', 's2.jpg', 's3.jpg'],
+      ['s2.jpg'],
+      false,
+      ['s2.jpg'],
+    ],
+    ['a PDF', 'android', 'pdf', 'guide.pdf', ['guide.pdf'], [], true, []],
+  ])('%s', async (_, kind, type, playfile, present, held, allGone, left) => {
+    const { files, copies } = await rig(kind);
+    for (const name of names(kind, present)) files.addFile(`${FOLDER}/${name}`);
+    for (const name of names(kind, held)) files.refuseRemovals.add(`${FOLDER}/${name}`);
+    const plan = copies.plan(lesson(type, playfile) as never);
+    expect(await copies.removeFiles(`${FOLDER}/`, plan, type)).toBe(allGone);
+    const remaining = files
+      .tree()
+      .filter((a) => !a.endsWith('/'))
+      .map((a) => a.split('/').pop());
+    expect(remaining.sort()).toEqual(names(kind, left).sort());
+  });
+});
+
+describe('the download’s file steps', () => {
+  it('saves into the course folder it makes, and a failed transfer leaves no file', async () => {
+    const { files, copies, transfer } = await rig('ios');
+    const folder = await copies.courseFolder(user, '88');
+    expect(folder).toBe(FOLDER + '/');
+    transfer.answerDownload({ error: { code: 'HTTP_ERR', message: 'HTTP 404' } });
+    files.addFile(`${FOLDER}/intro.zip`);
+    const plan = copies.plan(lesson('video', 'intro.mp4') as never);
+    await expect(copies.fetch('https://api.test/x?y=1', folder, plan, 'video')).rejects.toBeTruthy();
+    expect(files.tree()).not.toContain(`${learnerFolderName('9001')}/lbase/88/intro.zip`);
+  });
+
+  it('removes the archive after unpacking, whatever the outcome', async () => {
+    const { files, copies, zip } = await rig('ios');
+    const folder = await copies.courseFolder(user, '88');
+    const plan = copies.plan(lesson('ppt', 's1_s2__pdf.mp4') as never);
+    files.addFile(`${FOLDER}/sample`);
+    zip.entries.set('sample', ['s1.jpg', 's2.jpg']);
+    expect(await copies.unpack(folder, plan)).toBe(0);
+    files.addFile(`${FOLDER}/sample`);
+    zip.result = -1;
+    expect(await copies.unpack(folder, plan)).toBe(-1);
+    const left = files
+      .tree()
+      .filter((a) => a.includes('/lbase/88/') && !a.endsWith('/'))
+      .map((a) => a.split('/').pop());
+    expect(left.sort()).toEqual(['s1.jpg', 's2.jpg']);
+    await copies.discard(folder, plan);
+    expect(files.tree().filter((a) => a.includes('/lbase/88/') && !a.endsWith('/'))).toEqual([]);
+  });
+});
