@@ -35,12 +35,71 @@ module.exports = tseslint.config(
     },
   },
   {
+    // The start (see docs/architecture.md, "Keeping the start light"): what the first screen needs
+    // and nothing else. Ionic's Angular package and the heavy libraries come with the pages.
+    files: [
+      'src/main.ts',
+      'src/app/core/**/*.ts',
+      'src/app/platform/**/*.ts',
+      'src/app/progress/**/*.ts',
+      'src/app/account/login/**/*.ts',
+      'src/app/shell/app-root/**/*.ts',
+      'src/app/shell/back-button/**/*.ts',
+      'src/app/shell/ionic-start/**/*.ts',
+      'src/app/shell/navigation/**/*.ts',
+      'src/app/shell/page-kit/**/*.ts',
+      'src/app/shell/side-menu/side-menu.ts',
+    ],
+    ignores: ['src/**/*.spec.ts', 'src/app/shell/ionic-start/page-providers.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ...['@ionic/angular', '@ionic/angular/standalone', '@ionic/angular/common'].map((name) => ({
+              name,
+              message: "The start binds Ionic elements from shell/ionic-start/; pages use Ionic's package.",
+              allowTypeImports: true,
+            })),
+            ...[
+              'plyr',
+              'pdfjs-dist',
+              'fflate',
+              '@vimeo/player',
+              'swiper',
+              '@angular/cdk',
+              '@angular/forms',
+              '@angular/router',
+              '@ng-idle/core',
+              'crypto-js',
+              '@capacitor/camera',
+              '@capacitor/inappbrowser',
+              '@mozartec/capacitor-microphone',
+              'capacitor-native-settings',
+            ].map((name) => ({
+              name,
+              message: 'Not in the start: import() it where it is first used.',
+              allowTypeImports: true,
+            })),
+          ],
+          patterns: [
+            {
+              group: ['crypto-js/*', 'swiper/*', 'pdfjs-dist/*', '@angular/cdk/*'],
+              message: 'Not in the start: import() it at first use.',
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},
   },
   {
-    files: ['**/*.mjs', '**/*.js', 'e2e/**/*.ts', 'mock-api/**/*.ts'],
+    files: ['**/*.mjs', '**/*.js', 'e2e/**/*.ts', 'mock-api/**/*.ts', 'bench/**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended],
     languageOptions: {
       globals: {

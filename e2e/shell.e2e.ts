@@ -83,7 +83,10 @@ describe('app shell', () => {
     await expect.poll(() => activePage(page)).toBe('LoginPage');
     // The sign-in page keeps the menu disabled; open it anyway to see what it would show.
     await page.locator('page-login [data-testid=login-button]').waitFor();
-    await page.evaluate(() => {
+    // The menu is drawn once the first page is up.
+    await page.locator('ion-menu').waitFor({ state: 'attached' });
+    await page.evaluate(async () => {
+      await customElements.whenDefined('ion-menu');
       const menu = document.querySelector('ion-menu') as unknown as {
         disabled: boolean;
         open(): Promise<boolean>;

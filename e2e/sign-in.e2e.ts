@@ -158,9 +158,13 @@ describe('sign-in page', () => {
     const colours = await page.evaluate(() => {
       const rules = [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules]) as CSSStyleRule[];
       const rule = (start: string) => rules.find((r) => r.selectorText?.startsWith(start))?.style;
+      // Page styles name the theme's colours: read the colour a variable stands for.
+      const root = getComputedStyle(document.documentElement);
+      const resolved = (value = '') =>
+        value.trim().replace(/^var\((--[\w-]+)\)$/, (_, name) => root.getPropertyValue(name));
       return {
-        or: rule('.choice-or')?.getPropertyValue('color'),
-        outline: rule('.choice-button[fill="outline"]')?.getPropertyValue('--color'),
+        or: resolved(rule('.choice-or')?.getPropertyValue('color')),
+        outline: resolved(rule('.choice-button[fill="outline"]')?.getPropertyValue('--color')),
       };
     });
     // A colour as "#rrggbb" or "rgb(r, g, b)".
@@ -174,7 +178,7 @@ describe('sign-in page', () => {
       return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
     };
     const backdrop = luminance('#4c6fb6');
-    expect(colours.outline).toBeDefined();
+    expect(colours.outline).toBeTruthy();
     for (const colour of [colours.or, colours.outline]) {
       expect((luminance(colour) + 0.05) / (backdrop + 0.05)).toBeGreaterThan(3);
     }

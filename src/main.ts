@@ -1,12 +1,10 @@
-import { inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
+import { inject, Injector, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
-import { provideIonicAngular } from '@ionic/angular/standalone';
-import { provideNgIdle } from '@ng-idle/core';
 import { provideTranslateService } from '@ngx-translate/core';
 import { LocalDb } from './app/core/local-db/local-db';
 import { DictionaryLoader } from './app/core/localize/dictionary-loader';
 import { installStandbyUrlReceiver } from './app/platform/url-scheme';
-import { LogQueueService } from './app/progress/log/log-queue.service';
+import { provideIonic } from './app/shell/ionic-start/provide-ionic';
 import { AppRootComponent } from './app/shell/app-root/app-root.component';
 import { GESTURE_SETTINGS, VORN_GESTURES } from './app/shell/gestures/gesture-settings';
 import { environment } from './environments/environment';
@@ -17,18 +15,22 @@ installStandbyUrlReceiver();
 // Services and facilities are `providedIn: 'root'`: one instance each, created when first asked for.
 const providers = [
   provideZoneChangeDetection({ eventCoalescing: true }),
-  provideIonicAngular(),
+  provideIonic(),
   // Dictionaries are the app's own files; the language is chosen at start by LocalizeService.
   provideTranslateService({ loader: () => new DictionaryLoader() }),
-  provideNgIdle(),
   { provide: GESTURE_SETTINGS, useValue: VORN_GESTURES },
   // The store's mirror is read before any page or service asks for a key; then the progress logs
-  // left queued by an earlier run are resent, whichever page opens first.
+  // left queued by an earlier run are resent, whichever page opens first. The resend's code loads
+  // beside the first page rather than before it.
   provideAppInitializer(() => {
-    const logQueue = inject(LogQueueService);
+    const injector = inject(Injector);
     return inject(LocalDb)
       .load()
-      .then(() => logQueue.start());
+      .then(() => {
+        import('./app/progress/log/log-queue.service')
+          .then(({ LogQueueService }) => injector.get(LogQueueService).start())
+          .catch((error: unknown) => console.error('The log resend could not start', error));
+      });
   }),
 ];
 

@@ -1,5 +1,6 @@
+import { Notices } from '../app/shell/page-kit/notices';
+import { SideMenu } from '../app/shell/side-menu/side-menu';
 import { DestroyRef, NgZone } from '@angular/core';
-import { MenuController } from '@ionic/angular/standalone';
 import { RememberedLoginStore } from '../app/account/login/remembered-login';
 import { AnalyticsService } from '../app/core/analytics/analytics.service';
 import { AppConfig } from '../app/core/app-config/app-config';
@@ -202,6 +203,8 @@ export async function buildAccountRig(options: { platform?: PlatformKind; offlin
     localDb,
     utility,
     overlays,
+    /** The pages' notices over the recording overlays. */
+    notices: new Notices(overlays, translate),
     permissions,
     translate,
     platform,
@@ -224,7 +227,7 @@ export async function buildAccountRig(options: { platform?: PlatformKind; offlin
     secureStorage: authRig.secureStorage,
     toasts: toastsOf(overlays),
     menu,
-    menuController: menu as unknown as MenuController,
+    menuController: menu as unknown as SideMenu,
     nav,
     destroyRef,
     destroy: () => destroyers.forEach((f) => f()),

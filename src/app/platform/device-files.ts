@@ -1,6 +1,8 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { FILE_ERRORS } from './file-errors';
+import type { FileError } from './file-errors';
 
 /** A file or folder on the device. `nativeURL` is its platform address (file://...). */
 export interface FileEntry {
@@ -12,23 +14,9 @@ export interface FileEntry {
   src: string;
 }
 
-/** How file operations fail: a numeric code and its name, with the platform's own text when there is one. */
-export interface FileError {
-  code: number;
-  message: string;
-  detail?: string;
-}
-
-export const FILE_ERRORS = {
-  notFound: { code: 1, message: 'NOT_FOUND_ERR' },
-  /** A path outside the app's base directory. */
-  outside: { code: 2, message: 'SECURITY_ERR' },
-  /** A name that is empty or holds a separator or "..". */
-  unsafeName: { code: 5, message: 'ENCODING_ERR' },
-  failed: { code: 9, message: 'INVALID_MODIFICATION_ERR' },
-  exists: { code: 12, message: 'PATH_EXISTS_ERR' },
-  unsupported: { code: 1000, message: 'NOT_SUPPORTED_ERR' },
-} as const;
+// The error table lives on its own, so that code of the start can name it without the file systems.
+export { FILE_ERRORS } from './file-errors';
+export type { FileError } from './file-errors';
 
 /**
  * The device's file system. Every address is absolute (file://...); the files service keeps them

@@ -1,12 +1,12 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { Platform } from '@ionic/angular/standalone';
+import { getPlatforms } from '@ionic/core/components';
 
 /** The platform kinds the services tell apart. */
 export type PlatformKind = 'mobileweb' | 'android' | 'ios' | 'windows' | 'unknown';
 
 /** Where the app runs: inside the Android or iOS app, or in a plain browser. */
-@Injectable({ providedIn: 'root', useFactory: () => new IonicDevicePlatform(inject(Platform)) })
+@Injectable({ providedIn: 'root', useFactory: () => new IonicDevicePlatform(globalThis.document) })
 export abstract class DevicePlatform {
   /** Resolves once the device is ready to be used. */
   abstract ready(): Promise<void>;
@@ -18,19 +18,25 @@ export abstract class DevicePlatform {
   abstract isIpad(): boolean;
 }
 
+/** Ionic's reading of the platform, over the document the app runs in. */
 export class IonicDevicePlatform extends DevicePlatform {
-  constructor(private readonly platform: Platform) {
+  constructor(private readonly doc: Document) {
     super();
   }
 
-  async ready(): Promise<void> {
-    await this.platform.ready();
+  /** Capacitor's bridge is there from the first script: nothing to wait for, as with Ionic's own. */
+  ready(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  private is(name: string): boolean {
+    return (getPlatforms(this.doc.defaultView ?? undefined) as string[]).includes(name);
   }
 
   kind(): PlatformKind {
     return platformKind(
       Capacitor.getPlatform(),
-      this.platform.is('mobile') || this.platform.is('tablet'),
+      this.is('mobile') || this.is('tablet'),
       globalThis.navigator?.userAgent ?? '',
     );
   }
@@ -40,7 +46,7 @@ export class IonicDevicePlatform extends DevicePlatform {
   }
 
   isIpad(): boolean {
-    return this.platform.is('ipad');
+    return this.is('ipad');
   }
 }
 

@@ -1,10 +1,5 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import {
-  DefaultAndroidWebViewOptions,
-  DefaultWebViewOptions,
-  InAppBrowser as CapacitorInAppBrowser,
-} from '@capacitor/inappbrowser';
 
 /**
  * Web content from the server shown in a browser view of its own, apart from the app's web view
@@ -34,6 +29,12 @@ export function isWebAddress(url: string): boolean {
 export class NativeInAppBrowser extends InAppBrowser {
   async open(url: string): Promise<void> {
     if (!isWebAddress(url)) throw new Error('Not a web address');
+    // The plugin loads at the first use: the start opens no web content.
+    const {
+      DefaultAndroidWebViewOptions,
+      DefaultWebViewOptions,
+      InAppBrowser: CapacitorInAppBrowser,
+    } = await import('@capacitor/inappbrowser');
     await CapacitorInAppBrowser.openInWebView({
       url,
       options: {

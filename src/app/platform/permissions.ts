@@ -1,9 +1,5 @@
 import { Injectable } from '@angular/core';
 import { Capacitor, PermissionState } from '@capacitor/core';
-import { Camera } from '@capacitor/camera';
-import { Filesystem } from '@capacitor/filesystem';
-import { Microphone } from '@mozartec/capacitor-microphone';
-import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 
 /** The runtime permissions the app asks for. */
 export type PermissionKind = 'camera' | 'microphone' | 'storage';
@@ -48,6 +44,7 @@ export function statusOf(state: PermissionState | 'limited'): PermissionStatus {
   }
 }
 
+// The camera, microphone and settings plugins load when first asked: the start needs none of them.
 export class CapacitorPermissions extends DevicePermissions {
   async request(kinds: readonly PermissionKind[]): Promise<PermissionAnswers> {
     const answers: PermissionAnswers = {};
@@ -62,6 +59,7 @@ export class CapacitorPermissions extends DevicePermissions {
   }
 
   async openAppSettings(): Promise<void> {
+    const { AndroidSettings, IOSSettings, NativeSettings } = await import('capacitor-native-settings');
     const { status } = await NativeSettings.open({
       optionAndroid: AndroidSettings.ApplicationDetails,
       optionIOS: IOSSettings.App,
@@ -72,25 +70,29 @@ export class CapacitorPermissions extends DevicePermissions {
   private async current(kind: PermissionKind): Promise<PermissionState | 'limited'> {
     switch (kind) {
       case 'camera':
-        return (await Camera.checkPermissions()).camera;
+        return (await (await camera()).checkPermissions()).camera;
       case 'microphone':
-        return (await Microphone.checkPermissions()).microphone;
+        return (await (await microphone()).checkPermissions()).microphone;
       case 'storage':
-        return (await Filesystem.checkPermissions()).publicStorage;
+        return (await (await filesystem()).checkPermissions()).publicStorage;
     }
   }
 
   private async ask(kind: PermissionKind): Promise<PermissionState | 'limited'> {
     switch (kind) {
       case 'camera':
-        return (await Camera.requestPermissions({ permissions: ['camera'] })).camera;
+        return (await (await camera()).requestPermissions({ permissions: ['camera'] })).camera;
       case 'microphone':
-        return (await Microphone.requestPermissions()).microphone;
+        return (await (await microphone()).requestPermissions()).microphone;
       case 'storage':
-        return (await Filesystem.requestPermissions()).publicStorage;
+        return (await (await filesystem()).requestPermissions()).publicStorage;
     }
   }
 }
+
+const camera = () => import('@capacitor/camera').then((m) => m.Camera);
+const filesystem = () => import('@capacitor/filesystem').then((m) => m.Filesystem);
+const microphone = () => import('@mozartec/capacitor-microphone').then((m) => m.Microphone);
 
 /**
  * A plain browser has no storage permission and asks for camera and microphone when they are used;

@@ -19,7 +19,7 @@ async function build(params: ChangePasswordParams = {}, setup?: (rig: AccountRig
     rig.bus,
     rig.translate,
     rig.menuController,
-    rig.overlays,
+    rig.notices,
     rig.destroyRef,
   );
   page.nav = rig.nav;

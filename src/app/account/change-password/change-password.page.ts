@@ -1,26 +1,23 @@
 import { Component, DestroyRef, Input, OnInit, ViewChild } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import {
-  IonButton,
-  IonContent,
-  IonInput,
-  IonItem,
-  IonList,
-  IonNote,
-  MenuController,
-} from '@ionic/angular/standalone';
+import { IonButton, IonContent, IonInput, IonItem, IonList, IonNote } from '@ionic/angular/standalone';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 import { AppConfig } from '../../core/app-config/app-config';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { AuthService } from '../../core/auth/auth.service';
 import { EventBus } from '../../core/event-bus/event-bus';
 import { LoaderService } from '../../core/loader/loader.service';
-import { OverlayRef, Overlays } from '../../core/overlays/overlays';
+import { OverlayRef } from '../../core/overlays/overlays';
+import { isRecord } from '../../core/utility/checks';
 import { BackButtonService } from '../../shell/back-button/back-button.service';
 import { NoRecordFoundComponent } from '../../shell/overlays/no-record-found/no-record-found.component';
 import { PageLoaderComponent } from '../../shell/overlays/page-loader/page-loader.component';
 import { NavStack, PageInputs } from '../../shell/navigation/nav-stack';
 import { PageName } from '../../shell/navigation/page-registry';
+import { Notices } from '../../shell/page-kit/notices';
+import { isRepeatTap } from '../../shell/page-kit/tap-guard';
+import { SideMenu } from '../../shell/side-menu/side-menu';
 import { NavData } from '../../shell/topnavbar/nav-data.model';
 import { TopNavbarComponent } from '../../shell/topnavbar/topnavbar.component';
 import { FirstLoginTicket } from '../sign-in-rules';
@@ -95,8 +92,8 @@ export class ChangePasswordPage implements OnInit, PageInputs<ChangePasswordPara
     private readonly backbutton: BackButtonService,
     private readonly events: EventBus,
     private readonly translate: TranslateService,
-    private readonly menu: MenuController,
-    private readonly overlays: Overlays,
+    private readonly menu: SideMenu,
+    private readonly notices: Notices,
     private readonly destroyRef: DestroyRef,
   ) {}
 
@@ -210,7 +207,7 @@ export class ChangePasswordPage implements OnInit, PageInputs<ChangePasswordPara
   }
 
   onChangePassword(form: FormGroup | null, event: { detail?: number } | null): void {
-    if ((event?.detail ?? 1) > 1 || this.changing) return;
+    if (isRepeatTap(event) || this.changing) return;
     this.submitted = true;
     if (!form || form.invalid) return;
     const { currentPassword, newPassword, repeatNewPassword } = this.userChangePassword;
@@ -225,54 +222,54 @@ export class ChangePasswordPage implements OnInit, PageInputs<ChangePasswordPara
   async doChangePassword(): Promise<void> {
     this.changing = true;
     this.serverMessage.errors = '';
-    void this.loader.show(this.t('pleaseWait'));
-    const learner = await this.learner();
-    if (!learner) {
+    try {
+      await this.loader.during(this.t('pleaseWait'), () => this.requestChange());
+    } finally {
       this.changing = false;
-      void this.loader.hide();
+    }
+  }
+
+  /** The change request and its answer; the loader around it closes on every outcome. */
+  private async requestChange(): Promise<void> {
+    const learner = await this.learner();
+    if (!learner) return;
+    const { currentPassword, newPassword } = this.userChangePassword;
+    let reply: unknown;
+    try {
+      reply = await firstValueFrom(
+        this.auth.changePassword(this.appconfig.opcontrollerPath, {
+          c: 'se',
+          f: 'reset_password',
+          npwd: newPassword,
+          pwd: currentPassword,
+          user_id: learner.id,
+          enterprise_id: learner.eid,
+          app_name: this.appconfig.appName,
+          app_version: this.appconfig.appversion,
+        }),
+      );
+    } catch (failure) {
+      if (failure === 'noInternetError') void this.presentToast(this.t('No internet available.'), '');
       return;
     }
-    const { currentPassword, newPassword } = this.userChangePassword;
-    this.auth
-      .changePassword(this.appconfig.opcontrollerPath, {
-        c: 'se',
-        f: 'reset_password',
-        npwd: newPassword,
-        pwd: currentPassword,
-        user_id: learner.id,
-        enterprise_id: learner.eid,
-        app_name: this.appconfig.appName,
-        app_version: this.appconfig.appversion,
-      })
-      .subscribe({
-        next: (reply) => {
-          this.changing = false;
-          const r = (typeof reply === 'object' && reply !== null ? reply : {}) as Record<string, unknown>;
-          if (r['status'] === 'OK') {
-            void this.analytics.firebaseSetEventLog('changePassword', 'ChangePasswordPage', {
-              eventAction: 'changePassword',
-              eventLabel: 'Change Password',
-              eventData: learner.id,
-            });
-            void this.presentToast(this.t('passwordChanged'), 'passwordChange');
-          } else if (r['status'] === 'NOT_OK') {
-            this.serverMessage.errors = typeof r['message'] === 'string' ? r['message'] : '';
-          }
-          void this.loader.hide();
-        },
-        error: (failure: unknown) => {
-          this.changing = false;
-          if (failure === 'noInternetError') void this.presentToast(this.t('No internet available.'), '');
-          void this.loader.hide();
-        },
+    const r = isRecord(reply) ? reply : {};
+    if (r['status'] === 'OK') {
+      void this.analytics.firebaseSetEventLog('changePassword', 'ChangePasswordPage', {
+        eventAction: 'changePassword',
+        eventLabel: 'Change Password',
+        eventData: learner.id,
       });
+      void this.presentToast(this.t('passwordChanged'), 'passwordChange');
+    } else if (r['status'] === 'NOT_OK') {
+      this.serverMessage.errors = typeof r['message'] === 'string' ? r['message'] : '';
+    }
   }
 
   async presentToast(text: string, kind: ToastKind = ''): Promise<void> {
     await this.toast?.dismiss();
-    const toast = await this.overlays.toast({ message: text, duration: 2500, closeText: this.t('ok') });
+    const toast = await this.notices.toast(text, 2500);
     this.toast = toast;
-    if (kind === 'passwordChange') {
+    if (toast && kind === 'passwordChange') {
       void toast.closed.then(() => {
         this.auth.logout(this.nav);
         this.submitted = false;

@@ -1,6 +1,7 @@
 import { AbstractControl, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
 
 import { PasswordConfig } from '../../core/auth/auth.model';
+import { isRecord } from '../../core/utility/checks';
 
 export type { PasswordConfig };
 
@@ -122,8 +123,4 @@ export function submitProblem(current: string, next: string, repeat: string): Li
   if (current === next) return { text: 'Old Password and New password can not be same!', translate: false };
   if (repeat !== next) return { text: 'New password and repeat new password must be same', translate: false };
   return null;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -20,7 +20,7 @@ async function build(options: { offline?: boolean } = {}) {
     rig.bus,
     rig.translate,
     rig.menuController,
-    rig.overlays,
+    rig.notices,
     rig.destroyRef,
   );
   page.nav = rig.nav;

@@ -1,17 +1,10 @@
 import { Component, DestroyRef, Input, OnInit, ViewChild } from '@angular/core';
 import { FormsModule, NgForm } from '@angular/forms';
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonNote,
-  MenuController,
-} from '@ionic/angular/standalone';
+import { IonButton, IonContent, IonIcon, IonInput, IonItem, IonNote } from '@ionic/angular/standalone';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { globeOutline, personOutline } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
 import { AppConfig } from '../../core/app-config/app-config';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { AuthService } from '../../core/auth/auth.service';
@@ -19,11 +12,15 @@ import { EventBus } from '../../core/event-bus/event-bus';
 import { InternetService } from '../../core/internet/internet.service';
 import { LoaderService } from '../../core/loader/loader.service';
 import { LocalDb } from '../../core/local-db/local-db';
-import { OverlayRef, Overlays } from '../../core/overlays/overlays';
+import { OverlayRef } from '../../core/overlays/overlays';
+import { isRecord } from '../../core/utility/checks';
 import { Vibration } from '../../platform/vibration';
 import { BackButtonService } from '../../shell/back-button/back-button.service';
 import { NavParams, NavStack, PageInputs } from '../../shell/navigation/nav-stack';
 import { PageName } from '../../shell/navigation/page-registry';
+import { Notices } from '../../shell/page-kit/notices';
+import { isRepeatTap } from '../../shell/page-kit/tap-guard';
+import { SideMenu } from '../../shell/side-menu/side-menu';
 import { trimmed, zoneForDomain } from '../sign-in-rules';
 
 type ToastKind = '' | 'forgotPassword';
@@ -59,8 +56,8 @@ export class ForgotPasswordPage implements OnInit, PageInputs {
     private readonly localDb: LocalDb,
     private readonly events: EventBus,
     private readonly translate: TranslateService,
-    private readonly menu: MenuController,
-    private readonly overlays: Overlays,
+    private readonly menu: SideMenu,
+    private readonly notices: Notices,
     private readonly destroyRef: DestroyRef,
   ) {
     addIcons({ globeOutline, personOutline });
@@ -91,7 +88,7 @@ export class ForgotPasswordPage implements OnInit, PageInputs {
   }
 
   onForgotPassword(form: NgForm | null, event: { detail?: number } | null): void {
-    if ((event?.detail ?? 1) > 1) {
+    if (isRepeatTap(event)) {
       console.debug('menu onForgotPassword multiple hits');
       return;
     }
@@ -104,40 +101,41 @@ export class ForgotPasswordPage implements OnInit, PageInputs {
       return;
     }
     this.routeServeEndPoints();
-    void this.loader.show(this.t('pleaseWait'));
-    this.auth
-      .forgotpassword(this.appconfig.opcontrollerPath, {
-        c: 'se',
-        f: 'forgot_password',
-        user_id: this.userforgotPassword.userId,
-        enterprise_name: this.userforgotPassword.domain,
-        app_name: this.appconfig.appName,
-        app_version: this.appconfig.appversion,
-      })
-      .subscribe({
-        next: (reply) => this.handleReply(reply),
-        error: (failure: unknown) => {
-          void this.loader.hide();
-          if (failure !== 'noInternetError') return;
-          void this.presentToast(this.t('Unexpectederror'), '');
-          this.resetZone();
-        },
-      });
+    void this.loader.during(this.t('pleaseWait'), () => this.requestReset());
+  }
+
+  /** The reset request and its answer; the loader around it closes on every outcome. */
+  private async requestReset(): Promise<void> {
+    let reply: unknown;
+    try {
+      reply = await firstValueFrom(
+        this.auth.forgotpassword(this.appconfig.opcontrollerPath, {
+          c: 'se',
+          f: 'forgot_password',
+          user_id: this.userforgotPassword.userId,
+          enterprise_name: this.userforgotPassword.domain,
+          app_name: this.appconfig.appName,
+          app_version: this.appconfig.appversion,
+        }),
+      );
+    } catch (failure) {
+      if (failure !== 'noInternetError') return;
+      void this.presentToast(this.t('Unexpectederror'), '');
+      this.resetZone();
+      return;
+    }
+    this.handleReply(reply);
   }
 
   private handleReply(reply: unknown): void {
-    const r = (typeof reply === 'object' && reply !== null ? reply : {}) as Record<string, unknown>;
+    const r = isRecord(reply) ? reply : {};
     if (r['status'] === 'OK') {
       void this.presentToast(this.t('requestSent'), 'forgotPassword');
-      void this.loader.hide();
     } else if (r['status'] === 'NOT_OK') {
       const message = typeof r['message'] === 'string' ? r['message'] : '';
       void this.presentToast(`${this.t('Error')}: ${message}`, '');
       this.vibration.vibrate(100);
-      void this.loader.hide();
       this.resetZone();
-    } else {
-      void this.loader.hide();
     }
   }
 
@@ -162,8 +160,9 @@ export class ForgotPasswordPage implements OnInit, PageInputs {
 
   async presentToast(message: string, kind: ToastKind): Promise<void> {
     await this.toast?.dismiss();
-    const toast = await this.overlays.toast({ message, duration: 3000, closeText: this.t('ok') });
+    const toast = await this.notices.toast(message, 3000);
     this.toast = toast;
+    if (!toast) return;
     if (kind === 'forgotPassword') {
       void toast.closed.then(() => {
         // Leaving by the link or the back button closes the toast: going back again would replace

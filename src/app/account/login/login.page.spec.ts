@@ -38,7 +38,7 @@ function newLoginPage(rig: AccountRig): LoginPage {
     rig.bus,
     rig.translate,
     rig.menuController,
-    rig.overlays,
+    rig.notices,
     rig.platform,
     rig.keyboard,
     rig.apps,
@@ -279,15 +279,9 @@ describe('LoginPage on Android', () => {
     expect(row.pwd).not.toContain('Learn@2027');
     const secret = await rig.secureStorage.get(REMEMBER_SECRET_KEY);
     expect(secret).toMatch(/^[0-9a-f]{64}$/);
-    expect(rig.utility.decryptText(row.pwd, secret!)).toBe('Learn@2027');
+    expect(await rig.utility.decryptText(row.pwd, secret!)).toBe('Learn@2027');
     // What the row itself offers as a key does not open it.
-    const fromRow = (() => {
-      try {
-        return rig.utility.decryptText(row.pwd, row.username + row.domain);
-      } catch {
-        return null;
-      }
-    })();
+    const fromRow = await rig.utility.decryptText(row.pwd, row.username + row.domain).catch(() => null);
     expect(fromRow).not.toBe('Learn@2027');
 
     const next = newLoginPage(rig);
@@ -307,7 +301,7 @@ describe('LoginPage on Android', () => {
     const secret = (await rig.secureStorage.get(REMEMBER_SECRET_KEY))!;
     await rig.sqliteDb.insertUserDetails([
       'new',
-      rig.utility.encryptText('new-pw', secret),
+      await rig.utility.encryptText('new-pw', secret),
       'kelvath-learning',
     ]);
     expect((await rememberedRows(rig)).map((r) => r.username)).toEqual(['old', 'new']);
@@ -431,7 +425,8 @@ describe('LoginPage entering', () => {
     await page.ionViewDidEnter();
     await settle();
     expect(rig.toasts.messages).toEqual(['Session expired.']);
-    expect(rig.toasts.toasts[0].options.duration).toBeUndefined();
+    // No time limit: the toast stays until it is closed.
+    expect(rig.toasts.toasts[0].options.duration).toBe(0);
     expect(await rig.localDb.retrieve('idletimeout')).toBe('');
     expect(rig.shell.calls).toContain('back:LoginPage');
   });

@@ -1,19 +1,6 @@
 import { Component, DestroyRef, Input, NgZone, OnInit } from '@angular/core';
-import { FormsModule, NgForm } from '@angular/forms';
-import {
-  IonButton,
-  IonContent,
-  IonFooter,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonNote,
-  IonToggle,
-  MenuController,
-} from '@ionic/angular/standalone';
+import type { NgForm } from '@angular/forms';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { globeOutline, lockClosedOutline, logoGoogle, personOutline } from 'ionicons/icons';
 import { AppConfig } from '../../core/app-config/app-config';
 import { AppSettings } from '../../core/app-config/app-config.model';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
@@ -25,7 +12,8 @@ import { InternetService } from '../../core/internet/internet.service';
 import { LoaderService } from '../../core/loader/loader.service';
 import { LocalDb } from '../../core/local-db/local-db';
 import { LocalizeService } from '../../core/localize/localize.service';
-import { OverlayRef, Overlays } from '../../core/overlays/overlays';
+import { OverlayRef } from '../../core/overlays/overlays';
+import { isRecord } from '../../core/utility/checks';
 import { UtilityService } from '../../core/utility/utility.service';
 import { AppAvailability } from '../../platform/app-availability';
 import { DeviceInfo } from '../../platform/device-info';
@@ -35,9 +23,22 @@ import { SecureStorage } from '../../platform/secure-storage';
 import { SoftKeyboard } from '../../platform/soft-keyboard';
 import { Vibration } from '../../platform/vibration';
 import { BackButtonService } from '../../shell/back-button/back-button.service';
+import {
+  IonButton,
+  IonContent,
+  IonFooter,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonNote,
+  IonToggle,
+} from '../../shell/ionic-start/start-elements';
 import { NavParams, NavStack, PageInputs } from '../../shell/navigation/nav-stack';
 import { PageName } from '../../shell/navigation/page-registry';
-import { NotificationService } from '../../shell/notification/notification.service';
+import { PushSetup } from '../../shell/notification/push-setup';
+import { Notices } from '../../shell/page-kit/notices';
+import { isRepeatTap } from '../../shell/page-kit/tap-guard';
+import { SideMenu } from '../../shell/side-menu/side-menu';
 import {
   dateTimeFormatOf,
   firstLoginTicket,
@@ -49,22 +50,18 @@ import {
   trimmed,
   zoneForDomain,
 } from '../sign-in-rules';
-import { RememberedLoginStore } from './remembered-login';
+import { RememberedLogin } from './remembered-login-later';
 
 export type LoginType = 'normal' | 'google';
 
 /** The sibling app's address on iOS; on Android it is reached by its package id. */
 const PELLMOR_IOS_ADDRESS = 'vornPellmor://';
 
-/** A tap of a rapid multi-tap: the browser counts the clicks of one burst in `detail`. */
-function isRepeatTap(event: { detail?: number } | null | undefined): boolean {
-  return (event?.detail ?? 1) > 1;
-}
-
 /** A field of the sign-in form: shown while its setting is on, with its own line when left empty. */
 interface LoginField {
   name: 'domain' | 'userId' | 'password';
   shownBy: 'showDomain' | 'showEmail' | 'showpassword';
+  /** An icon of `svg/` by name: the page is on the first screen, which loads no icon set. */
   icon: string;
   type: 'text' | 'password';
   /** Dictionary keys of the placeholder and of the line under an empty field. */
@@ -111,18 +108,7 @@ const LOGIN_FIELDS: readonly LoginField[] = [
   selector: 'page-login',
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
-  imports: [
-    FormsModule,
-    TranslatePipe,
-    IonContent,
-    IonItem,
-    IonInput,
-    IonIcon,
-    IonNote,
-    IonToggle,
-    IonButton,
-    IonFooter,
-  ],
+  imports: [TranslatePipe, IonContent, IonItem, IonInput, IonIcon, IonNote, IonToggle, IonButton, IonFooter],
 })
 export class LoginPage implements OnInit, PageInputs {
   @Input() nav!: NavStack;
@@ -146,7 +132,7 @@ export class LoginPage implements OnInit, PageInputs {
     private readonly localize: LocalizeService,
     private readonly analytics: AnalyticsService,
     private readonly utility: UtilityService,
-    private readonly notificationService: NotificationService,
+    private readonly notificationService: PushSetup,
     private readonly backbutton: BackButtonService,
     private readonly deviceInfo: DeviceInfo,
     private readonly vibration: Vibration,
@@ -154,18 +140,17 @@ export class LoginPage implements OnInit, PageInputs {
     private readonly localDb: LocalDb,
     private readonly events: EventBus,
     private readonly translate: TranslateService,
-    private readonly menu: MenuController,
-    private readonly overlays: Overlays,
+    private readonly menu: SideMenu,
+    private readonly notices: Notices,
     private readonly platform: DevicePlatform,
     private readonly keyboard: SoftKeyboard,
     private readonly apps: AppAvailability,
     private readonly secureStorage: SecureStorage,
-    private readonly remembered: RememberedLoginStore,
+    private readonly remembered: RememberedLogin,
     private readonly google: GoogleSignIn,
     private readonly ngZone: NgZone,
     private readonly destroyRef: DestroyRef,
   ) {
-    addIcons({ globeOutline, personOutline, lockClosedOutline, logoGoogle });
     this.settings = appconfig.settings;
     void this.internet.init().then((state) => console.debug('network', state));
   }
@@ -204,11 +189,21 @@ export class LoginPage implements OnInit, PageInputs {
     return !!(this.login.domain && this.login.userId && this.login.password);
   }
 
+  // The fields are bound by hand, not by Angular's forms, which the start would have to load.
+  typed(field: LoginField['name'], event: Event): void {
+    this.login[field] = String((event.target as HTMLIonInputElement | null)?.value ?? '');
+  }
+
+  switched(event: Event): void {
+    this.login.remember = !!(event.target as HTMLIonToggleElement | null)?.checked;
+  }
+
   showError(field: LoginField['name']): boolean {
     return this.submitted && !this.login[field];
   }
 
-  onLogin(form: NgForm | null, event: { detail?: number } | null): void {
+  /** `form`: a form whose own checks must pass too (the page's fields are checked by `formFilled`). */
+  onLogin(form: Pick<NgForm, 'invalid'> | null, event: { detail?: number } | null): void {
     if (isRepeatTap(event) || this.busy) return;
     this.submitted = true;
     if ((form && form.invalid) || !this.formFilled) return;
@@ -418,7 +413,7 @@ export class LoginPage implements OnInit, PageInputs {
 
   private handleGoogleReply(reply: unknown): void {
     this.busy = false;
-    const r = (typeof reply === 'object' && reply !== null ? reply : {}) as Record<string, unknown>;
+    const r = isRecord(reply) ? reply : {};
     const status = r['status'];
     if (typeof status !== 'string') {
       void this.loader.hide();
@@ -492,11 +487,8 @@ export class LoginPage implements OnInit, PageInputs {
 
   async presentToast(text: string, persistent: boolean): Promise<void> {
     await this.toast?.dismiss();
-    this.toast = await this.overlays.toast({
-      message: text,
-      duration: persistent ? undefined : 2000,
-      closeText: this.t('ok'),
-    });
+    // A persistent toast stays until its button or a page change closes it.
+    this.toast = await this.notices.toast(text, persistent ? 0 : 2000);
   }
 
   private t(key: string): string {

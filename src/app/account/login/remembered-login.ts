@@ -28,7 +28,7 @@ export class RememberedLoginStore {
 
   /** Replaces the row; the insert runs even when the delete failed. */
   async remember(form: RememberedForm): Promise<void> {
-    const pwd = this.utility.encryptText(form.password, await this.secret(true));
+    const pwd = await this.utility.encryptText(form.password, await this.secret(true));
     await this.db.deleteUserDetails().catch(() => undefined);
     await this.db.insertUserDetails([form.userId, pwd, form.domain]);
   }
@@ -49,7 +49,7 @@ export class RememberedLoginStore {
     const secret = await this.secret(false);
     if (!secret || !pwd) return '';
     try {
-      return this.utility.decryptText(pwd, secret);
+      return await this.utility.decryptText(pwd, secret);
     } catch {
       return '';
     }

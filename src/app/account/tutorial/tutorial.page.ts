@@ -1,13 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Input, ViewChild } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonToolbar,
-  MenuController,
-} from '@ionic/angular/standalone';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/angular/standalone';
+import { SideMenu } from '../../shell/side-menu/side-menu';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
@@ -52,7 +45,7 @@ export class TutorialPage implements PageInputs {
     private readonly appconfig: AppConfig,
     private readonly localDb: LocalDb,
     private readonly navigation: AppNavigation,
-    private readonly menu: MenuController,
+    private readonly menu: SideMenu,
     private readonly analytics: AnalyticsService,
     private readonly backbutton: BackButtonService,
   ) {

@@ -1,4 +1,5 @@
-import { FileError, FILE_ERRORS } from '../../platform/device-files';
+import { FILE_ERRORS } from '../../platform/file-errors';
+import type { FileError } from '../../platform/file-errors';
 
 /**
  * Base64 of the text's UTF-8 bytes (so Thai names work), with "/" written as "_" so that the result

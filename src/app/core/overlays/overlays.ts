@@ -1,5 +1,4 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { AlertController, LoadingController, ToastController } from '@ionic/angular/standalone';
 
 export interface AlertButton {
   text: string;
@@ -44,13 +43,7 @@ export interface OverlayRef {
  */
 @Injectable({
   providedIn: 'root',
-  useFactory: () =>
-    new IonicOverlays(
-      inject(AlertController),
-      inject(LoadingController),
-      inject(ToastController),
-      inject(DOCUMENT),
-    ),
+  useFactory: () => new IonicOverlays(() => import('./ionic-overlay-kit'), inject(DOCUMENT)),
 })
 export abstract class Overlays {
   abstract alert(options: AlertOptions): Promise<OverlayRef>;
@@ -64,14 +57,20 @@ interface IonOverlayElement {
   onDidDismiss(): Promise<unknown>;
 }
 
+/** Ionic's overlay controllers, loaded at the first overlay. */
+export interface OverlayKit {
+  alertController: { create(options: object): Promise<IonOverlayElement> };
+  loadingController: { create(options: object): Promise<IonOverlayElement> };
+  toastController: { create(options: object): Promise<IonOverlayElement> };
+}
+
 export class IonicOverlays extends Overlays {
   /** The overlays that close when the page changes. */
   private readonly pageBound = new Set<OverlayRef>();
+  private kit: Promise<OverlayKit> | null = null;
 
   constructor(
-    private readonly alerts: AlertController,
-    private readonly loadings: LoadingController,
-    private readonly toasts: ToastController,
+    private readonly loadKit: () => Promise<OverlayKit>,
     document: Document,
   ) {
     super();
@@ -87,7 +86,8 @@ export class IonicOverlays extends Overlays {
   }
 
   async alert(options: AlertOptions): Promise<OverlayRef> {
-    const element = await this.alerts.create({
+    const { alertController } = await this.controllers();
+    const element = await alertController.create({
       header: options.header,
       message: options.message,
       buttons: options.buttons,
@@ -97,17 +97,28 @@ export class IonicOverlays extends Overlays {
   }
 
   async loading(options: LoadingOptions): Promise<OverlayRef> {
-    return this.present(await this.loadings.create({ message: options.message }), true);
+    const { loadingController } = await this.controllers();
+    return this.present(await loadingController.create({ message: options.message }), true);
   }
 
   async toast(options: ToastOptions): Promise<OverlayRef> {
-    const element = await this.toasts.create({
+    const { toastController } = await this.controllers();
+    const element = await toastController.create({
       message: options.message,
       duration: options.duration ?? 0,
       position: options.position ?? 'bottom',
       buttons: [{ text: options.closeText, role: 'cancel' }],
     });
     return this.present(element, true);
+  }
+
+  private controllers(): Promise<OverlayKit> {
+    // A failed load is tried again at the next overlay.
+    this.kit ??= this.loadKit().catch((error: unknown) => {
+      this.kit = null;
+      throw error;
+    });
+    return this.kit;
   }
 
   private async present(element: IonOverlayElement, closesOnPageChange: boolean): Promise<OverlayRef> {

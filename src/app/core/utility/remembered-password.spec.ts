@@ -18,25 +18,25 @@ describe('remembered password', () => {
 
   it.each(['Learn@2027', 'pässwörd ภาษาไทย', 'a'.repeat(33)])(
     'writes what openssl reads, and reads what openssl writes: %j',
-    (password) => {
-      const encrypted = encryptWithPassphrase(password, pass);
+    async (password) => {
+      const encrypted = await encryptWithPassphrase(password, pass);
       expect(encrypted).toMatch(/^U2FsdGVkX1/); // "Salted__"
       expect(openssl(['-d', '-pass', `pass:${pass}`], encrypted)).toBe(password);
 
       const fromOpenssl = openssl(['-pass', `pass:${pass}`], password);
-      expect(decryptWithPassphrase(fromOpenssl, pass)).toBe(password);
+      expect(await decryptWithPassphrase(fromOpenssl, pass)).toBe(password);
     },
   );
 
-  it('salts every encryption anew', () => {
-    expect(encryptWithPassphrase('same', pass)).not.toBe(encryptWithPassphrase('same', pass));
+  it('salts every encryption anew', async () => {
+    expect(await encryptWithPassphrase('same', pass)).not.toBe(await encryptWithPassphrase('same', pass));
   });
 
-  it('does not give the password back under another key text', () => {
-    const encrypted = encryptWithPassphrase('Learn@2027', pass);
-    expect(decryptWithPassphrase(encrypted, passphrase('mockprefix', 'niran@tolvane.testtolvane'))).not.toBe(
-      'Learn@2027',
-    );
-    expect(decryptWithPassphrase('not encrypted', pass)).toBe('');
+  it('does not give the password back under another key text', async () => {
+    const encrypted = await encryptWithPassphrase('Learn@2027', pass);
+    expect(
+      await decryptWithPassphrase(encrypted, passphrase('mockprefix', 'niran@tolvane.testtolvane')),
+    ).not.toBe('Learn@2027');
+    expect(await decryptWithPassphrase('not encrypted', pass)).toBe('');
   });
 });

@@ -221,11 +221,11 @@ describe('UtilityService', () => {
     expect(rig.utility.changeCourseLable('My Courses')).toBe('My Resources');
   });
 
-  it('encrypts the remembered password under the deployment prefix and the key text', () => {
-    const encrypted = rig.utility.encryptText('Learn@2027', 'asha@tolvane.testtolvane');
-    expect(rig.utility.decryptText(encrypted, 'asha@tolvane.testtolvane')).toBe('Learn@2027');
+  it('encrypts the remembered password under the deployment prefix and the key text', async () => {
+    const encrypted = await rig.utility.encryptText('Learn@2027', 'asha@tolvane.testtolvane');
+    expect(await rig.utility.decryptText(encrypted, 'asha@tolvane.testtolvane')).toBe('Learn@2027');
     Object.assign(rig.config, { rememberMePassphrasePrefix: 'otherprefx' });
-    expect(rig.utility.decryptText(encrypted, 'asha@tolvane.testtolvane')).not.toBe('Learn@2027');
+    expect(await rig.utility.decryptText(encrypted, 'asha@tolvane.testtolvane')).not.toBe('Learn@2027');
   });
 
   it('keeps the feed pages’ flags and the active page', () => {

@@ -28,7 +28,8 @@ import { PageRefreshedTz, PermissionStatuses, VideoDetails } from './utility.mod
 import { getVideoDetails } from './video-details';
 import { LoggedUserData } from '../auth/auth.model';
 import { getEncodedPptFiles, getPptFiles } from '../files/file-names';
-import { FilesService, OfflineLesson } from '../files/files.service';
+import type { OfflineLesson } from '../files/files.service';
+import { StartFiles } from '../files/start-files';
 
 /** What the permission alert does when the system settings cannot be opened. */
 type SettingsFailure = 'fail' | 'no-statuses';
@@ -50,7 +51,7 @@ export class UtilityService {
     private readonly lifecycle: AppLifecycle,
     private readonly translate: TranslateService,
     @Inject(DOCUMENT) private readonly document: Document,
-    private readonly filesService: FilesService,
+    private readonly filesService: StartFiles,
   ) {}
 
   /** The bases of the named zone, or of the stored zone when no name is given. */
@@ -181,12 +182,12 @@ export class UtilityService {
   }
 
   /** The remembered password, encrypted under the deployment's prefix and the reversed key text. */
-  encryptText(plain: string, keyText: string): string {
+  encryptText(plain: string, keyText: string): Promise<string> {
     return encryptWithPassphrase(plain, passphrase(this.appconfig.rememberMePassphrasePrefix, keyText));
   }
 
   /** "" (or some other text) when the key text is not the one it was encrypted with. */
-  decryptText(encrypted: string, keyText: string): string {
+  decryptText(encrypted: string, keyText: string): Promise<string> {
     return decryptWithPassphrase(encrypted, passphrase(this.appconfig.rememberMePassphrasePrefix, keyText));
   }
 

@@ -1,5 +1,4 @@
 import { NgZone } from '@angular/core';
-import { MenuController, ToastController } from '@ionic/angular/standalone';
 import { FakeAppLifecycle } from '../../../testing/fake-app-lifecycle';
 import { FakeDeviceFiles } from '../../../testing/fake-device-files';
 import { FakeInAppBrowser, FakeSplashScreen, FakeStatusBar } from '../../../testing/fake-device-ui';
@@ -24,24 +23,17 @@ import { TOKEN_KEY } from '../../core/http-request-client/http-request-client';
 import { LoaderService } from '../../core/loader/loader.service';
 import { LocalDb } from '../../core/local-db/local-db';
 import { LocalizeService } from '../../core/localize/localize.service';
-import { SqliteDbService } from '../../core/sqlite-db/sqlite-db.service';
-import { UploadService } from '../../core/upload/upload.service';
 import { VersionUpgradeService } from '../../core/version-upgrade/version-upgrade.service';
 import { PlatformKind } from '../../platform/device-platform';
 import { TransportRequest } from '../../platform/http-transport';
 import { LaunchIntent } from '../../platform/launch-intent';
 import { DurationLogService } from '../../progress/duration-log/duration-log.service';
+import { Notices } from '../page-kit/notices';
+import { SideMenu } from '../side-menu/side-menu';
 import { AppRootComponent } from './app-root.component';
 
 const flush = () => new Promise((done) => setTimeout(done));
 const env = new AppConfig().env;
-
-class FakeToasts {
-  readonly shown: { message?: string; duration?: number }[] = [];
-  async create(options: { message?: string; duration?: number }) {
-    return { present: async () => void this.shown.push(options) };
-  }
-}
 
 interface RigOptions {
   platform?: PlatformKind;
@@ -81,7 +73,6 @@ async function buildRoot(options: RigOptions = {}) {
   const notifications = buildNotifications(server, { utility, overlays });
   const durationLog = { stops: 0, clearDurationLog: () => void durationLog.stops++ };
   const menu = new FakeMenu();
-  const toasts = new FakeToasts();
   const idle = new FakeIdleWatcher();
   const lifecycle = new FakeAppLifecycle();
   const urlScheme = new FakeUrlSchemeReceiver(options.address ?? null);
@@ -95,7 +86,7 @@ async function buildRoot(options: RigOptions = {}) {
     localize,
     bus,
     auth,
-    menu as unknown as MenuController,
+    menu as unknown as SideMenu,
     platform,
     new FakeSplashScreen(),
     new LoaderService(overlays, translate),
@@ -103,8 +94,6 @@ async function buildRoot(options: RigOptions = {}) {
     config,
     new FilesService(files, platform, config),
     notifications.service,
-    null as unknown as UploadService,
-    null as unknown as SqliteDbService,
     utility,
     new VersionUpgradeService(client, config),
     durationLog as unknown as DurationLogService,
@@ -115,7 +104,7 @@ async function buildRoot(options: RigOptions = {}) {
     localDb,
     new FeedService(client, localDb, config),
     browser,
-    toasts as unknown as ToastController,
+    new Notices(overlays, translate),
     translate,
     server.navigation,
     lifecycle,
@@ -144,7 +133,6 @@ async function buildRoot(options: RigOptions = {}) {
     push: notifications.push,
     durationLog,
     menu,
-    toasts,
     idle,
     lifecycle,
     urlScheme,
@@ -294,6 +282,9 @@ describe('AppRootComponent start', () => {
     const { root, sent } = await buildRoot({
       before: ({ transport }) => void transport.reply('current_version_new', json(reply)),
     });
+    // The check waits until the first page has been drawn.
+    await vi.waitFor(() => expect(sent('current_version_new')).toHaveLength(1));
+    await flush();
     expect(sent('current_version_new')[0].url).toContain('os=android');
     expect(root.maintenance).toBe(overlay === 'maintenance');
     expect(root.upgrade).toBe(overlay === 'upgrade');
@@ -306,6 +297,7 @@ describe('AppRootComponent start', () => {
     ['mobileweb', 'windows'],
   ] as const)('sends the version check of a %s platform with the os %s', async (kind, os) => {
     const { sent } = await buildRoot({ platform: kind });
+    await vi.waitFor(() => expect(sent('current_version_new')).toHaveLength(1));
     expect(sent('current_version_new')[0].url).toContain(`os=${os}`);
   });
 });
@@ -610,9 +602,11 @@ describe('AppRootComponent sign-out clean-up', () => {
     expect(await rig.localDb.retrieve('userDetail')).toBe('');
     expect(rig.nav.activePage()).toBe('LoginPage');
     expect(rig.root.rootPage).toBe('LoginPage');
-    expect(rig.toasts.shown.map((t) => [t.message, t.duration])).toEqual([
-      ['Session expired.', undefined],
-      ['Session expired.', undefined],
+    const toasts = rig.overlays.shown.filter((o) => o.kind === 'toast');
+    // No duration: the toast stays until it is closed.
+    expect(toasts.map((t) => [t.options.message, t.options.duration])).toEqual([
+      ['Session expired.', 0],
+      ['Session expired.', 0],
     ]);
   });
 });

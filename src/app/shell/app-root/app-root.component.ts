@@ -1,19 +1,4 @@
 import { Component, ElementRef, NgZone, OnInit, ViewChild } from '@angular/core';
-import {
-  IonApp,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonMenuToggle,
-  IonNav,
-  MenuController,
-  ToastController,
-} from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
-import { bookmarks, closeCircle, wifi } from 'ionicons/icons';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, isObservable, Observable } from 'rxjs';
 import { AppConfig } from '../../core/app-config/app-config';
@@ -26,9 +11,7 @@ import { isUserDetail } from '../../core/auth/user-detail';
 import { FeedService } from '../../core/feed/feed.service';
 import { CourseOpening } from '../../feeds/course-opening/course-opening.service';
 import { learnerFolderName } from '../../core/files/file-names';
-import { FilesService } from '../../core/files/files.service';
-import { SqliteDbService } from '../../core/sqlite-db/sqlite-db.service';
-import { UploadService } from '../../core/upload/upload.service';
+import { StartFiles } from '../../core/files/start-files';
 import { VersionInfo } from '../../core/version-upgrade/version-upgrade.model';
 import { VersionUpgradeService } from '../../core/version-upgrade/version-upgrade.service';
 import { EventBus } from '../../core/event-bus/event-bus';
@@ -40,7 +23,7 @@ import { LocalDb } from '../../core/local-db/local-db';
 import { LocalizeService } from '../../core/localize/localize.service';
 import { UtilityService } from '../../core/utility/utility.service';
 import { AppLifecycle } from '../../platform/app-lifecycle';
-import { DurationLogService } from '../../progress/duration-log/duration-log.service';
+import { DurationLogControl } from '../../progress/duration-log/duration-log-control';
 import { DevicePlatform } from '../../platform/device-platform';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import { LaunchIntent, LaunchIntents } from '../../platform/launch-intent';
@@ -49,19 +32,24 @@ import { SplashScreen } from '../../platform/splash-screen';
 import { StatusBar } from '../../platform/status-bar';
 import { UrlSchemeReceiver } from '../../platform/url-scheme';
 import { AppNavigation } from '../navigation/app-navigation';
+import { IonApp, IonNav } from '../ionic-start/start-elements';
 import { IonNavElement, IonNavStack, NavParams, NavStack } from '../navigation/nav-stack';
-import { pageForAddress, PageName } from '../navigation/page-registry';
+import { pageForAddress, PageName, PAGES } from '../navigation/page-registry';
 import { IdleWatcher } from './idle-watcher';
 import { acceptedToken, HandoverMode, readHandover, sessionTimedOut } from './launch-handover';
 import { ImportantAlertComponent } from '../important-alert/important-alert.component';
 import { IntroductionTourComponent } from '../introduction-tour/introduction-tour.component';
 import { tourSeenKey } from '../introduction-tour/tour-seen-key';
 import { NotificationPayload, PushMessage } from '../notification/notification.model';
-import { NotificationService } from '../notification/notification.service';
+import { PushSetup } from '../notification/push-setup';
 import { COURSE_PUSH_TYPES, pushPayload } from '../notification/push-routing';
 import { NoInternetStripComponent } from '../overlays/no-internet-strip/no-internet-strip.component';
 import { ServerMaintenanceComponent } from '../overlays/server-maintenance/server-maintenance.component';
 import { VersionUpgradeComponent } from '../overlays/version-upgrade/version-upgrade.component';
+import { Notices } from '../page-kit/notices';
+import { SideMenu } from '../side-menu/side-menu';
+import { SideMenuComponent } from '../side-menu/side-menu.component';
+import type { SideMenuHost } from '../side-menu/side-menu.component';
 import { ContentsPageParams, NavData } from '../topnavbar/nav-data.model';
 import { AppPage, MenuProfile } from './app-root.model';
 import {
@@ -86,14 +74,8 @@ const SIGNED_OUT_ADDRESSES: readonly PageName[] = ['NoInternetPage', 'AboutUsPag
   selector: 'app-root',
   imports: [
     IonApp,
-    IonMenu,
-    IonContent,
-    IonList,
-    IonMenuToggle,
-    IonItem,
-    IonIcon,
-    IonLabel,
     IonNav,
+    SideMenuComponent,
     NoInternetStripComponent,
     ImportantAlertComponent,
     IntroductionTourComponent,
@@ -101,9 +83,8 @@ const SIGNED_OUT_ADDRESSES: readonly PageName[] = ['NoInternetPage', 'AboutUsPag
     ServerMaintenanceComponent,
   ],
   templateUrl: './app-root.component.html',
-  styleUrl: './app-root.component.scss',
 })
-export class AppRootComponent implements OnInit {
+export class AppRootComponent implements OnInit, SideMenuHost {
   @ViewChild('mainNav', { read: ElementRef, static: true }) private mainNav?: ElementRef<IonNavElement>;
 
   appPages: AppPage[];
@@ -121,6 +102,8 @@ export class AppRootComponent implements OnInit {
   maintenance = false;
   maintenanceData: VersionInfo | null = null;
   hideNoInternetStrip = false;
+  /** The first page is set: the side menu may load. */
+  firstPageShown = false;
 
   /** Resolves when the step that is running in the background has finished (for the tests). */
   readonly started: Promise<void>;
@@ -137,19 +120,17 @@ export class AppRootComponent implements OnInit {
     private readonly localize: LocalizeService,
     private readonly events: EventBus,
     private readonly auth: AuthService,
-    private readonly menu: MenuController,
+    private readonly menu: SideMenu,
     private readonly platform: DevicePlatform,
     private readonly splashScreen: SplashScreen,
     private readonly loader: LoaderService,
     private readonly internet: InternetService,
     readonly appconfig: AppConfig,
-    private readonly filesService: FilesService,
-    private readonly notificationService: NotificationService,
-    _uploadService: UploadService,
-    _sqliteDb: SqliteDbService,
+    private readonly filesService: StartFiles,
+    private readonly notificationService: PushSetup,
     private readonly utility: UtilityService,
     private readonly _versionUpgrade: VersionUpgradeService,
-    private readonly durationLog: DurationLogService,
+    private readonly durationLog: DurationLogControl,
     private readonly analytics: AnalyticsService,
     private readonly idle: IdleWatcher,
     private readonly zone: NgZone,
@@ -157,7 +138,7 @@ export class AppRootComponent implements OnInit {
     private readonly localDb: LocalDb,
     private readonly feedService: FeedService,
     private readonly inAppBrowser: InAppBrowser,
-    private readonly toastCtrl: ToastController,
+    private readonly notices: Notices,
     private readonly translate: TranslateService,
     private readonly navigation: AppNavigation,
     private readonly lifecycle: AppLifecycle,
@@ -165,11 +146,12 @@ export class AppRootComponent implements OnInit {
     private readonly intents: LaunchIntents,
     private readonly secureStorage: SecureStorage,
   ) {
-    addIcons({ bookmarks, wifi, closeCircle });
     this.appPages = buildAppPages(appconfig.settings);
     this.startAddress = pageForAddress(globalThis.location?.pathname ?? '');
     void this.localize.initTranslate();
-    this.started = this.platformReady();
+    this.prefetchFirstPage();
+    // What can wait waits until the first page is drawn.
+    this.started = this.platformReady().finally(() => afterPaint(() => this.afterFirstPage()));
     this.idleStateHandler();
     this.events.subscribe(this, 'nointernetpage', (shown) => (this.hideNoInternetStrip = shown === true));
   }
@@ -273,6 +255,25 @@ export class AppRootComponent implements OnInit {
     await (hasToken(intent) ? this.vornTokenAuth(intent, 'appLaunch') : this.setAuthRootPage('normal'));
   }
 
+  /** The first page's code downloads while the start runs its checks; the choice follows `setAuthRootPage`. */
+  private prefetchFirstPage(): void {
+    const firstPage = async (): Promise<PageName> => {
+      if (!(await this.auth.hasLoggedIn())) return 'LoginPage';
+      const seen = await this.localDb.retrieve('hasSeenTutorial');
+      return seen !== '' && seen !== null && seen !== false ? 'HomePage' : 'TutorialPage';
+    };
+    firstPage()
+      .then((page) => PAGES[page].load())
+      .catch(() => undefined);
+  }
+
+  /** What waits for the first page: the side menu, and the overlays' code. */
+  private afterFirstPage(): void {
+    this.firstPageShown = true;
+    // Fetched now, so that alerts and toasts still show once the network is gone.
+    import('../../core/overlays/ionic-overlay-kit').catch(() => undefined);
+  }
+
   // --- First page -----------------------------------------------------------------------------
 
   /** Chooses the first page; resolves once it is set. */
@@ -281,8 +282,7 @@ export class AppRootComponent implements OnInit {
     this.listenToLoginEvents();
     void this.notificationService.pushInit();
     this.enableMenuSettings();
-    this.checkVersion();
-    return signedIn.then(async (loggedIn) => {
+    const firstPage = signedIn.then(async (loggedIn) => {
       this.loader.hide().catch(() => undefined);
       let pageName: string;
       if (this.triggerTimeout) {
@@ -312,6 +312,8 @@ export class AppRootComponent implements OnInit {
       });
       await this.openStartAddress(loggedIn && !this.triggerTimeout && pageName !== 'LoginPage');
     });
+    // The version check waits until the page is drawn: building its request costs a time-zone lookup.
+    return firstPage.finally(() => afterPaint(() => this.checkVersion()));
   }
 
   /** The page named by the start address, once, over the first page (never a signed-in page while signed out). */
@@ -449,16 +451,15 @@ export class AppRootComponent implements OnInit {
 
   /** Sends the sign-in request of an accepted token; fails with "Invalid Request". */
   async ssoAuth(fields: LoginFields): Promise<AcceptedSignIn> {
-    void this.loader.show(this.text('authenticating')).catch(() => undefined);
     void this.notificationService.pushInit();
     let reply: LoginResponse;
     try {
-      reply = (await settle(this.auth.doLogin(fields))) as LoginResponse;
+      reply = (await this.loader.during(this.text('authenticating'), () =>
+        settle(this.auth.doLogin(fields)),
+      )) as LoginResponse;
     } catch {
-      this.loader.hide().catch(() => undefined);
       throw 'Invalid Request';
     }
-    this.loader.hide().catch(() => undefined);
     if (reply?.status !== 'OK' || reply.responseCode !== '200' || !isUserDetail(reply.data)) {
       throw 'Invalid Request';
     }
@@ -660,8 +661,8 @@ export class AppRootComponent implements OnInit {
     });
     on('Unauthorized', () => {
       this.events.publish('user:logout');
-      void this.setRoot('LoginPage');
-      void this.presentToast(this.text('Session expired'));
+      // Shown on the new sign-in page: a toast closes when the page changes.
+      void this.setRoot('LoginPage').then(() => this.presentToast(this.text('Session expired')));
     });
   }
 
@@ -681,13 +682,9 @@ export class AppRootComponent implements OnInit {
     }
   }
 
+  /** A toast that stays until its "ok" button or a page change closes it. */
   async presentToast(message: string): Promise<void> {
-    const toast = await this.toastCtrl.create({
-      message,
-      position: 'bottom',
-      buttons: [{ text: this.text('ok'), role: 'cancel' }],
-    });
-    await toast.present();
+    await this.notices.toast(message, 0);
   }
 
   // --- Sign-out clean-up ----------------------------------------------------------------------
@@ -779,6 +776,13 @@ type AcceptedSignIn = LoginResponse & { data: UserDetail };
 
 function hasToken(intent: LaunchIntent | null | undefined): boolean {
   return !!intent?.extras && 'TOKEN' in intent.extras;
+}
+
+/** Runs the task once the next frame has been drawn; on the next turn where nothing is drawn. */
+function afterPaint(task: () => void): void {
+  const frame = globalThis.requestAnimationFrame;
+  if (typeof frame === 'function') frame(() => setTimeout(task));
+  else setTimeout(task);
 }
 
 function settle<T>(value: Promise<T> | Observable<T>): Promise<T> {

@@ -8,7 +8,7 @@ import { HardwareBackButton } from '../../platform/hardware-back-button';
 import { ScreenOrientationFacility } from '../../platform/screen-orientation';
 import { NavStack } from '../navigation/nav-stack';
 import { PageName } from '../navigation/page-registry';
-import { DurationLogService } from '../../progress/duration-log/duration-log.service';
+import { DurationLogControl } from '../../progress/duration-log/duration-log-control';
 import { NavData } from '../topnavbar/nav-data.model';
 import { hardwareBackAction } from './hardware-back-rules';
 
@@ -34,7 +34,7 @@ export class BackButtonService {
     private readonly lifecycle: AppLifecycle,
     private readonly orientation: ScreenOrientationFacility,
     private readonly platform: DevicePlatform,
-    private readonly durationLog: DurationLogService,
+    private readonly durationLog: DurationLogControl,
     private readonly utility: UtilityService,
     private readonly translate: TranslateService,
     private readonly overlays: Overlays,

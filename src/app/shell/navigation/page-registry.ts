@@ -1,4 +1,5 @@
 import { Type } from '@angular/core';
+import { LoginPage } from '../../account/login/login.page';
 
 /** Every page the stacks can show, by the name the rest of the app uses for it. */
 export type PageName =
@@ -36,7 +37,8 @@ export const PAGES: Record<PageName, PageEntry> = {
   LoginPage: {
     element: 'page-login',
     segment: 'login',
-    load: () => import('../../account/login/login.page').then((m) => m.LoginPage),
+    // The first screen of a signed-out start comes with the start, so it shows without a second download.
+    load: () => Promise.resolve(LoginPage),
   },
   ChangePasswordPage: {
     element: 'page-change-password',

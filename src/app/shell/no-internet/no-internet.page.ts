@@ -1,5 +1,6 @@
 import { Component, Input, OnInit, ViewChild } from '@angular/core';
-import { IonButton, IonContent, IonFooter, IonToolbar, MenuController } from '@ionic/angular/standalone';
+import { IonButton, IonContent, IonFooter, IonToolbar } from '@ionic/angular/standalone';
+import { SideMenu } from '../side-menu/side-menu';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { EventBus } from '../../core/event-bus/event-bus';
@@ -57,7 +58,7 @@ export class NoInternetPage implements PageInputs, OnInit {
     private readonly internet: InternetService,
     private readonly events: EventBus,
     private readonly backbutton: BackButtonService,
-    private readonly menu: MenuController,
+    private readonly menu: SideMenu,
     private readonly analytics: AnalyticsService,
     private readonly utility: UtilityService,
   ) {

@@ -20,8 +20,8 @@ import { TranslatePipe } from '@ngx-translate/core';
       bottom: 0;
       z-index: 20000;
       padding: 6px 12px;
-      background: #333;
-      color: #fff;
+      background: var(--vorn-strip);
+      color: var(--vorn-on-brand);
       font-size: 13px;
       text-align: center;
     }

@@ -17,7 +17,7 @@ import { Component, Input } from '@angular/core';
       max-width: 60%;
     }
     h4 {
-      color: #555;
+      color: var(--vorn-ink-soft);
     }
   `,
 })

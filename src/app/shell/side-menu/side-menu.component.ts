@@ -1,0 +1,42 @@
+import { Component, Input } from '@angular/core';
+import {
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonMenuToggle,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { bookmarks, closeCircle, wifi } from 'ionicons/icons';
+import { AppPage, MenuProfile } from '../app-root/app-root.model';
+import { MenuWish, SideMenu } from './side-menu';
+
+/** What the menu shows and does: the root's entries, profile card and navigation. */
+export interface SideMenuHost {
+  appPages: AppPage[];
+  menuProfile: MenuProfile;
+  appconfig: { settings: { showQVLogo?: boolean } };
+  openPage(page: AppPage): Promise<void>;
+  isActive(page: AppPage): 'primary' | undefined;
+  t(key: string): string;
+}
+
+/** The side menu of the main stack; the root draws it once the first screen is up. */
+@Component({
+  selector: 'side-menu',
+  imports: [IonMenu, IonContent, IonList, IonMenuToggle, IonItem, IonIcon, IonLabel],
+  templateUrl: './side-menu.component.html',
+  styleUrl: './side-menu.component.scss',
+})
+export class SideMenuComponent {
+  @Input({ required: true }) host!: SideMenuHost;
+  /** What the pages asked of the menu before it was drawn. */
+  readonly start: MenuWish;
+
+  constructor(menu: SideMenu) {
+    addIcons({ bookmarks, wifi, closeCircle });
+    this.start = menu.wanted;
+  }
+}
