@@ -1,5 +1,5 @@
+import { SideMenu } from '../../shell/side-menu/side-menu';
 import { DestroyRef } from '@angular/core';
-import { MenuController } from '@ionic/angular/standalone';
 import { AppConfig } from '../../core/app-config/app-config';
 import { AuthService } from '../../core/auth/auth.service';
 import { FilesService } from '../../core/files/files.service';
@@ -47,7 +47,7 @@ async function rig(network = new FakeNetworkStatus('wifi')) {
     new UploadService(transfer, filesService, u.utility, config),
     u.utility,
     { registerBackButtonAction: () => undefined } as unknown as BackButtonService,
-    new FakeMenu() as unknown as MenuController,
+    new FakeMenu() as unknown as SideMenu,
     { onDestroy: () => () => undefined } as unknown as DestroyRef,
   );
   page.topNavbar = { setBackButtonAction: () => undefined } as unknown as TopNavbarComponent;

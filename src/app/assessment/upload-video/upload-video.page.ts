@@ -1,13 +1,7 @@
+import { SideMenu } from '../../shell/side-menu/side-menu';
 import { Component, DestroyRef, Input, OnInit, ViewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import {
-  IonButton,
-  IonContent,
-  IonFooter,
-  IonProgressBar,
-  IonToolbar,
-  MenuController,
-} from '@ionic/angular/standalone';
+import { IonButton, IonContent, IonFooter, IonProgressBar, IonToolbar } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { AppConfig } from '../../core/app-config/app-config';
@@ -96,7 +90,7 @@ export class UploadVideoPage implements OnInit, PageInputs {
     private readonly uploadService: UploadService,
     private readonly utility: UtilityService,
     private readonly backbutton: BackButtonService,
-    private readonly menu: MenuController,
+    private readonly menu: SideMenu,
     private readonly destroyRef: DestroyRef,
   ) {
     this.events.subscribe(this, 'networkchange', (state) => (this.networkState = state), destroyRef);

@@ -1,5 +1,5 @@
+import { SideMenu } from '../../shell/side-menu/side-menu';
 import { DestroyRef } from '@angular/core';
-import { MenuController } from '@ionic/angular/standalone';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { AuthService } from '../../core/auth/auth.service';
 import { ContentService } from '../../core/content/content.service';
@@ -53,7 +53,7 @@ async function build(options: { platform?: PlatformKind; offline?: boolean } = {
     scanner,
     { clearDurationLog: () => undefined } as unknown as DurationLogService,
     { registerBackButtonAction: () => undefined } as unknown as BackButtonService,
-    new FakeMenu() as unknown as MenuController,
+    new FakeMenu() as unknown as SideMenu,
     translate,
     new HomeTabs(),
     { onDestroy: () => () => undefined } as unknown as DestroyRef,

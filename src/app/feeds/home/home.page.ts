@@ -1,3 +1,4 @@
+import { SideMenu } from '../../shell/side-menu/side-menu';
 import {
   AfterViewInit,
   Component,
@@ -8,14 +9,7 @@ import {
   QueryList,
   ViewChildren,
 } from '@angular/core';
-import {
-  IonIcon,
-  IonLabel,
-  IonNav,
-  IonTabBar,
-  IonTabButton,
-  MenuController,
-} from '@ionic/angular/standalone';
+import { IonIcon, IonLabel, IonNav, IonTabBar, IonTabButton } from '@ionic/angular/standalone';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { bookmarksOutline } from 'ionicons/icons';
@@ -100,7 +94,7 @@ export class HomePage implements OnInit, AfterViewInit, PageInputs {
     private readonly scanner: QrScanner,
     private readonly durationLog: DurationLogService,
     private readonly backbutton: BackButtonService,
-    private readonly menu: MenuController,
+    private readonly menu: SideMenu,
     private readonly translate: TranslateService,
     private readonly homeTabs: HomeTabs,
     destroyRef: DestroyRef,

@@ -1,3 +1,4 @@
+import { SideMenu } from '../../shell/side-menu/side-menu';
 import {
   AfterViewInit,
   Component,
@@ -11,13 +12,7 @@ import {
   ViewChildren,
 } from '@angular/core';
 import { CdkVirtualScrollViewport, ScrollingModule } from '@angular/cdk/scrolling';
-import {
-  IonContent,
-  IonFooter,
-  IonRefresher,
-  IonRefresherContent,
-  MenuController,
-} from '@ionic/angular/standalone';
+import { IonContent, IonFooter, IonRefresher, IonRefresherContent } from '@ionic/angular/standalone';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import Swiper from 'swiper';
 import { AppConfig } from '../../core/app-config/app-config';
@@ -156,7 +151,7 @@ export class MyLibraryPage implements OnInit, AfterViewInit, PageInputs {
     private readonly translate: TranslateService,
     private readonly durationLog: DurationLogService,
     private readonly backbutton: BackButtonService,
-    private readonly menu: MenuController,
+    private readonly menu: SideMenu,
     private readonly homeTabs: HomeTabs,
     private readonly zone: NgZone,
     private readonly destroyRef: DestroyRef,

@@ -1,5 +1,5 @@
+import { SideMenu } from '../../shell/side-menu/side-menu';
 import { DestroyRef } from '@angular/core';
-import { MenuController } from '@ionic/angular/standalone';
 import { AuthService } from '../../core/auth/auth.service';
 import { Notices } from '../../shell/page-kit/notices';
 import { json } from '../../../testing/fake-http-transport';
@@ -46,7 +46,7 @@ async function buildPage() {
     rig.config,
     new Notices(rig.overlays, rig.translate),
     rig.translate,
-    new FakeMenu() as unknown as MenuController,
+    new FakeMenu() as unknown as SideMenu,
     destroyRef,
   );
   page.nav = nav;

@@ -1,3 +1,4 @@
+import { SideMenu } from '../../shell/side-menu/side-menu';
 import { Component, DestroyRef, Input, OnInit } from '@angular/core';
 import {
   IonContent,
@@ -8,7 +9,6 @@ import {
   IonList,
   IonRefresher,
   IonRefresherContent,
-  MenuController,
 } from '@ionic/angular/standalone';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
@@ -116,7 +116,7 @@ export class NotificationsPage implements OnInit, PageInputs {
     private readonly appconfig: AppConfig,
     private readonly notices: Notices,
     private readonly translate: TranslateService,
-    private readonly menu: MenuController,
+    private readonly menu: SideMenu,
     destroyRef: DestroyRef,
   ) {
     this.events.subscribe(this, 'notification', () => void this.refreshNotifications(), destroyRef);

@@ -1,6 +1,7 @@
+import { SideMenu } from '../../shell/side-menu/side-menu';
 import { Component, DestroyRef, Input, OnInit } from '@angular/core';
 import { ScrollingModule } from '@angular/cdk/scrolling';
-import { IonContent, IonRefresher, IonRefresherContent, MenuController } from '@ionic/angular/standalone';
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/angular/standalone';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AppConfig } from '../../core/app-config/app-config';
 import { LoggedUserData } from '../../core/auth/auth.model';
@@ -86,7 +87,7 @@ export class UpcomingPage implements OnInit, PageInputs {
     private readonly appconfig: AppConfig,
     private readonly notices: Notices,
     private readonly translate: TranslateService,
-    private readonly menu: MenuController,
+    private readonly menu: SideMenu,
     destroyRef: DestroyRef,
   ) {
     this.events.subscribe(this, 'networkchange', (state) => (this.netStatus = state), destroyRef);

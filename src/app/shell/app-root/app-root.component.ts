@@ -9,7 +9,7 @@ import { LoginFields, LoginResponse, UserDetail } from '../../core/auth/auth.mod
 import { AuthService } from '../../core/auth/auth.service';
 import { isUserDetail } from '../../core/auth/user-detail';
 import { FeedService } from '../../core/feed/feed.service';
-import { CourseOpening } from '../../feeds/course-opening/course-opening.service';
+import type { CourseOpening } from '../../feeds/course-opening/course-opening.service';
 import { learnerFolderName } from '../../core/files/file-names';
 import { StartFiles } from '../../core/files/start-files';
 import { VersionInfo } from '../../core/version-upgrade/version-upgrade.model';
@@ -108,7 +108,7 @@ export class AppRootComponent implements OnInit, SideMenuHost {
   /** Resolves when the step that is running in the background has finished (for the tests). */
   readonly started: Promise<void>;
   private subscribed = false;
-  private courseOpening: CourseOpening | null = null;
+  private courseOpening: Promise<CourseOpening> | null = null;
   /** The sign-out clean-up still running, if any; a new sign-in waits for it. */
   private cleanup: Promise<void> = Promise.resolve();
   /** A page named by the address the app was opened with, shown over the first page once. */
@@ -736,16 +736,21 @@ export class AppRootComponent implements OnInit, SideMenuHost {
 
   /** A SCORM course of a push, launched as the library lists launch theirs. */
   async openScormCourse(payload: NotificationPayload): Promise<void> {
-    this.courseOpening ??= new CourseOpening(
-      this.localDb,
-      this.feedService,
-      this.utility,
-      this.translate,
-      this.inAppBrowser,
-      this.events,
-      this.navigation,
+    // The opening service comes with the library pages; a push is the root's only use of it.
+    this.courseOpening ??= import('../../feeds/course-opening/course-opening.service').then(
+      (m) =>
+        new m.CourseOpening(
+          this.localDb,
+          this.feedService,
+          this.utility,
+          this.translate,
+          this.inAppBrowser,
+          this.events,
+          this.navigation,
+        ),
     );
-    await this.courseOpening.openScormCourse({
+    const opening = await this.courseOpening;
+    await opening.openScormCourse({
       courseId: payload.cid ?? '',
       lbaseId: payload.lbaseID ?? '',
       user: { userID: this.menuProfile.userId, enterpriseID: this.menuProfile.enterprise_id },
