@@ -811,7 +811,8 @@ describe('AppRootComponent pushes, tour and overlays', () => {
     await flush();
     const course = { type: 'course', cid: '7', lbaseID: '12', course_type: '5' };
     rig.bus.publish('notification:startCourse', { additionalData: { custom_json: course } } as never);
-    await flush();
+    // The opening service loads at first use.
+    await vi.waitFor(() => expect(rig.browser.opened).toHaveLength(1));
     await flush();
     expect(rig.transport.fields(rig.sent('get_scrom_url.php')[0])).toEqual([
       ['user_id', '9001'],
