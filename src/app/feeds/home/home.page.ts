@@ -1,3 +1,4 @@
+import { ionicPageProviders } from '../../shell/ionic-start/page-providers';
 import { SideMenu } from '../../shell/side-menu/side-menu';
 import {
   AfterViewInit,
@@ -63,6 +64,8 @@ const IOS_SCAN_RETRIES = 1;
 @Component({
   selector: 'page-home',
   imports: [TranslatePipe, IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  // Ionic's Angular ion-nav binding needs what the start leaves out.
+  providers: [ionicPageProviders()],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
