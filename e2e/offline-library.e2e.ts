@@ -259,7 +259,8 @@ describe.each<PhoneKind>(['android', 'ios'])('the offline library on %s', (kind)
     await page.locator('page-offline-content [data-testid=offline-course-delete]').first().click();
     await confirm(page);
     await page.locator('page-offline-content no-record-found').getByText('No data available!').waitFor();
-    expect(await phoneFiles(page)).toEqual([]);
+    // The list can show before the last removal has ended; a walk meanwhile may meet a file going.
+    await expect.poll(() => phoneFiles(page).catch(() => null)).toEqual([]);
     expect((await offlineRows(page, '9002')).length).toBe(1);
   });
 

@@ -49,7 +49,8 @@ describe("the root's overlays", () => {
         },
       });
       const card = alert(page);
-      expect(await card.getByTestId('alert-title').innerText()).toBe('T'.repeat(30) + '...');
+      // The alert's code loads at its first use: its texts arrive once it is drawn.
+      await expect.poll(() => card.getByTestId('alert-title').innerText()).toBe('T'.repeat(30) + '...');
       expect(await card.getByTestId('alert-message').innerText()).toBe('M'.repeat(55) + '...');
       expect(await card.getByTestId('alert-ok').count()).toBe(0);
       await card.getByTestId('alert-start').click();
