@@ -68,6 +68,8 @@ describe("the root's overlays", () => {
     });
 
     it('offers Ok for a course that opens later, and Ok on "Session Terminated" signs out', async () => {
+      // The library keeps the stored feed that names the course as one opening later.
+      harness.mock.setFault({ kind: 'empty', path: 'feed-page', times: 10 });
       const { page, context } = await home({
         userFeeds: { feedData: [], calenderData: [{ feeds: [{ id: '40' }] }] },
         TourHasSeen_MyLibraryPage_feeds_501_9001: true,
