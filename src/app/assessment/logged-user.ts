@@ -1,3 +1,4 @@
+import { loggedUserOf } from '../core/auth/logged-user';
 import { LoggedUserData } from '../core/auth/auth.model';
 import { AuthService } from '../core/auth/auth.service';
 
@@ -6,10 +7,5 @@ export async function readLoggedUser(auth: AuthService): Promise<LoggedUserData 
   const stored = await auth.getUserData().catch(() => '' as const);
   const user = stored ? stored.user : undefined;
   if (!user || user.id === undefined || user.id === null || user.id === '') return null;
-  return {
-    enterpriseID: String(user.eid ?? ''),
-    userID: String(user.id),
-    name: String(user.name ?? ''),
-    email: String(user.email ?? ''),
-  };
+  return loggedUserOf(user);
 }

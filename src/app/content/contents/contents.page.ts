@@ -1,3 +1,4 @@
+import { loggedUserOf } from '../../core/auth/logged-user';
 import { forgetPdfViewerState } from '../pdf/pdf-viewer-state';
 import { AfterViewInit, Component, DestroyRef, Input, OnInit, ViewChild } from '@angular/core';
 import { IonButton, IonContent, IonIcon, MenuController } from '@ionic/angular/standalone';
@@ -262,12 +263,7 @@ export class ContentsPage implements OnInit, AfterViewInit, PageInputs<ContentsP
       this.showEmpty('courseUnavailable');
       return;
     }
-    this.loggedUserData = {
-      enterpriseID: String(user.eid ?? ''),
-      userID: String(user.id ?? ''),
-      name: String(user.name ?? ''),
-      email: String(user.email ?? ''),
-    };
+    this.loggedUserData = loggedUserOf(user);
     this.sync = new CourseSync(
       this.lbaseId,
       this.loggedUserData,

@@ -1,3 +1,4 @@
+import { loggedUserOf } from '../../core/auth/logged-user';
 import { AfterViewInit, Component, Input, ViewChild } from '@angular/core';
 import { IonContent, IonIcon, IonItem, IonLabel, IonList, MenuController } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -89,12 +90,7 @@ export class OfflineContentPage implements AfterViewInit, PageInputs {
     const detail = await this.auth.getUserData();
     const user = isRecord(detail) && isRecord(detail.user) ? detail.user : null;
     if (!user) return;
-    this.loggedUserData = {
-      enterpriseID: String(user.eid ?? ''),
-      userID: String(user.id ?? ''),
-      name: String(user.name ?? ''),
-      email: String(user.email ?? ''),
-    };
+    this.loggedUserData = loggedUserOf(user);
     await this.fetchOfflineContents();
   }
 

@@ -1,3 +1,4 @@
+import { loggedUserOf } from '../../core/auth/logged-user';
 import { ionicPageProviders } from '../../shell/ionic-start/page-providers';
 import { SideMenu } from '../../shell/side-menu/side-menu';
 import {
@@ -112,13 +113,7 @@ export class HomePage implements OnInit, AfterViewInit, PageInputs {
     void this.auth.getUserData().then(
       (stored) => {
         if (stored && stored.user) {
-          const { id, eid, name, email } = stored.user;
-          this.loggedUserData = {
-            enterpriseID: String(eid ?? ''),
-            userID: String(id ?? ''),
-            name: String(name ?? ''),
-            email: String(email ?? ''),
-          };
+          this.loggedUserData = loggedUserOf(stored.user);
         }
       },
       () => undefined,

@@ -1,3 +1,4 @@
+import { loggedUserOf } from '../../core/auth/logged-user';
 import { SideMenu } from '../../shell/side-menu/side-menu';
 import {
   AfterViewInit,
@@ -257,13 +258,7 @@ export class MyLibraryPage implements OnInit, AfterViewInit, PageInputs {
     this.loadedZone = this.utility.getTimezone();
     const stored = await this.auth.getUserData().catch((): '' => '');
     if (!stored || !stored.user) return;
-    const { id, eid, name, email } = stored.user;
-    this.loggedUserData = {
-      enterpriseID: String(eid ?? ''),
-      userID: String(id ?? ''),
-      name: String(name ?? ''),
-      email: String(email ?? ''),
-    };
+    this.loggedUserData = loggedUserOf(stored.user);
     await this.FeedsList();
   }
 

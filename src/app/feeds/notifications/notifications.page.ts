@@ -1,3 +1,4 @@
+import { loggedUserOf } from '../../core/auth/logged-user';
 import { SideMenu } from '../../shell/side-menu/side-menu';
 import { Component, DestroyRef, Input, OnInit } from '@angular/core';
 import {
@@ -138,7 +139,7 @@ export class NotificationsPage implements OnInit, PageInputs {
     if (!this.loading) void this.refreshNotifications();
     void this.auth.getUserData().then(
       (stored) => {
-        if (stored && stored.user) this.loggedUserData = learnerData(stored.user);
+        if (stored && stored.user) this.loggedUserData = loggedUserOf(stored.user);
       },
       () => undefined,
     );
@@ -198,7 +199,7 @@ export class NotificationsPage implements OnInit, PageInputs {
       this.endLoad();
       return 'signedOut';
     }
-    const user = learnerData(stored.user);
+    const user = loggedUserOf(stored.user);
     let reply: unknown;
     try {
       reply = await firstValueFrom(this.notifications.getNotificationsLists(this.query(user, ticket.page)));
@@ -333,13 +334,4 @@ export class NotificationsPage implements OnInit, PageInputs {
   private t(key: string): string {
     return String(this.translate.instant(key));
   }
-}
-
-function learnerData(user: { id?: unknown; eid?: unknown; name?: unknown; email?: unknown }): LoggedUserData {
-  return {
-    enterpriseID: String(user.eid ?? ''),
-    userID: String(user.id ?? ''),
-    name: String(user.name ?? ''),
-    email: String(user.email ?? ''),
-  };
 }

@@ -1,3 +1,4 @@
+import { loggedUserOf } from '../../core/auth/logged-user';
 import { AfterViewInit, Component, DestroyRef, Input, OnInit, ViewChild } from '@angular/core';
 import {
   IonContent,
@@ -119,13 +120,7 @@ export class SearchPage implements OnInit, AfterViewInit, PageInputs {
     void this.auth.getUserData().then(
       (stored) => {
         if (!stored || !stored.user) return;
-        const { id, eid, name, email } = stored.user;
-        this.loggedUserData = {
-          enterpriseID: String(eid ?? ''),
-          userID: String(id ?? ''),
-          name: String(name ?? ''),
-          email: String(email ?? ''),
-        };
+        this.loggedUserData = loggedUserOf(stored.user);
       },
       () => undefined,
     );
