@@ -67,7 +67,6 @@ module.exports = tseslint.config(
               'fflate',
               '@vimeo/player',
               'swiper',
-              '@angular/cdk',
               '@angular/forms',
               '@angular/router',
               '@ng-idle/core',
@@ -84,7 +83,7 @@ module.exports = tseslint.config(
           ],
           patterns: [
             {
-              group: ['crypto-js/*', 'swiper/*', 'pdfjs-dist/*', '@angular/cdk/*'],
+              group: ['crypto-js/*', 'swiper/*', 'pdfjs-dist/*'],
               message: 'Not in the start: import() it at first use.',
               allowTypeImports: true,
             },

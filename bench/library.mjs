@@ -47,7 +47,7 @@ try {
       localStorage.setItem(`vorn:${key}`, JSON.stringify(value));
   }, entries);
   await page.goto(mock.url + '/');
-  const list = page.locator('page-my-library [data-testid=slide-allfeeds] cdk-virtual-scroll-viewport');
+  const list = page.locator('page-my-library [data-testid=slide-allfeeds] virtual-list');
   await list.locator('big-card').first().waitFor({ timeout: 30000 });
   await page.waitForTimeout(1500);
 

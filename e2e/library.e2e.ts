@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Harness } from './support/harness';
 import {
   alertTexts,
+  bulk,
   card,
   cardIds,
   closeAlert,
@@ -154,6 +155,26 @@ describe('My Library', () => {
     await page.getByTestId('home-tab-bar').waitFor();
 
     expect(await stored(page, 'recentlyOpenedCourses_501_9001')).toEqual(['c-301']);
+    await context.close();
+  });
+
+  it('draws only the cards near the screen of a long list, and opens one reached by scrolling', async () => {
+    const { page, context } = await openHome(harness, {}, bulk);
+    await firstCard(page);
+    const list = library(page).locator('[data-testid=slide-allfeeds] virtual-list');
+    await list.evaluate(async (element) => {
+      while (element.scrollTop + element.clientHeight < element.scrollHeight - 1) {
+        element.scrollTop += 1500;
+        await new Promise((done) => requestAnimationFrame(done));
+      }
+    });
+    await expect.poll(() => cardIds(page).then((ids) => ids.at(-1))).toMatch(/^b-\d+$/);
+    const ids = await cardIds(page);
+    expect(ids.length).toBeLessThan(12);
+    const last = ids.at(-1) ?? '';
+    await card(page, last).click();
+    await expect.poll(async () => (await tabTop(page))?.tag).toBe('ContentsPage');
+    expect((await tabTop(page))?.params).toMatchObject({ courseData: { id: last } });
     await context.close();
   });
 

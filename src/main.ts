@@ -35,15 +35,14 @@ const providers = [
 ];
 
 // The mock build lets the browser tests stand in for the device (a launch token, a pause).
-const testDevice = environment.testHooks
-  ? import('./app/shell/test-hooks').then((hooks) => hooks.prepareTestDevice())
-  : Promise.resolve([]);
+const testHooks = environment.loadTestHooks?.() ?? null;
+const testDevice = testHooks ? testHooks.then((hooks) => hooks.prepareTestDevice()) : Promise.resolve([]);
 
 testDevice
   .then((testProviders) =>
     bootstrapApplication(AppRootComponent, { providers: [...providers, ...testProviders] }),
   )
   .then(async (app) => {
-    if (environment.testHooks) (await import('./app/shell/test-hooks')).exposeTestHooks(app);
+    if (testHooks) (await testHooks).exposeTestHooks(app);
   })
   .catch((error: unknown) => console.error(error));

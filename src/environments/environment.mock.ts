@@ -8,6 +8,7 @@ const base = (zone: string, kind: string) => `${origin}/mock/${zone}/${kind}/`;
 export const environment: DeploymentSettings = {
   production: false,
   testHooks: true,
+  loadTestHooks: () => import('../app/shell/test-hooks'),
   zones: {
     apiEndPoint: base('india', 'api'),
     apiv2EndPoint: base('india', 'apiv2'),

@@ -4,6 +4,7 @@ import { DeploymentSettings } from './environment.model';
 export const environment: DeploymentSettings = {
   production: true,
   testHooks: false,
+  loadTestHooks: null,
   zones: {
     apiEndPoint: 'https://api.india.example.invalid/',
     apiv2EndPoint: 'https://apiv2.india.example.invalid/',

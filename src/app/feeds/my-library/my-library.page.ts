@@ -12,7 +12,6 @@ import {
   ViewChild,
   ViewChildren,
 } from '@angular/core';
-import { CdkVirtualScrollViewport, ScrollingModule } from '@angular/cdk/scrolling';
 import { IonContent, IonFooter, IonRefresher, IonRefresherContent } from '@ionic/angular/standalone';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import Swiper from 'swiper';
@@ -43,6 +42,7 @@ import { Notices } from '../../shell/page-kit/notices';
 import { NavData } from '../../shell/topnavbar/nav-data.model';
 import { TopNavbarComponent } from '../../shell/topnavbar/topnavbar.component';
 import { BigCardComponent } from '../big-card/big-card.component';
+import { VirtualListComponent } from '../virtual-list/virtual-list.component';
 import { CourseOpening, Learner } from '../course-opening/course-opening.service';
 import { packageIdOf } from '../course-opening/opening-rules';
 import { FeedLoader } from '../feed-loader.service';
@@ -76,7 +76,7 @@ const REFRESH_TOP_PX = 10;
   selector: 'page-my-library',
   imports: [
     TranslatePipe,
-    ScrollingModule,
+    VirtualListComponent,
     IonContent,
     IonFooter,
     IonRefresher,
@@ -95,7 +95,7 @@ export class MyLibraryPage implements OnInit, AfterViewInit, PageInputs {
   @Input() navParams: NavParams = {};
   @Input() pageName: PageName = 'MyLibraryPage';
   @ViewChild('topNavbar') private topNavbar?: TopNavbarComponent;
-  @ViewChildren(CdkVirtualScrollViewport) private lists?: QueryList<CdkVirtualScrollViewport>;
+  @ViewChildren(VirtualListComponent) private lists?: QueryList<VirtualListComponent<FeedItem>>;
 
   readonly segments = SEGMENTS;
   readonly cardSlot = CARD_SLOT_PX;
@@ -551,7 +551,7 @@ export class MyLibraryPage implements OnInit, AfterViewInit, PageInputs {
   }
 
   // The refresher follows the current list's scroll without redrawing the page on every scroll.
-  private watched = new WeakSet<CdkVirtualScrollViewport>();
+  private watched = new WeakSet<VirtualListComponent<FeedItem>>();
 
   private watchListScroll(): void {
     this.zone.runOutsideAngular(() =>
@@ -572,7 +572,7 @@ export class MyLibraryPage implements OnInit, AfterViewInit, PageInputs {
   private topOfCurrentList(): boolean {
     const index = this.swiper?.activeIndex ?? 0;
     const list = this.lists?.get(index);
-    return !list || list.measureScrollOffset('top') <= REFRESH_TOP_PX;
+    return !list || list.measureScrollOffset() <= REFRESH_TOP_PX;
   }
 
   private later(ms: number, step: () => void): void {

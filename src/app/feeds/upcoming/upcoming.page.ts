@@ -1,7 +1,6 @@
 import { loggedUserOf } from '../../core/auth/logged-user';
 import { SideMenu } from '../../shell/side-menu/side-menu';
 import { Component, DestroyRef, Input, OnInit } from '@angular/core';
-import { ScrollingModule } from '@angular/cdk/scrolling';
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/angular/standalone';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AppConfig } from '../../core/app-config/app-config';
@@ -20,6 +19,7 @@ import { Notices } from '../../shell/page-kit/notices';
 import { NavData } from '../../shell/topnavbar/nav-data.model';
 import { TopNavbarComponent } from '../../shell/topnavbar/topnavbar.component';
 import { BigCardComponent } from '../big-card/big-card.component';
+import { VirtualListComponent } from '../virtual-list/virtual-list.component';
 import { Learner } from '../course-opening/course-opening.service';
 import { FeedLoader } from '../feed-loader.service';
 import { sortByDate, zeroFeedCount, zoneReloadNeeded } from '../feed-rules';
@@ -41,7 +41,7 @@ const NO_USER_TEXT = 'Unexpected Error occurred! Logging out..';
   selector: 'page-upcoming',
   imports: [
     TranslatePipe,
-    ScrollingModule,
+    VirtualListComponent,
     IonContent,
     IonRefresher,
     IonRefresherContent,

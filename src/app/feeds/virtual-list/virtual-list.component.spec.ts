@@ -1,0 +1,80 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { rowWindow } from './row-window';
+import { VirtualListComponent } from './virtual-list.component';
+
+describe('rowWindow', () => {
+  // Rows of 100 px in a 300 px list, 100 px drawn past each edge.
+  it.each<[string, number, number, { start: number; end: number }]>([
+    ['at the top', 0, 50, { start: 0, end: 4 }],
+    ['scrolled into the middle', 1050, 50, { start: 9, end: 15 }],
+    ['at the end', 4700, 50, { start: 46, end: 50 }],
+    ['past the end of a list that got shorter', 4700, 8, { start: 4, end: 8 }],
+    ['shorter than the list', 0, 2, { start: 0, end: 2 }],
+    ['empty', 300, 0, { start: 0, end: 0 }],
+    ['scrolled above the top (an overscroll bounce)', -80, 50, { start: 0, end: 4 }],
+  ])('%s', (_name, scrollTop, count, expected) => {
+    expect(rowWindow(scrollTop, 300, 100, count, 100)).toEqual(expected);
+  });
+});
+
+@Component({
+  imports: [VirtualListComponent],
+  template: `
+    <virtual-list [items]="items" [itemSize]="100" [bufferPx]="100" [trackBy]="byId">
+      <ng-template let-item>
+        <p class="row">{{ item.name }}</p>
+      </ng-template>
+    </virtual-list>
+  `,
+})
+class ListHost {
+  items = Array.from({ length: 50 }, (_, i) => ({ id: i, name: `Course ${i}` }));
+  byId = (_index: number, item: { id: number }) => item.id;
+}
+
+describe('VirtualListComponent', () => {
+  async function draw() {
+    const fixture = TestBed.createComponent(ListHost);
+    const list = fixture.nativeElement.querySelector('virtual-list') as HTMLElement;
+    // The test page has no layout: the list's own size and offset stand in for it.
+    Object.defineProperty(list, 'clientHeight', { configurable: true, value: 300 });
+    let offset = 0;
+    Object.defineProperty(list, 'scrollTop', { configurable: true, get: () => offset });
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const component = fixture.debugElement.children[0].componentInstance as VirtualListComponent<unknown>;
+    const scrollTo = async (top: number) => {
+      offset = top;
+      list.dispatchEvent(new Event('scroll'));
+      await fixture.whenStable();
+      fixture.detectChanges();
+    };
+    const rows = () => [...list.querySelectorAll('.row')].map((row) => row.textContent?.trim());
+    const shift = () => (list.querySelector('.virtual-list-rows') as HTMLElement).style.transform;
+    fixture.detectChanges();
+    return { fixture, list, component, scrollTo, rows, shift };
+  }
+
+  it('draws the rows around the visible part and moves them with the scroll', async () => {
+    const { list, component, scrollTo, rows, shift } = await draw();
+    expect(rows()).toEqual(['Course 0', 'Course 1', 'Course 2', 'Course 3']);
+    expect((list.querySelector('.virtual-list-spacer') as HTMLElement).style.height).toBe('5000px');
+
+    const seen: number[] = [];
+    component.elementScrolled().subscribe(() => seen.push(component.measureScrollOffset()));
+    await scrollTo(1050);
+    expect(rows()).toEqual(['Course 9', 'Course 10', 'Course 11', 'Course 12', 'Course 13', 'Course 14']);
+    expect(shift()).toBe('translateY(900px)');
+    expect(seen).toEqual([1050]);
+  });
+
+  it('draws the new end at once when the list gets shorter while scrolled down', async () => {
+    const { fixture, scrollTo, rows, list } = await draw();
+    await scrollTo(4700);
+    fixture.componentInstance.items = fixture.componentInstance.items.slice(0, 3);
+    fixture.detectChanges();
+    expect(rows()).toEqual(['Course 0', 'Course 1', 'Course 2']);
+    expect((list.querySelector('.virtual-list-spacer') as HTMLElement).style.height).toBe('300px');
+  });
+});
