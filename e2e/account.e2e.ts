@@ -69,11 +69,10 @@ describe('account and version requests against the stand-in API', () => {
       status: 'OK',
       cid: 'asha@tolvane.test',
     });
-    expect(harness.requests().at(-1)).toMatchObject({
-      zone: 'singapore',
-      base: 'sso',
-      path: 'auth/sso-asha-2027',
-    });
+    // The start's own requests may come later: the check is the one to the SSO bases.
+    expect(harness.requests().filter((r) => r.base === 'sso')).toMatchObject([
+      { zone: 'singapore', base: 'sso', path: 'auth/sso-asha-2027' },
+    ]);
     // Checking a token moves no zone: only an accepted sign-in does.
     expect(await callService(page, 'localDb', 'retrieve', 'apizone')).toBe('');
     await context.close();

@@ -57,6 +57,8 @@ describe('feed lists', () => {
       { timezoneId: options.timezoneId },
     );
     await app.page.locator('[data-testid=tab-upcoming]').waitFor();
+    // The library selects its own tab as it starts: a tab chosen before that would be taken back.
+    await app.page.locator('page-my-library').waitFor({ state: 'attached' });
     return app;
   }
 

@@ -3,6 +3,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { appReady, callService, Harness, type TestHooks } from './support/harness';
 
 const LOG_PATH = 'common/opcontroller/index.php';
+// The version check of the start shares the path; a fault meant for the logs must pass it by.
+const LOG_SENDS = { c: 'log' };
 const lesson = { module_type: 'tution', id: '7001', lbase_id: '88', moduleID: '501', tution_type: 'video' };
 
 /** Runs an operation of a progress service in the page and tells how it settled. */
@@ -41,7 +43,7 @@ describe('course progress against the stand-in API', () => {
 
   it('queues a lesson log the server fails and delivers it once on the next pass', async () => {
     const page = await signedIn();
-    harness.mock.setFault({ kind: 'server-error', path: LOG_PATH });
+    harness.mock.setFault({ kind: 'server-error', path: LOG_PATH, select: LOG_SENDS });
     expect(await settleIn(page, 'commonFunc', 'markElementCompleted', lesson)).toEqual({
       ok: false,
       value: 'noInternetError',

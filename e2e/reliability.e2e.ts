@@ -4,6 +4,8 @@ import { appReady, callService, Harness, type TestHooks } from './support/harnes
 import { activePage, openLogin } from './support/shell';
 
 const LOG_PATH = 'common/opcontroller/index.php';
+// The version check of the start shares the path; a fault meant for the logs must pass it by.
+const LOG_SENDS = { c: 'log' };
 const LOGIN_PATH = 'enterprise_login';
 const lesson = { module_type: 'tution', id: '7001', lbase_id: '88', moduleID: '501', tution_type: 'video' };
 const asha = { user: { id: '9001', eid: '501', name: 'Asha Verma' } };
@@ -89,7 +91,7 @@ describe('reliability against the stand-in API', () => {
   describe('progress logs', () => {
     it('records a log once when the app is killed while its first send is held', async () => {
       const { page, context } = await signedIn();
-      harness.mock.setFault({ kind: 'hold', path: LOG_PATH });
+      harness.mock.setFault({ kind: 'hold', path: LOG_PATH, select: LOG_SENDS });
       await start(page, 'lesson', 'commonFunc', 'markElementCompleted', lesson);
       await expect.poll(() => harness.mock.held(LOG_PATH)).toBe(1);
       const [key] = await queuedKeys(page);
@@ -165,7 +167,7 @@ describe('reliability against the stand-in API', () => {
           attachedDoc: '',
         },
       ]);
-      harness.mock.setFault({ kind: 'hold', path: LOG_PATH });
+      harness.mock.setFault({ kind: 'hold', path: LOG_PATH, select: LOG_SENDS });
       await start(page, 'first', 'commonFunc', 'markQuestionCompleted', context88, answersKey, false);
       await expect.poll(() => harness.mock.held(LOG_PATH)).toBe(1);
       await start(page, 'again', 'commonFunc', 'markQuestionCompleted', context88, answersKey, false);
@@ -195,7 +197,7 @@ describe('reliability against the stand-in API', () => {
         };
         w.__restoreStore = () => (Storage.prototype.setItem = setItem);
       });
-      harness.mock.setFault({ kind: 'server-error', path: LOG_PATH });
+      harness.mock.setFault({ kind: 'server-error', path: LOG_PATH, select: LOG_SENDS });
       expect(await callService(page, 'commonFunc', 'markElementCompleted', lesson).catch(String)).toContain(
         'notSaved',
       );
@@ -211,7 +213,7 @@ describe('reliability against the stand-in API', () => {
 
     it('sends again a log the server took but whose reply was lost (the service cannot tell it apart)', async () => {
       const { page, context } = await signedIn();
-      harness.mock.setFault({ kind: 'accept-drop', path: LOG_PATH });
+      harness.mock.setFault({ kind: 'accept-drop', path: LOG_PATH, select: LOG_SENDS });
       expect(await callService(page, 'commonFunc', 'markElementCompleted', lesson).catch(String)).toContain(
         'noInternetError',
       );

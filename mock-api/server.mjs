@@ -202,8 +202,13 @@ function matches(route, request) {
   return Object.entries(route.select ?? {}).every(([name, value]) => request.fields[name] === value);
 }
 
+// A fault applies to the requests of its path whose fields hold its `select` values, as a route's do.
 function takeFault(mock, request) {
-  const index = mock.faults.findIndex((f) => !f.path || request.path.includes(f.path));
+  const index = mock.faults.findIndex(
+    (f) =>
+      (!f.path || request.path.includes(f.path)) &&
+      Object.entries(f.select ?? {}).every(([name, value]) => request.fields[name] === value),
+  );
   if (index < 0) return null;
   const fault = mock.faults[index];
   if (--fault.times <= 0) mock.faults.splice(index, 1);

@@ -1,7 +1,11 @@
+import { Injector } from '@angular/core';
 import { NgForm } from '@angular/forms';
 import { TOKEN_KEY } from '../../core/http-request-client/http-request-client';
 import { rowsOf } from '../../core/sqlite-db/sqlite-db.service';
+import { AppAvailability } from '../../platform/app-availability';
+import { DeviceInfo } from '../../platform/device-info';
 import { PlatformKind } from '../../platform/device-platform';
+import { Vibration } from '../../platform/vibration';
 import { AccountRig, buildAccountRig, ENGLISH, settle } from '../../../testing/account-rig';
 import { LoginPage } from './login.page';
 import { REMEMBER_SECRET_KEY } from './remembered-login';
@@ -31,8 +35,6 @@ function newLoginPage(rig: AccountRig): LoginPage {
     rig.utility,
     rig.shell.notifications,
     rig.shell.backbutton,
-    rig.deviceInfo,
-    rig.shell.vibration,
     rig.internet,
     rig.localDb,
     rig.bus,
@@ -41,12 +43,18 @@ function newLoginPage(rig: AccountRig): LoginPage {
     rig.notices,
     rig.platform,
     rig.keyboard,
-    rig.apps,
     rig.secureStorage,
     rig.remembered,
     rig.google,
     rig.ngZone,
     rig.destroyRef,
+    Injector.create({
+      providers: [
+        { provide: DeviceInfo, useValue: rig.deviceInfo },
+        { provide: Vibration, useValue: rig.shell.vibration },
+        { provide: AppAvailability, useValue: rig.apps },
+      ],
+    }),
   );
   page.nav = rig.nav;
   return page;
@@ -338,8 +346,10 @@ describe('LoginPage on Android', () => {
       await settle();
       return { rig: r, page: p };
     })();
-    expect(page.pellmorAvailable).toBe(true);
+    // The check's facility loads at first use.
+    await vi.waitFor(() => expect(page.pellmorAvailable).toBe(true));
     page.launchPellmor();
+    await settle();
     expect(rig.apps.launched).toEqual([rig.config.siblingAppAndroidPackage]);
     page.enableNormalLogin();
     expect(page.pellmorAvailable).toBe(false);

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, Input, NgZone, OnInit } from '@angular/core';
+import { Component, DestroyRef, Injector, Input, NgZone, OnInit } from '@angular/core';
 import type { NgForm } from '@angular/forms';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AppConfig } from '../../core/app-config/app-config';
@@ -15,13 +15,12 @@ import { LocalizeService } from '../../core/localize/localize.service';
 import { OverlayRef } from '../../core/overlays/overlays';
 import { isRecord } from '../../core/utility/checks';
 import { UtilityService } from '../../core/utility/utility.service';
-import { AppAvailability } from '../../platform/app-availability';
-import { DeviceInfo } from '../../platform/device-info';
+import type { AppAvailability } from '../../platform/app-availability';
+import type { DeviceInfo } from '../../platform/device-info';
 import { DevicePlatform } from '../../platform/device-platform';
 import { GoogleAccount, GoogleSignIn } from '../../platform/google-sign-in';
 import { SecureStorage } from '../../platform/secure-storage';
 import { SoftKeyboard } from '../../platform/soft-keyboard';
-import { Vibration } from '../../platform/vibration';
 import { BackButtonService } from '../../shell/back-button/back-button.service';
 import {
   IonButton,
@@ -134,8 +133,6 @@ export class LoginPage implements OnInit, PageInputs {
     private readonly utility: UtilityService,
     private readonly notificationService: PushSetup,
     private readonly backbutton: BackButtonService,
-    private readonly deviceInfo: DeviceInfo,
-    private readonly vibration: Vibration,
     private readonly internet: InternetService,
     private readonly localDb: LocalDb,
     private readonly events: EventBus,
@@ -144,12 +141,12 @@ export class LoginPage implements OnInit, PageInputs {
     private readonly notices: Notices,
     private readonly platform: DevicePlatform,
     private readonly keyboard: SoftKeyboard,
-    private readonly apps: AppAvailability,
     private readonly secureStorage: SecureStorage,
     private readonly remembered: RememberedLogin,
     private readonly google: GoogleSignIn,
     private readonly ngZone: NgZone,
     private readonly destroyRef: DestroyRef,
+    private readonly injector: Injector,
   ) {
     this.settings = appconfig.settings;
     void this.internet.init().then((state) => console.debug('network', state));
@@ -208,7 +205,7 @@ export class LoginPage implements OnInit, PageInputs {
     this.submitted = true;
     if ((form && form.invalid) || !this.formFilled) return;
     if (!this.internet.isOnline()) {
-      this.vibration.vibrate(100);
+      this.vibrate();
       void this.presentToast(this.t('Oops! No internet available.'), false);
       return;
     }
@@ -268,7 +265,8 @@ export class LoginPage implements OnInit, PageInputs {
     const kind = this.platform.kind();
     const native = this.platform.isNative();
     const gated =
-      native && storageGateApplies(kind, kind === 'android' ? await this.deviceInfo.osVersion() : '');
+      native &&
+      storageGateApplies(kind, kind === 'android' ? await (await this.deviceInfo()).osVersion() : '');
     if (gated) {
       // Asked before anything of the session is stored, so a refusal leaves nothing half-done.
       await this.loader.hide();
@@ -324,7 +322,7 @@ export class LoginPage implements OnInit, PageInputs {
 
   private async fail(text: string): Promise<void> {
     void this.loader.showToastError(text);
-    this.vibration.vibrate(100);
+    this.vibrate();
     void this.localDb.clearItem('apizone');
     this.events.publish('apizoneChanges', 'india');
   }
@@ -382,7 +380,7 @@ export class LoginPage implements OnInit, PageInputs {
     if (!this.settings.showGooglelogin || isRepeatTap(event) || this.busy) return;
     if (!this.internet.isOnline()) {
       void this.presentToast(this.t('Oops! No internet available.'), false);
-      this.vibration.vibrate(100);
+      this.vibrate();
       return;
     }
     let account: GoogleAccount;
@@ -406,7 +404,7 @@ export class LoginPage implements OnInit, PageInputs {
         this.busy = false;
         void this.loader.hide();
         void this.presentToast(this.t('somethingWrong'), false);
-        this.vibration.vibrate(100);
+        this.vibrate();
       },
     });
   }
@@ -418,13 +416,13 @@ export class LoginPage implements OnInit, PageInputs {
     if (typeof status !== 'string') {
       void this.loader.hide();
       void this.presentToast(this.t('somethingWrong'), false);
-      this.vibration.vibrate(100);
+      this.vibrate();
       return;
     }
     if (status.trim().toLowerCase() !== 'success') {
       void this.loader.hide();
       void this.presentToast(this.t('Authfailed'), false);
-      this.vibration.vibrate(100);
+      this.vibrate();
       if (this.settings.showGooglelogin) {
         this.google.disconnect().catch((error: unknown) => console.debug('disconnect failed', error));
       }
@@ -461,7 +459,7 @@ export class LoginPage implements OnInit, PageInputs {
     const target = this.pellmorTarget();
     if (!target) return;
     try {
-      this.pellmorAvailable = await this.apps.isInstalled(target);
+      this.pellmorAvailable = await (await this.apps()).isInstalled(target);
     } catch (error) {
       console.debug('sibling app check failed', error);
       this.pellmorAvailable = false;
@@ -470,7 +468,7 @@ export class LoginPage implements OnInit, PageInputs {
 
   launchPellmor(): void {
     const target = this.pellmorTarget();
-    if (target) void this.apps.launch(target);
+    if (target) void this.apps().then((apps) => apps.launch(target));
   }
 
   enableNormalLogin(): void {
@@ -483,6 +481,22 @@ export class LoginPage implements OnInit, PageInputs {
     if (kind === 'ios') return PELLMOR_IOS_ADDRESS;
     if (kind === 'android') return this.appconfig.siblingAppAndroidPackage;
     return null;
+  }
+
+  // The facilities of the rarer paths load at first use, so that the first screen does without them.
+
+  private vibrate(): void {
+    import('../../platform/vibration')
+      .then(({ Vibration }) => this.injector.get(Vibration).vibrate(100))
+      .catch(() => undefined);
+  }
+
+  private async deviceInfo(): Promise<DeviceInfo> {
+    return this.injector.get((await import('../../platform/device-info')).DeviceInfo);
+  }
+
+  private async apps(): Promise<AppAvailability> {
+    return this.injector.get((await import('../../platform/app-availability')).AppAvailability);
   }
 
   async presentToast(text: string, persistent: boolean): Promise<void> {

@@ -1,4 +1,4 @@
-import { NgZone } from '@angular/core';
+import { Injector, NgZone } from '@angular/core';
 import { FakeAppLifecycle } from '../../../testing/fake-app-lifecycle';
 import { FakeDeviceFiles } from '../../../testing/fake-device-files';
 import { FakeInAppBrowser, FakeSplashScreen, FakeStatusBar } from '../../../testing/fake-device-ui';
@@ -28,6 +28,7 @@ import { PlatformKind } from '../../platform/device-platform';
 import { TransportRequest } from '../../platform/http-transport';
 import { LaunchIntent } from '../../platform/launch-intent';
 import { DurationLogService } from '../../progress/duration-log/duration-log.service';
+import { CourseOpening } from '../../feeds/course-opening/course-opening.service';
 import { Notices } from '../page-kit/notices';
 import { SideMenu } from '../side-menu/side-menu';
 import { AppRootComponent } from './app-root.component';
@@ -102,8 +103,6 @@ async function buildRoot(options: RigOptions = {}) {
     zone,
     new FakeStatusBar(),
     localDb,
-    new FeedService(client, localDb, config),
-    browser,
     new Notices(overlays, translate),
     translate,
     server.navigation,
@@ -111,6 +110,24 @@ async function buildRoot(options: RigOptions = {}) {
     urlScheme,
     intents,
     secureStorage,
+    // What the root finds by injection at first use: the course opening of a push.
+    Injector.create({
+      providers: [
+        {
+          provide: CourseOpening,
+          useFactory: () =>
+            new CourseOpening(
+              localDb,
+              new FeedService(client, localDb, config),
+              utility,
+              translate,
+              browser,
+              bus,
+              server.navigation,
+            ),
+        },
+      ],
+    }),
   );
   // The component's stack stands for the one buildAuth attached.
   server.navigation.attach(nav);
@@ -789,6 +806,8 @@ describe('AppRootComponent pushes, tour and overlays', () => {
     rig.bus.publish('notification:startCourse', {
       additionalData: { custom_json: { type: 'news', cid: '8' } },
     } as never);
+    // The push rules load at first use.
+    await vi.waitFor(() => expect(rig.nav.calls.some((c) => c.op === 'push')).toBe(true));
     await flush();
     expect(rig.nav.calls.filter((c) => c.op === 'push')).toEqual([
       {

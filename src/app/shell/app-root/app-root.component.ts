@@ -1,14 +1,11 @@
-import { Component, ElementRef, NgZone, OnInit, ViewChild } from '@angular/core';
+import { Component, ElementRef, Injector, NgZone, OnInit, ViewChild } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom, isObservable, Observable } from 'rxjs';
 import { AppConfig } from '../../core/app-config/app-config';
 import { ServerZone, ZoneName } from '../../core/app-config/app-config.model';
 import { decodeStoredZone } from '../../core/app-config/zones';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
-import { LoginFields, LoginResponse, UserDetail } from '../../core/auth/auth.model';
+import { LoginFields } from '../../core/auth/auth.model';
 import { AuthService } from '../../core/auth/auth.service';
-import { isUserDetail } from '../../core/auth/user-detail';
-import { FeedService } from '../../core/feed/feed.service';
 import type { CourseOpening } from '../../feeds/course-opening/course-opening.service';
 import { learnerFolderName } from '../../core/files/file-names';
 import { StartFiles } from '../../core/files/start-files';
@@ -16,7 +13,6 @@ import { VersionInfo } from '../../core/version-upgrade/version-upgrade.model';
 import { VersionUpgradeService } from '../../core/version-upgrade/version-upgrade.service';
 import { EventBus } from '../../core/event-bus/event-bus';
 import { Topic, TopicPayloads } from '../../core/event-bus/topics';
-import { TOKEN_KEY } from '../../core/http-request-client/http-request-client';
 import { InternetService } from '../../core/internet/internet.service';
 import { LoaderService } from '../../core/loader/loader.service';
 import { LocalDb } from '../../core/local-db/local-db';
@@ -25,7 +21,6 @@ import { UtilityService } from '../../core/utility/utility.service';
 import { AppLifecycle } from '../../platform/app-lifecycle';
 import { DurationLogControl } from '../../progress/duration-log/duration-log-control';
 import { DevicePlatform } from '../../platform/device-platform';
-import { InAppBrowser } from '../../platform/in-app-browser';
 import { LaunchIntent, LaunchIntents } from '../../platform/launch-intent';
 import { SecureStorage } from '../../platform/secure-storage';
 import { SplashScreen } from '../../platform/splash-screen';
@@ -36,13 +31,14 @@ import { IonApp, IonNav } from '../ionic-start/start-elements';
 import { IonNavElement, IonNavStack, NavParams, NavStack } from '../navigation/nav-stack';
 import { pageForAddress, PageName, PAGES } from '../navigation/page-registry';
 import { IdleWatcher } from './idle-watcher';
-import { acceptedToken, HandoverMode, readHandover, sessionTimedOut } from './launch-handover';
+import type { HandoverMode } from './launch-handover';
+import { sessionTimedOut } from './session-timeout';
+import type { AcceptedSignIn, TokenSignIn, TokenSignInHost } from './token-sign-in';
 import { ImportantAlertComponent } from '../important-alert/important-alert.component';
 import { IntroductionTourComponent } from '../introduction-tour/introduction-tour.component';
 import { tourSeenKey } from '../introduction-tour/tour-seen-key';
 import { NotificationPayload, PushMessage } from '../notification/notification.model';
 import { PushSetup } from '../notification/push-setup';
-import { COURSE_PUSH_TYPES, pushPayload } from '../notification/push-routing';
 import { NoInternetStripComponent } from '../overlays/no-internet-strip/no-internet-strip.component';
 import { ServerMaintenanceComponent } from '../overlays/server-maintenance/server-maintenance.component';
 import { VersionUpgradeComponent } from '../overlays/version-upgrade/version-upgrade.component';
@@ -84,7 +80,7 @@ const SIGNED_OUT_ADDRESSES: readonly PageName[] = ['NoInternetPage', 'AboutUsPag
   ],
   templateUrl: './app-root.component.html',
 })
-export class AppRootComponent implements OnInit, SideMenuHost {
+export class AppRootComponent implements OnInit, SideMenuHost, TokenSignInHost {
   @ViewChild('mainNav', { read: ElementRef, static: true }) private mainNav?: ElementRef<IonNavElement>;
 
   appPages: AppPage[];
@@ -109,6 +105,7 @@ export class AppRootComponent implements OnInit, SideMenuHost {
   readonly started: Promise<void>;
   private subscribed = false;
   private courseOpening: Promise<CourseOpening> | null = null;
+  private tokenSignInLoad: Promise<TokenSignIn> | null = null;
   /** The sign-out clean-up still running, if any; a new sign-in waits for it. */
   private cleanup: Promise<void> = Promise.resolve();
   /** A page named by the address the app was opened with, shown over the first page once. */
@@ -136,8 +133,6 @@ export class AppRootComponent implements OnInit, SideMenuHost {
     private readonly zone: NgZone,
     private readonly statusBar: StatusBar,
     private readonly localDb: LocalDb,
-    private readonly feedService: FeedService,
-    private readonly inAppBrowser: InAppBrowser,
     private readonly notices: Notices,
     private readonly translate: TranslateService,
     private readonly navigation: AppNavigation,
@@ -145,6 +140,7 @@ export class AppRootComponent implements OnInit, SideMenuHost {
     private readonly urlScheme: UrlSchemeReceiver,
     private readonly intents: LaunchIntents,
     private readonly secureStorage: SecureStorage,
+    private readonly injector: Injector,
   ) {
     this.appPages = buildAppPages(appconfig.settings);
     this.startAddress = pageForAddress(globalThis.location?.pathname ?? '');
@@ -325,7 +321,8 @@ export class AppRootComponent implements OnInit, SideMenuHost {
     await this.nav.push(page).catch((error) => this.utility.displayLog('start address', error));
   }
 
-  private async setRoot(page: PageName): Promise<void> {
+  /** Sets the main stack's root page, and remembers it as the root's. */
+  async setRoot(page: PageName): Promise<void> {
     this.rootPage = page;
     await this.nav.changeRootPage(page).catch((error) => this.utility.displayLog('set root', error));
   }
@@ -369,123 +366,48 @@ export class AppRootComponent implements OnInit, SideMenuHost {
 
   /** The sign-in with a token handed over by another app, at launch or while running. */
   async vornTokenAuth(intent: LaunchIntent | null, mode: HandoverMode, address?: string): Promise<void> {
-    const { token, serverZone } = readHandover(this.appconfig.env, intent, address);
-    this.serverZone = serverZone;
-    if (!token) return this.setAuthRootPage('normal');
-
-    // The zone changes only for an accepted token, so a refused one leaves the learner where they are.
-    const zoneBefore = this.localDb.getRaw('apizone');
-    let signIn: AcceptedSignIn;
+    let signIn: TokenSignIn;
     try {
-      const credentials = acceptedToken(await this.auth.decodeToken(token, serverZone));
-      if (!credentials) throw new Error('token refused');
-      this.auth.setAndNotifyApiZone(serverZone.zone);
-      signIn = await this.ssoAuth({
-        enterprise_name: credentials.url,
-        user_id: credentials.cid,
-        pwd: credentials.pwd,
-        app_name: this.appconfig.appName,
-        app_version: this.appconfig.appversion,
-      });
-    } catch {
-      this.restoreZone(zoneBefore);
-      return this.refuseToken();
+      signIn = await this.tokenSignIn();
+    } catch (error) {
+      this.utility.displayLog('token sign-in not loaded', error);
+      return this.setAuthRootPage('normal');
     }
-    // A learner who has just proved themselves with a token is not signed out by an old time-out.
-    this.triggerTimeout = false;
-
-    // The sign-in request has waited for a sign-out clean-up still running (AuthService.doLogin).
-    const stored = await this.auth.getUserData().catch((): '' => '');
-    const storedId = stored ? stored.user?.id : undefined;
-    const newId = signIn.data.user.id;
-    if (storedId != null && newId != null && String(storedId) === String(newId)) {
-      if (mode === 'appLaunch') await this.setAuthRootPage('sso');
-      return;
-    }
-    if (stored) await this.auth.SSOlogout();
-    await this.notifySSoLogin(signIn, serverZone);
-    await this.finishTokenSignIn(mode, signIn);
-  }
-
-  private restoreZone(before: string | null): void {
-    if (this.localDb.getRaw('apizone') === before) return;
-    if (before === null) void this.localDb.clearItem('apizone');
-    else void this.localDb.setRaw('apizone', before);
-    const zone = decodeStoredZone(before);
-    this.events.publish('apizoneChanges', typeof zone === 'string' && zone ? zone : 'india');
-  }
-
-  private async refuseToken(): Promise<void> {
-    // A refusal at launch chooses no first page; without this the run would have no sign-out clean-up.
-    this.listenToLoginEvents();
-    this.utility
-      .presentAlert(this.text('Auth Failed'), this.text('Invalid Request'), [this.text('OK')])
-      .catch(() => undefined);
-    await this.setRoot('LoginPage');
-  }
-
-  private async finishTokenSignIn(mode: HandoverMode, signIn: AcceptedSignIn): Promise<void> {
-    if (mode === 'appLaunch') return this.setAuthRootPage('sso');
-    void this.localDb.store('appLaunched', 1);
-    let pageName: string;
-    if (this.triggerTimeout) {
-      this.triggerLogout();
-      pageName = 'LoginPage';
-    } else {
-      await this.setRoot('HomePage');
-      pageName = 'FeedsPage';
-    }
-    const eventLabel = 'appLaunch open ' + pageName;
-    void this.analytics.firebaseSetEventLog('appLaunch', pageName, {
-      eventAction: 'appLaunch',
-      eventLabel,
-      userType: 'sso',
-    });
-    void this.analytics.firebaseSetEventLog('Auth', pageName, {
-      eventAction: 'User Auth',
-      eventLabel,
-      userType: 'sso',
-      eventData: signIn.data,
-    });
+    return signIn.vornTokenAuth(intent, mode, address);
   }
 
   /** Sends the sign-in request of an accepted token; fails with "Invalid Request". */
   async ssoAuth(fields: LoginFields): Promise<AcceptedSignIn> {
-    void this.notificationService.pushInit();
-    let reply: LoginResponse;
-    try {
-      reply = (await this.loader.during(this.text('authenticating'), () =>
-        settle(this.auth.doLogin(fields)),
-      )) as LoginResponse;
-    } catch {
-      throw 'Invalid Request';
-    }
-    if (reply?.status !== 'OK' || reply.responseCode !== '200' || !isUserDetail(reply.data)) {
-      throw 'Invalid Request';
-    }
-    void this.localize.syncLanguage(reply);
-    return reply as AcceptedSignIn;
+    return (await this.tokenSignIn()).ssoAuth(fields);
   }
 
   /** Completes a token sign-in on the phone; never fails. */
-  async notifySSoLogin(reply: AcceptedSignIn, zone?: ServerZone) {
-    // The clean-up of the previous learner announced the default zone; the new learner's is in force.
-    if (zone) this.auth.setAndNotifyApiZone(zone.zone);
-    if (typeof reply.token === 'string' && reply.token) {
-      await this.secureStorage.set(TOKEN_KEY, reply.token).catch(() => undefined);
-    }
-    const format = reply.tenant_app_time_format;
-    void this.localDb.store(
-      'dateTimeFormat',
-      typeof format === 'string' && format ? format : this.appconfig.tenant_app_time_format,
+  async notifySSoLogin(reply: AcceptedSignIn, zone?: ServerZone): Promise<void> {
+    return (await this.tokenSignIn()).notifySSoLogin(reply, zone);
+  }
+
+  private tokenSignIn(): Promise<TokenSignIn> {
+    this.tokenSignInLoad ??= import('./token-sign-in').then(
+      ({ TokenSignIn }) =>
+        new TokenSignIn(
+          {
+            appconfig: this.appconfig,
+            auth: this.auth,
+            localDb: this.localDb,
+            events: this.events,
+            utility: this.utility,
+            analytics: this.analytics,
+            loader: this.loader,
+            localize: this.localize,
+            notificationService: this.notificationService,
+            secureStorage: this.secureStorage,
+          },
+          this,
+        ),
     );
-    void this.localDb.store('loginType', 'sso');
-    this.auth.login(reply.data);
-    const folders = this.createLocalDirectories();
-    this.listenToLoginEvents();
-    void this.notificationService.pushInit();
-    this.enableMenuSettings();
-    await Promise.allSettled([folders, this.notificationService.saveGcmDeviceId()]);
+    // A failed load is tried again at the next hand-over.
+    this.tokenSignInLoad.catch(() => (this.tokenSignInLoad = null));
+    return this.tokenSignInLoad;
   }
 
   // --- Side menu ------------------------------------------------------------------------------
@@ -645,25 +567,33 @@ export class AppRootComponent implements OnInit, SideMenuHost {
     on('notification:startCourse', (push) => {
       this.notifyAlert = false;
       this.alertData = null;
-      const payload = pushPayload(push);
-      if (!payload || !COURSE_PUSH_TYPES.includes(String(payload.type))) return;
-      if (String(payload.course_type) === '5') {
-        void this.openScormCourse(payload);
-        return;
-      }
-      const params: ContentsPageParams = {
-        courseData: { id: payload.cid ?? '' },
-        type: 'search',
-        lbase_id: payload.lbaseID ?? '',
-        name: 'course',
-      };
-      this.nav.push('ContentsPage', params).catch((error) => this.utility.displayLog('course push', error));
+      void this.openPushedCourse(push);
     });
     on('Unauthorized', () => {
       this.events.publish('user:logout');
       // Shown on the new sign-in page: a toast closes when the page changes.
       void this.setRoot('LoginPage').then(() => this.presentToast(this.text('Session expired')));
     });
+  }
+
+  /** The course of a push the important alert opened; other pushes only closed the alert. */
+  private async openPushedCourse(push: PushMessage | null): Promise<void> {
+    try {
+      // The push rules come with the push service, which the start does without.
+      const { COURSE_PUSH_TYPES, pushPayload } = await import('../notification/push-routing');
+      const payload = pushPayload(push);
+      if (!payload || !COURSE_PUSH_TYPES.includes(String(payload.type))) return;
+      if (String(payload.course_type) === '5') return await this.openScormCourse(payload);
+      const params: ContentsPageParams = {
+        courseData: { id: payload.cid ?? '' },
+        type: 'search',
+        lbase_id: payload.lbaseID ?? '',
+        name: 'course',
+      };
+      await this.nav.push('ContentsPage', params);
+    } catch (error) {
+      this.utility.displayLog('course push', error);
+    }
   }
 
   private async onTour(data: NavData | string): Promise<void> {
@@ -737,17 +667,8 @@ export class AppRootComponent implements OnInit, SideMenuHost {
   /** A SCORM course of a push, launched as the library lists launch theirs. */
   async openScormCourse(payload: NotificationPayload): Promise<void> {
     // The opening service comes with the library pages; a push is the root's only use of it.
-    this.courseOpening ??= import('../../feeds/course-opening/course-opening.service').then(
-      (m) =>
-        new m.CourseOpening(
-          this.localDb,
-          this.feedService,
-          this.utility,
-          this.translate,
-          this.inAppBrowser,
-          this.events,
-          this.navigation,
-        ),
+    this.courseOpening ??= import('../../feeds/course-opening/course-opening.service').then((m) =>
+      this.injector.get(m.CourseOpening),
     );
     const opening = await this.courseOpening;
     await opening.openScormCourse({
@@ -776,9 +697,6 @@ export class AppRootComponent implements OnInit, SideMenuHost {
   }
 }
 
-/** An accepted sign-in reply, with the learner's record. */
-type AcceptedSignIn = LoginResponse & { data: UserDetail };
-
 function hasToken(intent: LaunchIntent | null | undefined): boolean {
   return !!intent?.extras && 'TOKEN' in intent.extras;
 }
@@ -788,10 +706,6 @@ function afterPaint(task: () => void): void {
   const frame = globalThis.requestAnimationFrame;
   if (typeof frame === 'function') frame(() => setTimeout(task));
   else setTimeout(task);
-}
-
-function settle<T>(value: Promise<T> | Observable<T>): Promise<T> {
-  return isObservable(value) ? firstValueFrom(value) : value;
 }
 
 /**

@@ -1,5 +1,6 @@
 import { AppConfig } from '../../core/app-config/app-config';
-import { acceptedToken, sessionTimedOut } from './launch-handover';
+import { acceptedToken } from './launch-handover';
+import { sessionTimedOut } from './session-timeout';
 import { buildAppPages, internetStripAllowed } from './side-menu';
 
 describe('acceptedToken', () => {

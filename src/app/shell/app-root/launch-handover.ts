@@ -66,9 +66,3 @@ export function acceptedToken(reply: unknown): TokenCredentials | null {
   const filled = [url, eid, cid, pwd].every((value) => typeof value === 'string' && value !== '');
   return filled ? { url: url!, eid: eid!, cid: cid!, pwd: pwd! } : null;
 }
-
-/** A pause at least `intervalMinutes` before now, while signed in, means the session has ended. */
-export function sessionTimedOut(appPauseTime: unknown, now: number, intervalMinutes: number): boolean {
-  if (typeof appPauseTime !== 'number' || !Number.isFinite(appPauseTime)) return false;
-  return (now - appPauseTime) / 60000 >= intervalMinutes;
-}
