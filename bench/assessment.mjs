@@ -37,6 +37,11 @@ async function openQuiz(page, url) {
     const db = hooks.service('localDb');
     const status = hooks.service('status');
     await db.store('userDetail', userDetail);
+    // The learner's folders, as a device makes them after sign-in: the video question records there.
+    const files = hooks.service('files');
+    const learner = btoa(userDetail.user.id);
+    for (const folder of [learner, `${learner}/video`, `${learner}/videoBackup`])
+      await files.createUserDir(folder).catch(() => undefined);
     const pkg = await (
       await fetch('/mock/india/api/common/api/?c=lbase&a=executelbase&lbaseid=89&eid=501')
     ).json();
@@ -91,9 +96,13 @@ async function answer(page, question) {
       await alert.locator('button', { hasText: 'OK' }).click();
       return alert.waitFor({ state: 'detached' });
     }
-    case 'viva':
+    case 'viva': {
+      // In a plain browser the camera is the file chooser.
+      const chooser = page.waitForEvent('filechooser');
       await page.locator('page-assessment [data-testid=record-button]').click();
+      await (await chooser).setFiles('e2e/fixtures/answer-video.webm');
       return page.locator('page-assessment [data-testid=record-again-button]').waitFor();
+    }
     default:
       throw new Error(`no way to answer ${question.type}`);
   }
@@ -112,7 +121,8 @@ function timedNext(page) {
           return (
             q &&
             q.getAttribute('data-question-id') !== before &&
-            q.querySelector('[data-testid=question-text]')
+            // The video question shows its text under its own name.
+            q.querySelector('[data-testid=question-text], [data-testid=viva-question]')
           );
         };
         const start = performance.now();
