@@ -93,6 +93,20 @@ module.exports = tseslint.config(
     },
   },
   {
+    // An async function in the entry file makes the build wrap the whole start in lazy initializers.
+    files: ['src/main.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: ':function[async=true]',
+          message:
+            'No async function in main.ts: the build would take it for CommonJS (see the comment there).',
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},

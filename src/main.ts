@@ -42,7 +42,7 @@ testDevice
   .then((testProviders) =>
     bootstrapApplication(AppRootComponent, { providers: [...providers, ...testProviders] }),
   )
-  .then(async (app) => {
-    if (testHooks) (await testHooks).exposeTestHooks(app);
-  })
+  // No async function in this file: one makes the build take this entry for CommonJS, which wraps
+  // every module of the start in a lazy initializer and slows the start (lint refuses it here).
+  .then((app) => testHooks?.then((hooks) => hooks.exposeTestHooks(app)))
   .catch((error: unknown) => console.error(error));
