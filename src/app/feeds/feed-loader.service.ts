@@ -16,10 +16,20 @@ import {
   SplitResult,
   zeroFeedCount,
   zeroFilterCounter,
+  zoneReloadNeeded,
 } from './feed-rules';
 
 /** How a feed request ended: a reply read by the rules, or a failure. */
 export type FeedOutcome = FeedReply | { kind: 'offline' } | { kind: 'unauthorized' };
+
+/** How a feed page lets `followZone` reload it. */
+export interface ZoneFollower {
+  /** Nothing is loading: a zone change may reload the page now. */
+  idle(): boolean;
+  /** The device's zone when the page last asked for its list. */
+  loadedZone(): string | null;
+  reload(): void;
+}
 
 /** What is kept for offline use: the lists, and the counters when stored. */
 export interface StoredFeeds {
@@ -41,6 +51,23 @@ export class FeedLoader {
     private readonly events: EventBus,
     private readonly utility: UtilityService,
   ) {}
+
+  /**
+   * Called as a feed page is entered: reloads it at once when the device's zone differs from the
+   * stored one and from the zone its list was loaded with, and again on each `timezoneUpdated` that
+   * comes while the page is idle and the active feed page.
+   */
+  followZone(owner: object, page: string, follower: ZoneFollower): void {
+    this.events.subscribe(owner, 'timezoneUpdated', (changed) => {
+      if (changed === true && follower.idle() && this.utility.getActivePage() === page) follower.reload();
+    });
+    void this.localDb
+      .retrieve<unknown>('timezone')
+      .catch(() => null)
+      .then((stored) => {
+        if (zoneReloadNeeded(stored, this.utility.getTimezone(), follower.loadedZone())) follower.reload();
+      });
+  }
 
   /** Sends `feedPageRequest` and reads the reply. */
   async requestFeed(user: Learner): Promise<FeedOutcome> {

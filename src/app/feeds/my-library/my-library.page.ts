@@ -54,7 +54,6 @@ import {
   slideItems,
   zeroFeedCount,
   zeroFilterCounter,
-  zoneReloadNeeded,
 } from '../feed-rules';
 import { HomeTabs } from '../home/home-tabs';
 import { RecentlyOpenedComponent } from '../recently-opened/recently-opened.component';
@@ -213,25 +212,11 @@ export class MyLibraryPage implements OnInit, AfterViewInit, PageInputs {
   ionViewDidEnter(): void {
     this.entered = true;
     this.durationLog.clearDurationLog();
-    this.events.subscribe(this, 'timezoneUpdated', (changed) => {
-      if (
-        changed === true &&
-        this.entered &&
-        !this.loading &&
-        !this.isRefreshing &&
-        this.utility.getActivePage() === 'MyLibraryPage'
-      ) {
-        this.refreshPage();
-      }
+    this.feedLoader.followZone(this, 'MyLibraryPage', {
+      idle: () => this.entered && !this.loading && !this.isRefreshing,
+      loadedZone: () => this.loadedZone,
+      reload: () => this.refreshPage(),
     });
-    void this.localDb.retrieve<unknown>('timezone').then(
-      (stored) => {
-        if (zoneReloadNeeded(stored, this.utility.getTimezone(), this.loadedZone)) this.refreshPage();
-      },
-      () => {
-        if (zoneReloadNeeded(null, this.utility.getTimezone(), this.loadedZone)) this.refreshPage();
-      },
-    );
     this.events.publish('idle:start', true);
     this.topNavbar?.setBackButtonAction();
     this.backbutton.registerBackButtonAction(this.nav, 'MyLibraryPage', this.navdata);

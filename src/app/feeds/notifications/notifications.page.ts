@@ -33,7 +33,6 @@ import { NavData } from '../../shell/topnavbar/nav-data.model';
 import { TopNavbarComponent } from '../../shell/topnavbar/topnavbar.component';
 import { CourseOpening, Learner } from '../course-opening/course-opening.service';
 import { FeedLoader } from '../feed-loader.service';
-import { zoneReloadNeeded } from '../feed-rules';
 import {
   NotificationPaging,
   offersNextPage,
@@ -158,19 +157,11 @@ export class NotificationsPage implements OnInit, PageInputs {
   }
 
   ionViewDidEnter(): void {
-    this.events.subscribe(this, 'timezoneUpdated', (changed) => {
-      if (changed === true && !this.loading && this.utility.getActivePage() === 'NotificationsPage') {
-        this.refreshPage();
-      }
+    this.feedLoader.followZone(this, 'NotificationsPage', {
+      idle: () => !this.loading,
+      loadedZone: () => this.loadedZone,
+      reload: () => this.refreshPage(),
     });
-    void this.localDb.retrieve<unknown>('timezone').then(
-      (stored) => {
-        if (zoneReloadNeeded(stored, this.utility.getTimezone(), this.loadedZone)) this.refreshPage();
-      },
-      () => {
-        if (zoneReloadNeeded(null, this.utility.getTimezone(), this.loadedZone)) this.refreshPage();
-      },
-    );
     this.events.publish('idle:start', true);
   }
 

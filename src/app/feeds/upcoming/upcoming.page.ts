@@ -22,7 +22,7 @@ import { BigCardComponent } from '../big-card/big-card.component';
 import { VirtualListComponent } from '../virtual-list/virtual-list.component';
 import { Learner } from '../course-opening/course-opening.service';
 import { FeedLoader } from '../feed-loader.service';
-import { sortByDate, zeroFeedCount, zoneReloadNeeded } from '../feed-rules';
+import { sortByDate, zeroFeedCount } from '../feed-rules';
 import { calendarCards, unlockDate } from './upcoming-rules';
 
 /** The pull to refresh as the page drives it. */
@@ -116,25 +116,11 @@ export class UpcomingPage implements OnInit, PageInputs {
 
   ionViewDidEnter(): void {
     this.entered = true;
-    this.events.subscribe(this, 'timezoneUpdated', (changed) => {
-      if (
-        changed === true &&
-        this.entered &&
-        !this.loading &&
-        !this.isRefreshing &&
-        this.utility.getActivePage() === 'UpcomingPage'
-      ) {
-        this.refreshPage();
-      }
+    this.feedLoader.followZone(this, 'UpcomingPage', {
+      idle: () => this.entered && !this.loading && !this.isRefreshing,
+      loadedZone: () => this.loadedZone,
+      reload: () => this.refreshPage(),
     });
-    void this.localDb.retrieve<unknown>('timezone').then(
-      (stored) => {
-        if (zoneReloadNeeded(stored, this.utility.getTimezone(), this.loadedZone)) this.refreshPage();
-      },
-      () => {
-        if (zoneReloadNeeded(null, this.utility.getTimezone(), this.loadedZone)) this.refreshPage();
-      },
-    );
     this.events.publish('idle:start', true);
   }
 
