@@ -260,10 +260,7 @@ export class MyLibraryPage implements OnInit, AfterViewInit, PageInputs {
       this.signOut();
       return;
     }
-    const learner: Learner = {
-      userID: String(stored.user.id ?? ''),
-      enterpriseID: String(stored.user.eid ?? ''),
-    };
+    const learner: Learner = loggedUserOf(stored.user);
     const outcome = await this.feedLoader.requestFeed(learner);
     if (outcome.kind !== 'offline' && outcome.kind !== 'unauthorized') this.netStatus = 'online';
     switch (outcome.kind) {
@@ -399,10 +396,7 @@ export class MyLibraryPage implements OnInit, AfterViewInit, PageInputs {
       refresher.complete();
       return;
     }
-    const learner: Learner = {
-      userID: String(stored.user.id ?? ''),
-      enterpriseID: String(stored.user.eid ?? ''),
-    };
+    const learner: Learner = loggedUserOf(stored.user);
     this.loadedZone = this.utility.getTimezone();
     const outcome = await this.feedLoader.requestFeed(learner);
     switch (outcome.kind) {

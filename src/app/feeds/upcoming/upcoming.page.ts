@@ -158,10 +158,7 @@ export class UpcomingPage implements OnInit, PageInputs {
       this.signOut();
       return;
     }
-    const learner: Learner = {
-      userID: String(stored.user.id ?? ''),
-      enterpriseID: String(stored.user.eid ?? ''),
-    };
+    const learner: Learner = loggedUserOf(stored.user);
     const outcome = await this.feedLoader.requestFeed(learner);
     if (outcome.kind !== 'offline' && outcome.kind !== 'unauthorized') this.netStatus = 'online';
     switch (outcome.kind) {
@@ -269,10 +266,7 @@ export class UpcomingPage implements OnInit, PageInputs {
       refresher.complete();
       return;
     }
-    const learner: Learner = {
-      userID: String(stored.user.id ?? ''),
-      enterpriseID: String(stored.user.eid ?? ''),
-    };
+    const learner: Learner = loggedUserOf(stored.user);
     const outcome = await this.feedLoader.requestFeed(learner);
     switch (outcome.kind) {
       case 'groups':
