@@ -2,30 +2,15 @@
 // the Safety Quiz answered one after the other at 4x CPU slowdown, timing each Next from the tap
 // until the next question is on screen and painted. Run: npm run build:mock && node bench/assessment.mjs
 import { existsSync } from 'node:fs';
-import { delimiter, join, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
+import { join, resolve } from 'node:path';
 import { createMockServer } from '../mock-api/server.mjs';
+import { launchChromium, median } from './lib/browser.mjs';
 
 const APP_DIR = resolve('dist/vorn-learning/browser');
 const CPU_SLOWDOWN = 4;
 const NEED_MS = 150;
 const LEARNER = { user: { id: '9001', eid: '501', name: 'Asha Verma', email: 'asha@tolvane.test' } };
 
-function chromiumPath() {
-  const found = [
-    process.env.CHROMIUM_PATH,
-    '/usr/bin/chromium',
-    ...(process.env.PATH ?? '').split(delimiter).map((dir) => join(dir, 'chromium')),
-  ].find((path) => path && existsSync(path));
-  if (!found) throw new Error('No Chromium: install Debian\'s "chromium" or set CHROMIUM_PATH.');
-  return found;
-}
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 const percentile = (values, p) =>
   [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.ceil((p / 100) * values.length) - 1)];
 
@@ -143,10 +128,7 @@ function timedNext(page) {
 export async function runAssessmentBench() {
   if (!existsSync(join(APP_DIR, 'index.html'))) throw new Error('Build the app first: npm run build:mock');
   const mock = await createMockServer({ staticDir: APP_DIR });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run'],
-  });
+  const browser = await launchChromium();
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
     const page = await context.newPage();

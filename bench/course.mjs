@@ -2,10 +2,10 @@
 // the time until every row is shown and the longest main-thread task meanwhile.
 // Run after `npm run build:mock`: node bench/course.mjs [--app dist/vorn-learning/browser] [--runs 3]
 import { existsSync } from 'node:fs';
-import { delimiter, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
 import { createMockServer } from '../mock-api/server.mjs';
+import { launchChromium, pageWithStore } from './lib/browser.mjs';
 
 export const name = 'course';
 /** The longest task allowed while the course opens. */
@@ -19,17 +19,6 @@ const learner = {
   userDetail: { user: { id: '9001', eid: '501', name: 'Asha Verma', email: 'asha@tolvane.test' } },
 };
 const params = { courseData: { id: 'c-405' }, type: 'search', lbase_id: '205', name: 'Big Course' };
-
-function chromiumPath() {
-  const candidates = [
-    process.env.CHROMIUM_PATH,
-    '/usr/bin/chromium',
-    ...(process.env.PATH ?? '').split(delimiter).map((dir) => join(dir, 'chromium')),
-  ];
-  const found = candidates.find((path) => path && existsSync(path));
-  if (!found) throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH.');
-  return found;
-}
 
 /** One open of the course: milliseconds until all rows are in the page, and the long tasks seen. */
 async function openCourse(page) {
@@ -65,23 +54,9 @@ export async function run({ appDir = 'dist/vorn-learning/browser', runs = 3 } = 
   if (!existsSync(join(staticDir, 'index.html')))
     throw new Error(`No built app in ${staticDir}: run "npm run build:mock".`);
   const mock = await createMockServer({ staticDir });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run'],
-  });
+  const browser = await launchChromium();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      timezoneId: 'Asia/Kolkata',
-    });
-    const page = await context.newPage();
-    await page.goto(`${mock.url}/blank-for-setup`);
-    await page.waitForFunction(() => 'vornTest' in globalThis);
-    await page.evaluate((entries) => {
-      localStorage.clear();
-      for (const [key, value] of Object.entries(entries))
-        localStorage.setItem(`vorn:${key}`, JSON.stringify(value));
-    }, learner);
+    const { page } = await pageWithStore(browser, mock.url, learner);
     const results = [];
     for (let i = 0; i < runs; i++) {
       await page.goto(`${mock.url}/`);

@@ -5,12 +5,12 @@
 import { createWriteStream, existsSync } from 'node:fs';
 import { mkdtemp, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { delimiter, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { Zip, ZipPassThrough } from 'fflate';
-import { chromium } from 'playwright-core';
 import { createMockServer } from '../mock-api/server.mjs';
+import { launchChromium, pageWithStore } from './lib/browser.mjs';
 import { serverTree } from '../mock-api/routes/progress.mjs';
 
 export const name = 'download';
@@ -48,17 +48,6 @@ const pkg = {
   },
 };
 
-function chromiumPath() {
-  const candidates = [
-    process.env.CHROMIUM_PATH,
-    '/usr/bin/chromium',
-    ...(process.env.PATH ?? '').split(delimiter).map((dir) => join(dir, 'chromium')),
-  ];
-  const found = candidates.find((path) => path && existsSync(path));
-  if (!found) throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH.');
-  return found;
-}
-
 /** Writes the package archive piece by piece: the video (`mb` megabytes) and its picture, stored. */
 async function makePackage(folder, mb) {
   const out = createWriteStream(join(folder, `${STEM}.zip`));
@@ -94,27 +83,13 @@ export async function run({ appDir = 'dist/vorn-learning/browser', mb = 200 } = 
     throw new Error(`No built app in ${staticDir}: run "npm run build:mock".`);
   const folder = await mkdtemp(join(tmpdir(), 'vorn-bench-download-'));
   const mock = await createMockServer({ staticDir });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run'],
-  });
+  const browser = await launchChromium();
   try {
     const archiveBytes = await makePackage(folder, mb);
     Object.assign(mock.state, { packages: { [LBASE]: pkg }, packageDirs: { [LBASE]: folder } });
     mock.state.progress.trees[`9001_501_${LBASE}`] = serverTree(pkg);
 
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      timezoneId: 'Asia/Kolkata',
-    });
-    const page = await context.newPage();
-    await page.goto(`${mock.url}/blank-for-setup`);
-    await page.waitForFunction(() => 'vornTest' in globalThis);
-    await page.evaluate((entries) => {
-      localStorage.clear();
-      for (const [key, value] of Object.entries(entries))
-        localStorage.setItem(`vorn:${key}`, JSON.stringify(value));
-    }, learner);
+    const { context, page } = await pageWithStore(browser, mock.url, learner);
     await page.addInitScript(() => (globalThis.vornTestLaunch = { device: 'android' }));
     await page.goto(`${mock.url}/`);
     await page.waitForFunction(

@@ -4,8 +4,8 @@
 // status-filter change takes to show.
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
 import { createMockServer } from '../mock-api/server.mjs';
+import { launchChromium, pageWithStore } from './lib/browser.mjs';
 
 const appDir = resolve(process.argv[2] ?? 'dist/vorn-learning/browser');
 if (!existsSync(join(appDir, 'index.html'))) {
@@ -29,23 +29,9 @@ const entries = {
 };
 
 const mock = await createMockServer({ staticDir: appDir });
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-});
+const browser = await launchChromium();
 try {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    timezoneId: 'Asia/Kolkata',
-  });
-  const page = await context.newPage();
-  await page.goto(`${mock.url}/blank-for-setup`);
-  await page.waitForFunction(() => 'vornTest' in globalThis);
-  await page.evaluate((values) => {
-    localStorage.clear();
-    for (const [key, value] of Object.entries(values))
-      localStorage.setItem(`vorn:${key}`, JSON.stringify(value));
-  }, entries);
+  const { context, page } = await pageWithStore(browser, mock.url, entries);
   await page.goto(mock.url + '/');
   const list = page.locator('page-my-library [data-testid=slide-allfeeds] virtual-list');
   await list.locator('big-card').first().waitFor({ timeout: 30000 });

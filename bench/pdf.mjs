@@ -3,8 +3,8 @@
 // Takes the built app, starts the stand-in API serving it, and drives the system's Chromium.
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { chromium } from 'playwright-core';
 import { createMockServer } from '../mock-api/server.mjs';
+import { launchChromium } from './lib/browser.mjs';
 
 const APP_DIR = resolve('dist/vorn-learning/browser');
 const RUNS = 3;
@@ -14,14 +14,9 @@ if (!existsSync(resolve(APP_DIR, 'index.html'))) {
   console.error('The app is not built: run "npm run build:mock" first.');
   process.exit(1);
 }
-const executablePath = [process.env.CHROMIUM_PATH, '/usr/bin/chromium'].find((p) => p && existsSync(p));
-if (!executablePath) {
-  console.error('No Chromium found: set CHROMIUM_PATH.');
-  process.exit(1);
-}
 
 const mock = await createMockServer({ staticDir: APP_DIR });
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+const browser = await launchChromium();
 const rows = [];
 try {
   for (let run = 1; run <= RUNS; run++) {

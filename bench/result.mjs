@@ -2,9 +2,9 @@
 // the result page from its push until its 100-row answer sheet is on screen and painted (the score
 // request to the stand-in included). Run: npm run build:mock && node bench/result.mjs [runs]
 import { existsSync } from 'node:fs';
-import { delimiter, join, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
+import { join, resolve } from 'node:path';
 import { createMockServer } from '../mock-api/server.mjs';
+import { launchChromium, median } from './lib/browser.mjs';
 import { interactionOf, resultsPackage, sheetAnswers } from '../mock-api/fixtures/results.mjs';
 
 const APP_DIR = resolve('dist/vorn-learning/browser');
@@ -14,22 +14,6 @@ const ROWS = 100;
 const RUNS = Number(process.argv[2] ?? 7);
 const LEARNER = { user: { id: '9001', eid: '501', name: 'Asha Verma', email: 'asha@tolvane.test' } };
 const OPTIONBASE = '9711';
-
-function chromiumPath() {
-  const found = [
-    process.env.CHROMIUM_PATH,
-    '/usr/bin/chromium',
-    ...(process.env.PATH ?? '').split(delimiter).map((dir) => join(dir, 'chromium')),
-  ].find((path) => path && existsSync(path));
-  if (!found) throw new Error('No Chromium: install Debian\'s "chromium" or set CHROMIUM_PATH.');
-  return found;
-}
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 /** The attempt context the assessment page hands on, for the long sheet's option base. */
 function context() {
@@ -118,7 +102,7 @@ if (!existsSync(join(APP_DIR, 'index.html'))) {
   process.exit(2);
 }
 const mock = await createMockServer({ staticDir: APP_DIR });
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+const browser = await launchChromium();
 let failed = false;
 try {
   const browserContext = await browser.newContext({ viewport: { width: 390, height: 844 } });
