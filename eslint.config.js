@@ -50,7 +50,7 @@ module.exports = tseslint.config(
       'src/app/shell/page-kit/**/*.ts',
       'src/app/shell/side-menu/side-menu.ts',
     ],
-    ignores: ['src/**/*.spec.ts', 'src/app/shell/ionic-start/page-providers.ts'],
+    ignores: ['src/**/*.spec.ts', 'src/app/shell/ionic-start/value-accessors.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
@@ -91,6 +91,21 @@ module.exports = tseslint.config(
         },
       ],
     },
+  },
+  {
+    // The element bindings: their inputs are the element's, listed once for bindElement, and each
+    // binding's properties are declared by merging in the element's Ionic type.
+    files: ['src/app/shell/ionic-start/elements/*.ts'],
+    rules: {
+      '@angular-eslint/no-inputs-metadata-property': 'off',
+      '@typescript-eslint/no-unsafe-declaration-merging': 'off',
+      '@typescript-eslint/no-empty-object-type': 'off',
+    },
+  },
+  {
+    // Angular forms on Ionic's fields: the selectors are the fields' own element names.
+    files: ['src/app/shell/ionic-start/value-accessors.ts'],
+    rules: { '@angular-eslint/directive-selector': 'off' },
   },
   {
     // An async function in the entry file makes the build wrap the whole start in lazy initializers.

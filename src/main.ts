@@ -6,6 +6,8 @@ import { DictionaryLoader } from './app/core/localize/dictionary-loader';
 import { installStandbyUrlReceiver } from './app/platform/url-scheme';
 import { provideIonic } from './app/shell/ionic-start/provide-ionic';
 import { AppRootComponent } from './app/shell/app-root/app-root.component';
+import { PAGE_LOADER } from './app/shell/navigation/nav-stack';
+import { loadPage } from './app/shell/navigation/page-registry';
 import { GESTURE_SETTINGS, VORN_GESTURES } from './app/shell/gestures/gesture-settings';
 import { environment } from './environments/environment';
 
@@ -19,6 +21,7 @@ const providers = [
   // Dictionaries are the app's own files; the language is chosen at start by LocalizeService.
   provideTranslateService({ loader: () => new DictionaryLoader() }),
   { provide: GESTURE_SETTINGS, useValue: VORN_GESTURES },
+  { provide: PAGE_LOADER, useValue: loadPage },
   // The store's mirror is read before any page or service asks for a key; then the progress logs
   // left queued by an earlier run are resent, whichever page opens first. The resend's code loads
   // beside the first page rather than before it.

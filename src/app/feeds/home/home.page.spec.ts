@@ -57,6 +57,7 @@ async function build(options: { platform?: PlatformKind; offline?: boolean } = {
     translate,
     new HomeTabs(),
     { onDestroy: () => () => undefined } as unknown as DestroyRef,
+    async () => class {},
   );
   page.ngOnInit();
   await settleAll();

@@ -1,17 +1,21 @@
 import { loggedUserOf } from '../../core/auth/logged-user';
-import { ionicPageProviders } from '../../shell/ionic-start/page-providers';
 import { SideMenu } from '../../shell/side-menu/side-menu';
 import {
   AfterViewInit,
   Component,
   DestroyRef,
   ElementRef,
+  Inject,
   Input,
   OnInit,
   QueryList,
   ViewChildren,
 } from '@angular/core';
-import { IonIcon, IonLabel, IonNav, IonTabBar, IonTabButton } from '@ionic/angular/standalone';
+import { IonIcon } from '../../shell/ionic-start/elements/ion-icon';
+import { IonLabel } from '../../shell/ionic-start/elements/ion-label';
+import { IonNav } from '../../shell/ionic-start/elements/ion-nav';
+import { IonTabBar } from '../../shell/ionic-start/elements/ion-tab-bar';
+import { IonTabButton } from '../../shell/ionic-start/elements/ion-tab-button';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { bookmarksOutline } from 'ionicons/icons';
@@ -36,9 +40,11 @@ import {
   IonNavStack,
   NavParams,
   NavStack,
+  PAGE_LOADER,
   PageInputs,
+  PageLoader,
 } from '../../shell/navigation/nav-stack';
-import { PageName } from '../../shell/navigation/page-registry';
+import type { PageName } from '../../shell/navigation/page-name';
 import { HomeTabs } from './home-tabs';
 import { badRequestMessage, EventQrPayload, readScannedText, selfAssignAlert } from './scan-rules';
 
@@ -65,8 +71,6 @@ const IOS_SCAN_RETRIES = 1;
 @Component({
   selector: 'page-home',
   imports: [TranslatePipe, IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel],
-  // Ionic's Angular ion-nav binding needs what the start leaves out.
-  providers: [ionicPageProviders()],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
@@ -102,6 +106,7 @@ export class HomePage implements OnInit, AfterViewInit, PageInputs {
     private readonly translate: TranslateService,
     private readonly homeTabs: HomeTabs,
     destroyRef: DestroyRef,
+    @Inject(PAGE_LOADER) private readonly loadPage: PageLoader,
   ) {
     addIcons({ bookmarksOutline });
     this.homeTabs.attach(this.selectTab);
@@ -160,7 +165,7 @@ export class HomePage implements OnInit, AfterViewInit, PageInputs {
     if (first) {
       const element = this.tabNavs?.get(this.navIndex(index))?.nativeElement;
       if (!element) return;
-      const stack = new IonNavStack(element, tab.page);
+      const stack = new IonNavStack(element, this.loadPage, tab.page);
       this.stacks.set(index, stack);
       void stack.goToRoot().catch((error) => this.utility.displayLog('tab page', error));
     }

@@ -12,7 +12,10 @@ import {
   ViewChild,
   ViewChildren,
 } from '@angular/core';
-import { IonContent, IonFooter, IonRefresher, IonRefresherContent } from '@ionic/angular/standalone';
+import { IonContent } from '../../shell/ionic-start/elements/ion-content';
+import { IonFooter } from '../../shell/ionic-start/elements/ion-footer';
+import { IonRefresher } from '../../shell/ionic-start/elements/ion-refresher';
+import { IonRefresherContent } from '../../shell/ionic-start/elements/ion-refresher-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import Swiper from 'swiper';
 import { AppConfig } from '../../core/app-config/app-config';
@@ -35,7 +38,7 @@ import { UtilityService } from '../../core/utility/utility.service';
 import { DurationLogService } from '../../progress/duration-log/duration-log.service';
 import { BackButtonService } from '../../shell/back-button/back-button.service';
 import { NavParams, NavStack, PageInputs } from '../../shell/navigation/nav-stack';
-import { PageName } from '../../shell/navigation/page-registry';
+import type { PageName } from '../../shell/navigation/page-name';
 import { NoRecordFoundComponent } from '../../shell/overlays/no-record-found/no-record-found.component';
 import { PageLoaderComponent } from '../../shell/overlays/page-loader/page-loader.component';
 import { Notices } from '../../shell/page-kit/notices';

@@ -1,7 +1,9 @@
 import { loggedUserOf } from '../../core/auth/logged-user';
 import { SideMenu } from '../../shell/side-menu/side-menu';
 import { Component, DestroyRef, Input, OnInit } from '@angular/core';
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/angular/standalone';
+import { IonContent } from '../../shell/ionic-start/elements/ion-content';
+import { IonRefresher } from '../../shell/ionic-start/elements/ion-refresher';
+import { IonRefresherContent } from '../../shell/ionic-start/elements/ion-refresher-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AppConfig } from '../../core/app-config/app-config';
 import { LoggedUserData } from '../../core/auth/auth.model';
@@ -12,7 +14,7 @@ import { InternetService, NetworkState } from '../../core/internet/internet.serv
 import { LocalDb } from '../../core/local-db/local-db';
 import { UtilityService } from '../../core/utility/utility.service';
 import { NavParams, NavStack, PageInputs } from '../../shell/navigation/nav-stack';
-import { PageName } from '../../shell/navigation/page-registry';
+import type { PageName } from '../../shell/navigation/page-name';
 import { NoRecordFoundComponent } from '../../shell/overlays/no-record-found/no-record-found.component';
 import { PageLoaderComponent } from '../../shell/overlays/page-loader/page-loader.component';
 import { Notices } from '../../shell/page-kit/notices';

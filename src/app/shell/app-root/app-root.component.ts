@@ -27,9 +27,11 @@ import { SplashScreen } from '../../platform/splash-screen';
 import { StatusBar } from '../../platform/status-bar';
 import { UrlSchemeReceiver } from '../../platform/url-scheme';
 import { AppNavigation } from '../navigation/app-navigation';
-import { IonApp, IonNav } from '../ionic-start/start-elements';
+import { IonApp } from '../ionic-start/elements/ion-app';
+import { IonNav } from '../ionic-start/elements/ion-nav';
 import { IonNavElement, IonNavStack, NavParams, NavStack } from '../navigation/nav-stack';
-import { pageForAddress, PageName, PAGES } from '../navigation/page-registry';
+import type { PageName } from '../navigation/page-name';
+import { loadPage, pageForAddress, PAGES } from '../navigation/page-registry';
 import { IdleWatcher } from './idle-watcher';
 import type { HandoverMode } from './launch-handover';
 import { sessionTimedOut } from './session-timeout';
@@ -153,7 +155,7 @@ export class AppRootComponent implements OnInit, SideMenuHost, TokenSignInHost {
   }
 
   ngOnInit(): void {
-    if (this.mainNav) this.attachNav(new IonNavStack(this.mainNav.nativeElement));
+    if (this.mainNav) this.attachNav(new IonNavStack(this.mainNav.nativeElement, loadPage));
   }
 
   /** Hands the root its main stack; the start waits for it. */

@@ -1,29 +1,7 @@
 import { Type } from '@angular/core';
 import { LoginPage } from '../../account/login/login.page';
-
-/** Every page the stacks can show, by the name the rest of the app uses for it. */
-export type PageName =
-  | 'LoginPage'
-  | 'ChangePasswordPage'
-  | 'ForgotPasswordPage'
-  | 'TutorialPage'
-  | 'LanguageSettingPage'
-  | 'AboutUsPage'
-  | 'NoInternetPage'
-  | 'HomePage'
-  | 'MyLibraryPage'
-  | 'UpcomingPage'
-  | 'NotificationsPage'
-  | 'SearchPage'
-  | 'ContentsPage'
-  | 'OfflineContentPage'
-  | 'DownloadedContentPage'
-  | 'DownloadedContentViewPage'
-  | 'PopoverMenuPage'
-  | 'AssessmentPage'
-  | 'InstructionPage'
-  | 'ResultPage'
-  | 'UploadVideoPage';
+import type { PageLoader } from './nav-stack';
+import type { PageName } from './page-name';
 
 export interface PageEntry {
   /** The page's element name; none for the popover. */
@@ -158,3 +136,6 @@ export function pageForAddress(pathname: string): PageName | null {
   const names = Object.keys(PAGES) as PageName[];
   return names.find((name) => PAGES[name].segment === segment) ?? null;
 }
+
+/** Loads a page's code by its name. */
+export const loadPage: PageLoader = (page) => PAGES[page].load();

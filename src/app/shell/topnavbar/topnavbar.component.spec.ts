@@ -11,7 +11,7 @@ import { FakeScreenOrientation } from '../../../testing/fake-device-facilities';
 import { FakeDevicePlatform } from '../../../testing/fake-device-platform';
 import { FakeKeyValueMedium } from '../../../testing/fake-key-value-medium';
 import { FakeNavStack } from '../../../testing/fake-nav-stack';
-import { PageName } from '../navigation/page-registry';
+import type { PageName } from '../navigation/page-name';
 import { CONTENT_OFFLINE, CONTENT_ONLINE, ContentItem, NavData } from './nav-data.model';
 import { TopNavbarComponent } from './topnavbar.component';
 

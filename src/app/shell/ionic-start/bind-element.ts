@@ -1,0 +1,65 @@
+import { ChangeDetectorRef, Directive, ElementRef, NgZone } from '@angular/core';
+
+/*
+ * Our Angular bindings of Ionic's elements, one module per element (elements/). Ionic's own Angular
+ * package keeps every element any page uses in one module, with Angular's router and forms behind
+ * it, so a page importing one element from it would download all of them; with a module per
+ * element, each page's chunk takes only the elements that page draws.
+ */
+
+interface ElementHolder {
+  el: HTMLElement;
+  z: NgZone;
+}
+
+/**
+ * Defines the element and makes the binding's inputs and methods those of the element: an input
+ * is written to the element outside Angular's zone, a method waits for the element to be ready.
+ */
+export function bindElement(
+  binding: abstract new (...args: never[]) => unknown,
+  define: () => void,
+  inputs: readonly string[] = [],
+  methods: readonly string[] = [],
+): void {
+  define();
+  const proto = binding.prototype as Record<string, unknown>;
+  for (const name of inputs) {
+    Object.defineProperty(proto, name, {
+      get(this: ElementHolder) {
+        return (this.el as unknown as Record<string, unknown>)[name];
+      },
+      set(this: ElementHolder, value: unknown) {
+        this.z.runOutsideAngular(() => ((this.el as unknown as Record<string, unknown>)[name] = value));
+      },
+      configurable: true,
+    });
+  }
+  for (const name of methods) {
+    proto[name] = function (this: ElementHolder, ...args: unknown[]) {
+      const el = this.el as unknown as Record<string, (...a: unknown[]) => unknown> & {
+        componentOnReady(): Promise<unknown>;
+      };
+      return this.z.runOutsideAngular(() => el.componentOnReady().then(() => el[name](...args)));
+    };
+  }
+}
+
+/**
+ * What every binding holds: the element and the zone its property writes run outside of. The
+ * element's events reach templates as DOM events, `(ionChange)="..."`, with the element's detail.
+ */
+@Directive()
+export abstract class ElementBinding implements ElementHolder {
+  readonly el: HTMLElement;
+
+  constructor(
+    c: ChangeDetectorRef,
+    r: ElementRef<HTMLElement>,
+    readonly z: NgZone,
+  ) {
+    // The element draws itself; only the projected content needs Angular's checks.
+    c.detach();
+    this.el = r.nativeElement;
+  }
+}

@@ -1,0 +1,28 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import type { Components } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-checkbox.js';
+import { bindElement, ElementBinding } from '../bind-element';
+
+const CHECKBOX_INPUTS = [
+  'checked',
+  'color',
+  'disabled',
+  'errorText',
+  'helperText',
+  'indeterminate',
+  'justify',
+  'labelPlacement',
+  'mode',
+  'name',
+  'value',
+];
+
+@Component({
+  selector: 'ion-checkbox',
+  inputs: CHECKBOX_INPUTS,
+  template: '<ng-content></ng-content>',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class IonCheckbox extends ElementBinding {}
+export interface IonCheckbox extends Components.IonCheckbox {}
+bindElement(IonCheckbox, defineCustomElement, CHECKBOX_INPUTS);
