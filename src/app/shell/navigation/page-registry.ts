@@ -1,5 +1,4 @@
 import { Type } from '@angular/core';
-import { LoginPage } from '../../account/login/login.page';
 import type { PageLoader } from './nav-stack';
 import type { PageName } from './page-name';
 
@@ -15,8 +14,7 @@ export const PAGES: Record<PageName, PageEntry> = {
   LoginPage: {
     element: 'page-login',
     segment: 'login',
-    // The first screen of a signed-out start comes with the start, so it shows without a second download.
-    load: () => Promise.resolve(LoginPage),
+    load: () => import('../../account/login/login.page').then((m) => m.LoginPage),
   },
   ChangePasswordPage: {
     element: 'page-change-password',
@@ -54,7 +52,12 @@ export const PAGES: Record<PageName, PageEntry> = {
   HomePage: {
     element: 'page-home',
     segment: 'home',
-    load: () => import('../../feeds/home/home.page').then((m) => m.HomePage),
+    // My Library, its first tab, is drawn with it: both download at once.
+    load: () =>
+      alongWith(
+        'MyLibraryPage',
+        import('../../feeds/home/home.page').then((m) => m.HomePage),
+      ),
   },
   MyLibraryPage: {
     element: 'page-my-library',
@@ -135,6 +138,12 @@ export function pageForAddress(pathname: string): PageName | null {
   if (!segment) return null;
   const names = Object.keys(PAGES) as PageName[];
   return names.find((name) => PAGES[name].segment === segment) ?? null;
+}
+
+/** The page's code, with another page's downloading meanwhile. */
+function alongWith(page: PageName, load: Promise<Type<unknown>>): Promise<Type<unknown>> {
+  PAGES[page].load().catch(() => undefined);
+  return load;
 }
 
 /** Loads a page's code by its name. */
