@@ -159,10 +159,11 @@ describe('app shell', () => {
   ])('shows the overlay for a version reply announcing %s', async (_kind, server, overlays) => {
     Object.assign(harness.mock.state, server);
     const { page, context } = await startApp(harness);
-    await expect
-      .poll(() => harness.requests().filter((r) => r.fields['f'] === 'current_version_new').length)
-      .toBe(2);
+    const checks = () => harness.requests().filter((r) => r.fields['f'] === 'current_version_new').length;
+    // One check for the start: the root's, once the sign-in page is drawn.
+    await expect.poll(checks).toBe(1);
     await page.waitForTimeout(200);
+    expect(checks()).toBe(1);
     const upgradePanel = page.locator('app-root').getByTestId('version-upgrade');
     const maintenancePanel = page.locator('app-root').getByTestId('server-maintenance');
     const drawn = {

@@ -317,6 +317,14 @@ describe('AppRootComponent start', () => {
     await vi.waitFor(() => expect(sent('current_version_new')).toHaveLength(1));
     expect(sent('current_version_new')[0].url).toContain(`os=${os}`);
   });
+
+  it("leaves the version check of a learner's start to the home page it opens", async () => {
+    const { nav, sent } = await buildRoot({ entries: signedIn('9001', [tutorialSeen]) });
+    expect(nav.activePage()).toBe('HomePage');
+    await new Promise((done) => setTimeout(done, 50));
+    await flush();
+    expect(sent('current_version_new')).toHaveLength(0);
+  });
 });
 
 describe('AppRootComponent token sign-in', () => {

@@ -280,6 +280,8 @@ export class AppRootComponent implements OnInit, SideMenuHost, TokenSignInHost {
     this.listenToLoginEvents();
     void this.notificationService.pushInit();
     this.enableMenuSettings();
+    // The home page sends the version check itself when it is made: one check per start.
+    let homeChecksVersion = false;
     const firstPage = signedIn.then(async (loggedIn) => {
       this.loader.hide().catch(() => undefined);
       let pageName: string;
@@ -292,6 +294,7 @@ export class AppRootComponent implements OnInit, SideMenuHost, TokenSignInHost {
         void this.updateUserInfo();
         const seen = await this.localDb.retrieve('hasSeenTutorial').catch(() => '');
         if (seen !== '' && seen !== null && seen !== false) {
+          homeChecksVersion = true;
           await this.setRoot('HomePage');
           void this.localDb.store('appLaunched', 1);
           pageName = 'FeedsPage';
@@ -311,7 +314,9 @@ export class AppRootComponent implements OnInit, SideMenuHost, TokenSignInHost {
       await this.openStartAddress(loggedIn && !this.triggerTimeout && pageName !== 'LoginPage');
     });
     // The version check waits until the page is drawn: building its request costs a time-zone lookup.
-    return firstPage.finally(() => afterPaint(() => this.checkVersion()));
+    return firstPage.finally(() => {
+      if (!homeChecksVersion) afterPaint(() => this.checkVersion());
+    });
   }
 
   /** The page named by the start address, once, over the first page (never a signed-in page while signed out). */
