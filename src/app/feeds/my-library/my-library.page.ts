@@ -41,6 +41,7 @@ import { NavParams, NavStack, PageInputs } from '../../shell/navigation/nav-stac
 import type { PageName } from '../../shell/navigation/page-name';
 import { NoRecordFoundComponent } from '../../shell/overlays/no-record-found/no-record-found.component';
 import { PageLoaderComponent } from '../../shell/overlays/page-loader/page-loader.component';
+import { FirstScreen } from '../../shell/page-kit/first-screen';
 import { Notices } from '../../shell/page-kit/notices';
 import { NavData } from '../../shell/topnavbar/nav-data.model';
 import { TopNavbarComponent } from '../../shell/topnavbar/topnavbar.component';
@@ -158,6 +159,7 @@ export class MyLibraryPage implements OnInit, AfterViewInit, PageInputs {
     private readonly homeTabs: HomeTabs,
     private readonly zone: NgZone,
     private readonly destroyRef: DestroyRef,
+    private readonly firstScreen: FirstScreen,
   ) {
     this.events.subscribe(this, 'networkchange', (state) => (this.netStatus = state), destroyRef);
     this.events.subscribe(
@@ -373,6 +375,7 @@ export class MyLibraryPage implements OnInit, AfterViewInit, PageInputs {
   private endLoad(): void {
     this.loading = false;
     this.isRefreshing = false;
+    this.firstScreen.drawn();
   }
 
   private signOut(): void {

@@ -31,6 +31,7 @@ import { DurationLogService } from '../../progress/duration-log/duration-log.ser
 import { CourseOpening } from '../../feeds/course-opening/course-opening.service';
 import { Notices } from '../page-kit/notices';
 import { SideMenu } from '../side-menu/side-menu';
+import { FirstScreen } from '../page-kit/first-screen';
 import { AppRootComponent } from './app-root.component';
 
 const flush = () => new Promise((done) => setTimeout(done));
@@ -83,6 +84,7 @@ async function buildRoot(options: RigOptions = {}) {
   options.before?.({ ...server, intents });
   const nav = new FakeNavStack();
   const zone = { run: (fn: () => unknown) => fn() } as unknown as NgZone;
+  const firstScreen = new FirstScreen();
   const root = new AppRootComponent(
     localize,
     bus,
@@ -128,6 +130,7 @@ async function buildRoot(options: RigOptions = {}) {
         },
       ],
     }),
+    firstScreen,
   );
   // The component's stack stands for the one buildAuth attached.
   server.navigation.attach(nav);
@@ -167,6 +170,7 @@ async function buildRoot(options: RigOptions = {}) {
     calls,
     sent,
     logouts,
+    firstScreen,
   };
 }
 
@@ -666,6 +670,20 @@ describe('AppRootComponent idle watcher', () => {
 
 describe('AppRootComponent side menu', () => {
   const entry = (root: AppRootComponent, title: string) => root.appPages.find((p) => p.title === title)!;
+
+  it('is drawn for a learner only, and after the first screen has its content', async () => {
+    const signedOut = await buildRoot();
+    await new Promise((done) => setTimeout(done, 50));
+    expect(signedOut.root.menuWanted).toBe(false);
+    signedOut.bus.publish('user:login', { id: '9001', eid: '501', name: 'A' } as never);
+    expect(signedOut.root.menuWanted).toBe(true);
+
+    const learner = await buildRoot({ entries: signedIn('9001', [tutorialSeen]) });
+    await new Promise((done) => setTimeout(done, 50));
+    expect(learner.root.menuWanted).toBe(false);
+    learner.firstScreen.drawn();
+    await vi.waitFor(() => expect(learner.root.menuWanted).toBe(true));
+  });
 
   it('asks before signing out, and only while online', async () => {
     const offline = await buildRoot({ entries: signedIn() });

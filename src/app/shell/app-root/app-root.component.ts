@@ -44,6 +44,7 @@ import { PushSetup } from '../notification/push-setup';
 import { NoInternetStripComponent } from '../overlays/no-internet-strip/no-internet-strip.component';
 import { ServerMaintenanceComponent } from '../overlays/server-maintenance/server-maintenance.component';
 import { VersionUpgradeComponent } from '../overlays/version-upgrade/version-upgrade.component';
+import { afterPaint, FirstScreen } from '../page-kit/first-screen';
 import { Notices } from '../page-kit/notices';
 import { SideMenu } from '../side-menu/side-menu';
 import { SideMenuComponent } from '../side-menu/side-menu.component';
@@ -60,6 +61,8 @@ import {
 
 const STATUS_BAR_COLOR = '#4C6FB6';
 const IDLE_TIMEOUT_SECONDS = 3;
+/** The longest the side menu and the offline fetches wait for the first screen's content. */
+const FIRST_SCREEN_LIMIT_MS = 4000;
 /** Pages a signed-out start may open by address, over the sign-in page. */
 const SIGNED_OUT_ADDRESSES: readonly PageName[] = ['NoInternetPage', 'AboutUsPage', 'LanguageSettingPage'];
 
@@ -100,8 +103,8 @@ export class AppRootComponent implements OnInit, SideMenuHost, TokenSignInHost {
   maintenance = false;
   maintenanceData: VersionInfo | null = null;
   hideNoInternetStrip = false;
-  /** The first page is set: the side menu may load. */
-  firstPageShown = false;
+  /** A learner is signed in and the first page is shown: the side menu loads. */
+  menuWanted = false;
 
   /** Resolves when the step that is running in the background has finished (for the tests). */
   readonly started: Promise<void>;
@@ -143,13 +146,14 @@ export class AppRootComponent implements OnInit, SideMenuHost, TokenSignInHost {
     private readonly intents: LaunchIntents,
     private readonly secureStorage: SecureStorage,
     private readonly injector: Injector,
+    private readonly firstScreen: FirstScreen,
   ) {
     this.appPages = buildAppPages(appconfig.settings);
     this.startAddress = pageForAddress(globalThis.location?.pathname ?? '');
     void this.localize.initTranslate();
     this.prefetchFirstPage();
     // What can wait waits until the first page is drawn.
-    this.started = this.platformReady().finally(() => afterPaint(() => this.afterFirstPage()));
+    this.started = this.platformReady().finally(() => afterPaint(() => void this.afterFirstPage()));
     this.idleStateHandler();
     this.events.subscribe(this, 'nointernetpage', (shown) => (this.hideNoInternetStrip = shown === true));
   }
@@ -265,11 +269,16 @@ export class AppRootComponent implements OnInit, SideMenuHost, TokenSignInHost {
       .catch(() => undefined);
   }
 
-  /** What waits for the first page: the side menu, and the overlays' code. */
-  private afterFirstPage(): void {
-    this.firstPageShown = true;
-    // Fetched now, so that alerts and toasts still show once the network is gone.
+  /** What waits for the first screen: the overlays' code, and for a learner the side menu. */
+  private async afterFirstPage(): Promise<void> {
+    // The home page's screen is My Library's list, drawn once its feed is in.
+    if (this.rootPage === 'HomePage') await this.firstScreen.whenDrawn(FIRST_SCREEN_LIMIT_MS);
+    // Fetched now, so that alerts and toasts still show once the network is gone; a learner's
+    // start fetches the sign-in page too, for a sign-out without network.
     import('../../core/overlays/ionic-overlay-kit').catch(() => undefined);
+    if (!this.rootPage || this.rootPage === 'LoginPage') return;
+    PAGES.LoginPage.load().catch(() => undefined);
+    this.menuWanted = true;
   }
 
   // --- First page -----------------------------------------------------------------------------
@@ -546,6 +555,7 @@ export class AppRootComponent implements OnInit, SideMenuHost, TokenSignInHost {
       this.events.subscribe(this, topic, handler);
 
     on('user:login', (user) => {
+      this.menuWanted = true;
       this.stopIdleTimer();
       this.idleTimeTrigger();
       this.menuProfile = profileOf(user);
@@ -706,13 +716,6 @@ export class AppRootComponent implements OnInit, SideMenuHost, TokenSignInHost {
 
 function hasToken(intent: LaunchIntent | null | undefined): boolean {
   return !!intent?.extras && 'TOKEN' in intent.extras;
-}
-
-/** Runs the task once the next frame has been drawn; on the next turn where nothing is drawn. */
-function afterPaint(task: () => void): void {
-  const frame = globalThis.requestAnimationFrame;
-  if (typeof frame === 'function') frame(() => setTimeout(task));
-  else setTimeout(task);
 }
 
 /**
