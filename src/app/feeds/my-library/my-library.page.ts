@@ -17,7 +17,7 @@ import { IonFooter } from '../../shell/ionic-start/elements/ion-footer';
 import { IonRefresher } from '../../shell/ionic-start/elements/ion-refresher';
 import { IonRefresherContent } from '../../shell/ionic-start/elements/ion-refresher-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import Swiper from 'swiper';
+import type Swiper from 'swiper';
 import { AppConfig } from '../../core/app-config/app-config';
 import { decodeStoredZone } from '../../core/app-config/zones';
 import { LoggedUserData } from '../../core/auth/auth.model';
@@ -41,7 +41,7 @@ import { NavParams, NavStack, PageInputs } from '../../shell/navigation/nav-stac
 import type { PageName } from '../../shell/navigation/page-name';
 import { NoRecordFoundComponent } from '../../shell/overlays/no-record-found/no-record-found.component';
 import { PageLoaderComponent } from '../../shell/overlays/page-loader/page-loader.component';
-import { FirstScreen } from '../../shell/page-kit/first-screen';
+import { afterPaint, FirstScreen } from '../../shell/page-kit/first-screen';
 import { Notices } from '../../shell/page-kit/notices';
 import { NavData } from '../../shell/topnavbar/nav-data.model';
 import { TopNavbarComponent } from '../../shell/topnavbar/topnavbar.component';
@@ -138,6 +138,7 @@ export class MyLibraryPage implements OnInit, AfterViewInit, PageInputs {
   /** The device's time zone when the page last asked for its feed. */
   private loadedZone: string | null = null;
   private swiper: Swiper | null = null;
+  private swiperLoad: Promise<void> | null = null;
   private entered = false;
   private left = false;
   private timers: ReturnType<typeof setTimeout>[] = [];
@@ -453,19 +454,29 @@ export class MyLibraryPage implements OnInit, AfterViewInit, PageInputs {
   // --- Segments and slides ----------------------------------------------------------------------
 
   @ViewChild('slider') set slider(ref: ElementRef<HTMLElement> | undefined) {
-    if (ref && !this.swiper) {
-      this.swiper = new Swiper(ref.nativeElement, {
-        speed: 300,
-        slidesPerView: 1,
-        on: {
-          slideChange: () => this.zone.run(() => this.onSlideChanged()),
-          reachBeginning: () => this.zone.run(() => this.firstSlideReached()),
-        },
-      });
-      this.onSlideChanged();
-      this.later(FIRST_SLIDE_LOCK_MS, () => {
-        if (this.swiper && this.swiper.activeIndex === 0) this.swiper.allowSlidePrev = false;
-      });
+    if (ref && !this.swiperLoad) {
+      // The first slide shows by itself: swiping between them comes once the cards are drawn.
+      this.swiperLoad = new Promise<void>((done) => afterPaint(done))
+        .then(() => import('swiper'))
+        .then(({ default: Swiper }) => {
+          if (this.swiper || !ref.nativeElement.isConnected) return;
+          this.swiper = new Swiper(ref.nativeElement, {
+            speed: 300,
+            slidesPerView: 1,
+            on: {
+              slideChange: () => this.zone.run(() => this.onSlideChanged()),
+              reachBeginning: () => this.zone.run(() => this.firstSlideReached()),
+            },
+          });
+          this.onSlideChanged();
+          this.later(FIRST_SLIDE_LOCK_MS, () => {
+            if (this.swiper && this.swiper.activeIndex === 0) this.swiper.allowSlidePrev = false;
+          });
+        })
+        .catch((error: unknown) => {
+          this.swiperLoad = null;
+          this.utility.displayLog('slides', error);
+        });
     }
   }
 
