@@ -61,8 +61,6 @@ import {
 
 const STATUS_BAR_COLOR = '#4C6FB6';
 const IDLE_TIMEOUT_SECONDS = 3;
-/** The longest the side menu and the offline fetches wait for the first screen's content. */
-const FIRST_SCREEN_LIMIT_MS = 4000;
 /** Pages a signed-out start may open by address, over the sign-in page. */
 const SIGNED_OUT_ADDRESSES: readonly PageName[] = ['NoInternetPage', 'AboutUsPage', 'LanguageSettingPage'];
 
@@ -271,8 +269,9 @@ export class AppRootComponent implements OnInit, SideMenuHost, TokenSignInHost {
 
   /** What waits for the first screen: the overlays' code, and for a learner the side menu. */
   private async afterFirstPage(): Promise<void> {
-    // The home page's screen is My Library's list, drawn once its feed is in.
-    if (this.rootPage === 'HomePage') await this.firstScreen.whenDrawn(FIRST_SCREEN_LIMIT_MS);
+    // The home page's screen is My Library's list, drawn once its feed is in; other pages are complete.
+    if (this.rootPage !== 'HomePage') this.firstScreen.drawn();
+    await this.firstScreen.whenDrawn;
     // Fetched now, so that alerts and toasts still show once the network is gone; a learner's
     // start fetches the sign-in page too, for a sign-out without network.
     import('../../core/overlays/ionic-overlay-kit').catch(() => undefined);
