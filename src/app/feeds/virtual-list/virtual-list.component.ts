@@ -83,7 +83,9 @@ export class VirtualListComponent<T> implements AfterViewInit, OnDestroy {
 
   ngAfterViewInit(): void {
     const element = this.host.nativeElement;
-    this.viewportPx = element.clientHeight || this.viewportPx;
+    // Reading the height now would force a layout per list while the page is being drawn; the first
+    // resize notice, after the first layout, brings it.
+    if (typeof ResizeObserver === 'undefined') this.viewportPx = element.clientHeight || this.viewportPx;
     this.redrawIfMoved();
     // Scrolling only enters Angular when another row comes into the window.
     this.zone.runOutsideAngular(() => {
