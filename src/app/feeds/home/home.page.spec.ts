@@ -8,7 +8,7 @@ import { LoaderService } from '../../core/loader/loader.service';
 import { VersionUpgradeService } from '../../core/version-upgrade/version-upgrade.service';
 import { PlatformKind } from '../../platform/device-platform';
 import { PermissionStatus } from '../../platform/permissions';
-import { DurationLogService } from '../../progress/duration-log/duration-log.service';
+import { DurationLogControl } from '../../progress/duration-log/duration-log-control';
 import { BackButtonService } from '../../shell/back-button/back-button.service';
 import { json } from '../../../testing/fake-http-transport';
 import { FakeMenu } from '../../../testing/fake-menu';
@@ -51,7 +51,7 @@ async function build(options: { platform?: PlatformKind; offline?: boolean } = {
     new FakeDevicePlatform(options.platform ?? 'android'),
     permissions,
     scanner,
-    { clearDurationLog: () => undefined } as unknown as DurationLogService,
+    { clearDurationLog: () => undefined } as unknown as DurationLogControl,
     { registerBackButtonAction: () => undefined } as unknown as BackButtonService,
     new FakeMenu() as unknown as SideMenu,
     translate,

@@ -33,7 +33,7 @@ import { VersionUpgradeService } from '../../core/version-upgrade/version-upgrad
 import { DevicePlatform } from '../../platform/device-platform';
 import { DevicePermissions, PermissionStatus } from '../../platform/permissions';
 import { QrScanner, ScanResult } from '../../platform/qr-scanner';
-import { DurationLogService } from '../../progress/duration-log/duration-log.service';
+import { DurationLogControl } from '../../progress/duration-log/duration-log-control';
 import { BackButtonService } from '../../shell/back-button/back-button.service';
 import {
   IonNavElement,
@@ -100,7 +100,7 @@ export class HomePage implements OnInit, AfterViewInit, PageInputs {
     private readonly platform: DevicePlatform,
     private readonly permissions: DevicePermissions,
     private readonly scanner: QrScanner,
-    private readonly durationLog: DurationLogService,
+    private readonly durationLog: DurationLogControl,
     private readonly backbutton: BackButtonService,
     private readonly menu: SideMenu,
     private readonly translate: TranslateService,

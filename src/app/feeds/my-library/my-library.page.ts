@@ -35,7 +35,7 @@ import {
 import { InternetService, NetworkState } from '../../core/internet/internet.service';
 import { LocalDb } from '../../core/local-db/local-db';
 import { UtilityService } from '../../core/utility/utility.service';
-import { DurationLogService } from '../../progress/duration-log/duration-log.service';
+import { DurationLogControl } from '../../progress/duration-log/duration-log-control';
 import { BackButtonService } from '../../shell/back-button/back-button.service';
 import { NavParams, NavStack, PageInputs } from '../../shell/navigation/nav-stack';
 import type { PageName } from '../../shell/navigation/page-name';
@@ -154,7 +154,7 @@ export class MyLibraryPage implements OnInit, AfterViewInit, PageInputs {
     private readonly appconfig: AppConfig,
     private readonly notices: Notices,
     private readonly translate: TranslateService,
-    private readonly durationLog: DurationLogService,
+    private readonly durationLog: DurationLogControl,
     private readonly backbutton: BackButtonService,
     private readonly menu: SideMenu,
     private readonly homeTabs: HomeTabs,
