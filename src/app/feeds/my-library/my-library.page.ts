@@ -137,6 +137,8 @@ export class MyLibraryPage implements OnInit, AfterViewInit, PageInputs {
   private splitFeedData: FeedGroup[] | null = null;
   /** The device's time zone when the page last asked for its feed. */
   private loadedZone: string | null = null;
+  /** Pull to refresh comes once the start's first screen is drawn. */
+  firstScreenDrawn = false;
   private swiper: Swiper | null = null;
   private swiperLoad: Promise<void> | null = null;
   private entered = false;
@@ -162,6 +164,7 @@ export class MyLibraryPage implements OnInit, AfterViewInit, PageInputs {
     private readonly destroyRef: DestroyRef,
     private readonly firstScreen: FirstScreen,
   ) {
+    void firstScreen.whenDrawn.then(() => (this.firstScreenDrawn = true));
     this.events.subscribe(this, 'networkchange', (state) => (this.netStatus = state), destroyRef);
     this.events.subscribe(
       this,

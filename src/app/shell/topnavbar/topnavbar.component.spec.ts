@@ -23,6 +23,7 @@ describe('TopNavbarComponent', () => {
     await localDb.load();
     alerts = [];
     TestBed.configureTestingModule({
+      imports: [TopNavbarComponent],
       providers: [
         { provide: LocalDb, useValue: localDb },
         { provide: EventBus, useValue: new EventBus() },
@@ -40,6 +41,8 @@ describe('TopNavbarComponent', () => {
         },
       ],
     });
+    // The back button's block is deferred: its code is resolved first.
+    await TestBed.compileComponents();
   });
 
   function render(navData: NavData, nav = new FakeNavStack('HomePage')) {
