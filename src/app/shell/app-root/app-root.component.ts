@@ -272,10 +272,12 @@ export class AppRootComponent implements OnInit, SideMenuHost, TokenSignInHost {
     // The home page's screen is My Library's list, drawn once its feed is in; other pages are complete.
     if (this.rootPage !== 'HomePage') this.firstScreen.drawn();
     await this.firstScreen.whenDrawn;
-    // Fetched now, so that alerts and toasts still show once the network is gone; a learner's
-    // start fetches the sign-in page too, for a sign-out without network.
-    import('../../core/overlays/ionic-overlay-kit').catch(() => undefined);
-    if (!this.rootPage || this.rootPage === 'LoginPage') return;
+    // Fetched ahead, so that alerts and toasts still show once the network is gone: the sign-in page
+    // settles without them until the learner first touches it; a learner's start fetches them now,
+    // and the sign-in page too, for a sign-out without network.
+    const overlayKit = () => void import('../../core/overlays/ionic-overlay-kit').catch(() => undefined);
+    if (!this.rootPage || this.rootPage === 'LoginPage') return onFirstInput(overlayKit);
+    overlayKit();
     PAGES.LoginPage.load().catch(() => undefined);
     this.menuWanted = true;
   }
@@ -711,6 +713,18 @@ export class AppRootComponent implements OnInit, SideMenuHost, TokenSignInHost {
       this.utility.displayLog('learner folders', error);
     }
   }
+}
+
+/** Runs the task at the first touch or key press anywhere on the page, once. */
+function onFirstInput(task: () => void): void {
+  const doc = globalThis.document;
+  const run = () => {
+    doc.removeEventListener('pointerdown', run, true);
+    doc.removeEventListener('keydown', run, true);
+    task();
+  };
+  doc.addEventListener('pointerdown', run, true);
+  doc.addEventListener('keydown', run, true);
 }
 
 function hasToken(intent: LaunchIntent | null | undefined): boolean {
