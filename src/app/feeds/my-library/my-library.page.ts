@@ -73,6 +73,7 @@ const REFRESH_TOAST_DELAY_MS = 1000;
 const SLIDES_RETRY_MS = 700;
 const FIRST_SLIDE_LOCK_MS = 1200;
 const REFRESH_TOP_PX = 10;
+const NO_CARDS: FeedItem[] = [];
 
 /** The learner's library: the assigned items that are open now, in four segments, with a status filter. */
 @Component({
@@ -508,6 +509,11 @@ export class MyLibraryPage implements OnInit, AfterViewInit, PageInputs {
 
   firstSlideReached(): void {
     this.selectedSegment = 'allfeeds';
+  }
+
+  /** A slide's cards: the shown slide's alone until swiping is set up, once the first cards are drawn. */
+  slideCards(segment: FeedSegment): FeedItem[] {
+    return this.swiper || segment === this.selectedSegment ? this.slides[segment] : NO_CARDS;
   }
 
   tabsDisabled(): boolean {
