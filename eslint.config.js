@@ -171,6 +171,8 @@ module.exports = tseslint.config(
     // binding's properties are declared by merging in the element's Ionic type.
     files: ['src/app/shell/ionic-start/elements/*.ts'],
     rules: {
+      // A binding's selector is its element's name.
+      '@angular-eslint/directive-selector': 'off',
       '@angular-eslint/no-inputs-metadata-property': 'off',
       '@typescript-eslint/no-unsafe-declaration-merging': 'off',
       '@typescript-eslint/no-empty-object-type': 'off',

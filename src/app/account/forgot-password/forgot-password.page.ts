@@ -51,7 +51,7 @@ export class ForgotPasswordPage implements OnInit, PageInputs {
   @Input() nav!: NavStack;
   @Input() navParams: NavParams = {};
   @Input() pageName: PageName = 'ForgotPasswordPage';
-  @ViewChild('domainInput') private domainInput?: IonInput;
+  @ViewChild('domainInput', { read: IonInput }) private domainInput?: IonInput;
 
   userforgotPassword = { domain: '', userId: '' };
   submitted = false;

@@ -65,7 +65,7 @@ export class SearchPage implements OnInit, AfterViewInit, PageInputs {
   @Input() nav!: NavStack;
   @Input() navParams: NavParams = {};
   @Input() pageName: PageName = 'SearchPage';
-  @ViewChild('searchbar') private searchbar?: IonSearchbar;
+  @ViewChild('searchbar', { read: IonSearchbar }) private searchbar?: IonSearchbar;
 
   readonly offline = OFFLINE;
   readonly navdata: NavData = {

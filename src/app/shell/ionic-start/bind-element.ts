@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Directive, ElementRef, NgZone } from '@angular/core';
+import { Directive, ElementRef, NgZone } from '@angular/core';
 
 /*
  * Our Angular bindings of Ionic's elements, one module per element (elements/). Ionic's own Angular
@@ -46,20 +46,19 @@ export function bindElement(
 }
 
 /**
- * What every binding holds: the element and the zone its property writes run outside of. The
- * element's events reach templates as DOM events, `(ionChange)="..."`, with the element's detail.
+ * What every binding holds: the element and the zone its property writes run outside of. A binding
+ * is a directive, not a component: the element draws itself, its children stay in the page's own
+ * view, and no view of its own is made for each element drawn. The element's events reach templates
+ * as DOM events, `(ionChange)="..."`, with the element's detail.
  */
 @Directive()
 export abstract class ElementBinding implements ElementHolder {
   readonly el: HTMLElement;
 
   constructor(
-    c: ChangeDetectorRef,
     r: ElementRef<HTMLElement>,
     readonly z: NgZone,
   ) {
-    // The element draws itself; only the projected content needs Angular's checks.
-    c.detach();
     this.el = r.nativeElement;
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { Directive } from '@angular/core';
 import type { Components } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-back-button.js';
 import { bindElement, ElementBinding } from '../bind-element';
@@ -15,11 +15,9 @@ const BACK_BUTTON_INPUTS = [
 ];
 
 // Ionic's own element pops the closest ion-nav on a tap; nothing Angular adds to it.
-@Component({
+@Directive({
   selector: 'ion-back-button',
   inputs: BACK_BUTTON_INPUTS,
-  template: '<ng-content></ng-content>',
-  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class IonBackButton extends ElementBinding {}
 export interface IonBackButton extends Components.IonBackButton {}

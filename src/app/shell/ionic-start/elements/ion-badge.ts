@@ -1,15 +1,13 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { Directive } from '@angular/core';
 import type { Components } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-badge.js';
 import { bindElement, ElementBinding } from '../bind-element';
 
 const BADGE_INPUTS = ['color', 'mode'];
 
-@Component({
+@Directive({
   selector: 'ion-badge',
   inputs: BADGE_INPUTS,
-  template: '<ng-content></ng-content>',
-  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class IonBadge extends ElementBinding {}
 export interface IonBadge extends Components.IonBadge {}

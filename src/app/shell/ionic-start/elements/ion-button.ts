@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { Directive } from '@angular/core';
 import type { Components } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-button.js';
 import { bindElement, ElementBinding } from '../bind-element';
@@ -23,11 +23,9 @@ const BUTTON_INPUTS = [
   'type',
 ];
 
-@Component({
+@Directive({
   selector: 'ion-button',
   inputs: BUTTON_INPUTS,
-  template: '<ng-content></ng-content>',
-  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class IonButton extends ElementBinding {}
 export interface IonButton extends Components.IonButton {}

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { Directive } from '@angular/core';
 import type { Components } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-card.js';
 import { bindElement, ElementBinding } from '../bind-element';
@@ -17,11 +17,9 @@ const CARD_INPUTS = [
   'type',
 ];
 
-@Component({
+@Directive({
   selector: 'ion-card',
   inputs: CARD_INPUTS,
-  template: '<ng-content></ng-content>',
-  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class IonCard extends ElementBinding {}
 export interface IonCard extends Components.IonCard {}

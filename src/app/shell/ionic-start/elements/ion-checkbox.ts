@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { Directive } from '@angular/core';
 import type { Components } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-checkbox.js';
 import { bindElement, ElementBinding } from '../bind-element';
@@ -17,11 +17,9 @@ const CHECKBOX_INPUTS = [
   'value',
 ];
 
-@Component({
+@Directive({
   selector: 'ion-checkbox',
   inputs: CHECKBOX_INPUTS,
-  template: '<ng-content></ng-content>',
-  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class IonCheckbox extends ElementBinding {}
 export interface IonCheckbox extends Components.IonCheckbox {}

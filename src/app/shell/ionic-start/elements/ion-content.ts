@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { Directive } from '@angular/core';
 import type { Components } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-content.js';
 import { bindElement, ElementBinding } from '../bind-element';
@@ -13,11 +13,9 @@ const CONTENT_INPUTS = [
   'scrollY',
 ];
 
-@Component({
+@Directive({
   selector: 'ion-content',
   inputs: CONTENT_INPUTS,
-  template: '<ng-content></ng-content>',
-  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class IonContent extends ElementBinding {}
 export interface IonContent extends Components.IonContent {}

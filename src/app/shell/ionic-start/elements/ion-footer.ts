@@ -1,15 +1,13 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { Directive } from '@angular/core';
 import type { Components } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-footer.js';
 import { bindElement, ElementBinding } from '../bind-element';
 
 const FOOTER_INPUTS = ['collapse', 'mode', 'translucent'];
 
-@Component({
+@Directive({
   selector: 'ion-footer',
   inputs: FOOTER_INPUTS,
-  template: '<ng-content></ng-content>',
-  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class IonFooter extends ElementBinding {}
 export interface IonFooter extends Components.IonFooter {}

@@ -1,15 +1,13 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { Directive } from '@angular/core';
 import type { Components } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-header.js';
 import { bindElement, ElementBinding } from '../bind-element';
 
 const HEADER_INPUTS = ['collapse', 'mode', 'translucent'];
 
-@Component({
+@Directive({
   selector: 'ion-header',
   inputs: HEADER_INPUTS,
-  template: '<ng-content></ng-content>',
-  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class IonHeader extends ElementBinding {}
 export interface IonHeader extends Components.IonHeader {}

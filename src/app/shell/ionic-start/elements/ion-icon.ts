@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { Directive } from '@angular/core';
 import { defineCustomElement } from 'ionicons/components/ion-icon.js';
 import { bindElement, ElementBinding } from '../bind-element';
 
@@ -16,11 +16,9 @@ const ICON_INPUTS = [
   'src',
 ];
 
-@Component({
+@Directive({
   selector: 'ion-icon',
   inputs: ICON_INPUTS,
-  template: '<ng-content></ng-content>',
-  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class IonIcon extends ElementBinding {}
 export interface IonIcon {

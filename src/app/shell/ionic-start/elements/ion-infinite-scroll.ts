@@ -1,15 +1,13 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { Directive } from '@angular/core';
 import type { Components } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-infinite-scroll.js';
 import { bindElement, ElementBinding } from '../bind-element';
 
 const INFINITE_SCROLL_INPUTS = ['disabled', 'position', 'threshold'];
 
-@Component({
+@Directive({
   selector: 'ion-infinite-scroll',
   inputs: INFINITE_SCROLL_INPUTS,
-  template: '<ng-content></ng-content>',
-  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class IonInfiniteScroll extends ElementBinding {}
 export interface IonInfiniteScroll extends Components.IonInfiniteScroll {}

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { Directive } from '@angular/core';
 import type { Components } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-input.js';
 import { bindElement, ElementBinding } from '../bind-element';
@@ -43,11 +43,9 @@ const INPUT_INPUTS = [
 ];
 
 // Angular forms reach it through value-accessors.ts; the sign-in page binds value and ionInput by hand.
-@Component({
+@Directive({
   selector: 'ion-input',
   inputs: INPUT_INPUTS,
-  template: '<ng-content></ng-content>',
-  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class IonInput extends ElementBinding {}
 export interface IonInput extends Components.IonInput {}

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { Directive } from '@angular/core';
 import type { Components } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-item.js';
 import { bindElement, ElementBinding } from '../bind-element';
@@ -20,11 +20,9 @@ const ITEM_INPUTS = [
   'type',
 ];
 
-@Component({
+@Directive({
   selector: 'ion-item',
   inputs: ITEM_INPUTS,
-  template: '<ng-content></ng-content>',
-  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class IonItem extends ElementBinding {}
 export interface IonItem extends Components.IonItem {}

@@ -1,15 +1,13 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { Directive } from '@angular/core';
 import type { Components } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-label.js';
 import { bindElement, ElementBinding } from '../bind-element';
 
 const LABEL_INPUTS = ['color', 'mode', 'position'];
 
-@Component({
+@Directive({
   selector: 'ion-label',
   inputs: LABEL_INPUTS,
-  template: '<ng-content></ng-content>',
-  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class IonLabel extends ElementBinding {}
 export interface IonLabel extends Components.IonLabel {}

@@ -1,15 +1,13 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { Directive } from '@angular/core';
 import type { Components } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-list.js';
 import { bindElement, ElementBinding } from '../bind-element';
 
 const LIST_INPUTS = ['inset', 'lines', 'mode'];
 
-@Component({
+@Directive({
   selector: 'ion-list',
   inputs: LIST_INPUTS,
-  template: '<ng-content></ng-content>',
-  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class IonList extends ElementBinding {}
 export interface IonList extends Components.IonList {}

@@ -1,15 +1,13 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { Directive } from '@angular/core';
 import type { Components } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-menu-toggle.js';
 import { bindElement, ElementBinding } from '../bind-element';
 
 const MENU_TOGGLE_INPUTS = ['autoHide', 'menu'];
 
-@Component({
+@Directive({
   selector: 'ion-menu-toggle',
   inputs: MENU_TOGGLE_INPUTS,
-  template: '<ng-content></ng-content>',
-  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class IonMenuToggle extends ElementBinding {}
 export interface IonMenuToggle extends Components.IonMenuToggle {}

@@ -1,8 +1,6 @@
 import {
   ApplicationRef,
-  ChangeDetectionStrategy,
-  ChangeDetectorRef,
-  Component,
+  Directive,
   ElementRef,
   EnvironmentInjector,
   inject,
@@ -17,15 +15,13 @@ import { AngularNavDelegate } from '../nav-delegate';
 const NAV_INPUTS = ['animated', 'animation', 'root', 'rootParams', 'swipeGesture'];
 
 /** A stack's element: Angular components become its pages through our delegate. */
-@Component({
+@Directive({
   selector: 'ion-nav',
   inputs: NAV_INPUTS,
-  template: '<ng-content></ng-content>',
-  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class IonNav extends ElementBinding {
-  constructor(c: ChangeDetectorRef, r: ElementRef<HTMLElement>, z: NgZone) {
-    super(c, r, z);
+  constructor(r: ElementRef<HTMLElement>, z: NgZone) {
+    super(r, z);
     (this.el as HTMLIonNavElement).delegate = new AngularNavDelegate(
       inject(EnvironmentInjector),
       inject(Injector),

@@ -1,15 +1,13 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { Directive } from '@angular/core';
 import type { Components } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-note.js';
 import { bindElement, ElementBinding } from '../bind-element';
 
 const NOTE_INPUTS = ['color', 'mode'];
 
-@Component({
+@Directive({
   selector: 'ion-note',
   inputs: NOTE_INPUTS,
-  template: '<ng-content></ng-content>',
-  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class IonNote extends ElementBinding {}
 export interface IonNote extends Components.IonNote {}

@@ -1,15 +1,13 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { Directive } from '@angular/core';
 import type { Components } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-progress-bar.js';
 import { bindElement, ElementBinding } from '../bind-element';
 
 const PROGRESS_BAR_INPUTS = ['buffer', 'color', 'mode', 'reversed', 'type', 'value'];
 
-@Component({
+@Directive({
   selector: 'ion-progress-bar',
   inputs: PROGRESS_BAR_INPUTS,
-  template: '<ng-content></ng-content>',
-  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class IonProgressBar extends ElementBinding {}
 export interface IonProgressBar extends Components.IonProgressBar {}

@@ -1,15 +1,13 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { Directive } from '@angular/core';
 import type { Components } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-radio-group.js';
 import { bindElement, ElementBinding } from '../bind-element';
 
 const RADIO_GROUP_INPUTS = ['allowEmptySelection', 'compareWith', 'errorText', 'helperText', 'name', 'value'];
 
-@Component({
+@Directive({
   selector: 'ion-radio-group',
   inputs: RADIO_GROUP_INPUTS,
-  template: '<ng-content></ng-content>',
-  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class IonRadioGroup extends ElementBinding {}
 export interface IonRadioGroup extends Components.IonRadioGroup {}

@@ -1,15 +1,13 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { Directive } from '@angular/core';
 import type { Components } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-radio.js';
 import { bindElement, ElementBinding } from '../bind-element';
 
 const RADIO_INPUTS = ['alignment', 'color', 'disabled', 'justify', 'labelPlacement', 'mode', 'name', 'value'];
 
-@Component({
+@Directive({
   selector: 'ion-radio',
   inputs: RADIO_INPUTS,
-  template: '<ng-content></ng-content>',
-  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class IonRadio extends ElementBinding {}
 export interface IonRadio extends Components.IonRadio {}

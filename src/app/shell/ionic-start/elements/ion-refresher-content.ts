@@ -1,15 +1,13 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { Directive } from '@angular/core';
 import type { Components } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-refresher-content.js';
 import { bindElement, ElementBinding } from '../bind-element';
 
 const REFRESHER_CONTENT_INPUTS = ['pullingIcon', 'pullingText', 'refreshingSpinner', 'refreshingText'];
 
-@Component({
+@Directive({
   selector: 'ion-refresher-content',
   inputs: REFRESHER_CONTENT_INPUTS,
-  template: '<ng-content></ng-content>',
-  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class IonRefresherContent extends ElementBinding {}
 export interface IonRefresherContent extends Components.IonRefresherContent {}

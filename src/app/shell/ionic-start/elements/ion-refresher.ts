@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { Directive } from '@angular/core';
 import type { Components } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-refresher.js';
 import { bindElement, ElementBinding } from '../bind-element';
@@ -13,11 +13,9 @@ const REFRESHER_INPUTS = [
   'snapbackDuration',
 ];
 
-@Component({
+@Directive({
   selector: 'ion-refresher',
   inputs: REFRESHER_INPUTS,
-  template: '<ng-content></ng-content>',
-  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class IonRefresher extends ElementBinding {}
 export interface IonRefresher extends Components.IonRefresher {}

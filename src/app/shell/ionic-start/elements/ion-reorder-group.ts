@@ -1,15 +1,13 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { Directive } from '@angular/core';
 import type { Components } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-reorder-group.js';
 import { bindElement, ElementBinding } from '../bind-element';
 
 const REORDER_GROUP_INPUTS = ['disabled'];
 
-@Component({
+@Directive({
   selector: 'ion-reorder-group',
   inputs: REORDER_GROUP_INPUTS,
-  template: '<ng-content></ng-content>',
-  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class IonReorderGroup extends ElementBinding {}
 export interface IonReorderGroup extends Components.IonReorderGroup {}

@@ -1,12 +1,10 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { Directive } from '@angular/core';
 import type { Components } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-reorder.js';
 import { bindElement, ElementBinding } from '../bind-element';
 
-@Component({
+@Directive({
   selector: 'ion-reorder',
-  template: '<ng-content></ng-content>',
-  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class IonReorder extends ElementBinding {}
 export interface IonReorder extends Components.IonReorder {}

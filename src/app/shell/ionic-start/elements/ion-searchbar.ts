@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { Directive } from '@angular/core';
 import type { Components } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-searchbar.js';
 import { bindElement, ElementBinding } from '../bind-element';
@@ -26,11 +26,9 @@ const SEARCHBAR_INPUTS = [
   'value',
 ];
 
-@Component({
+@Directive({
   selector: 'ion-searchbar',
   inputs: SEARCHBAR_INPUTS,
-  template: '<ng-content></ng-content>',
-  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class IonSearchbar extends ElementBinding {}
 export interface IonSearchbar extends Components.IonSearchbar {}

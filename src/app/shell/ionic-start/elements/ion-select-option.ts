@@ -1,15 +1,13 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { Directive } from '@angular/core';
 import type { Components } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-select-option.js';
 import { bindElement, ElementBinding } from '../bind-element';
 
 const SELECT_OPTION_INPUTS = ['disabled', 'value'];
 
-@Component({
+@Directive({
   selector: 'ion-select-option',
   inputs: SELECT_OPTION_INPUTS,
-  template: '<ng-content></ng-content>',
-  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class IonSelectOption extends ElementBinding {}
 export interface IonSelectOption extends Components.IonSelectOption {}

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { Directive } from '@angular/core';
 import type { Components } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-select.js';
 import { bindElement, ElementBinding } from '../bind-element';
@@ -29,11 +29,9 @@ const SELECT_INPUTS = [
 ];
 
 // Angular forms reach it through value-accessors.ts.
-@Component({
+@Directive({
   selector: 'ion-select',
   inputs: SELECT_INPUTS,
-  template: '<ng-content></ng-content>',
-  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class IonSelect extends ElementBinding {}
 export interface IonSelect extends Components.IonSelect {}

@@ -1,15 +1,13 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { Directive } from '@angular/core';
 import type { Components } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-spinner.js';
 import { bindElement, ElementBinding } from '../bind-element';
 
 const SPINNER_INPUTS = ['color', 'duration', 'name', 'paused'];
 
-@Component({
+@Directive({
   selector: 'ion-spinner',
   inputs: SPINNER_INPUTS,
-  template: '<ng-content></ng-content>',
-  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class IonSpinner extends ElementBinding {}
 export interface IonSpinner extends Components.IonSpinner {}

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { Directive } from '@angular/core';
 import type { Components } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-tab-button.js';
 import { bindElement, ElementBinding } from '../bind-element';
@@ -15,11 +15,9 @@ const TAB_BUTTON_INPUTS = [
   'target',
 ];
 
-@Component({
+@Directive({
   selector: 'ion-tab-button',
   inputs: TAB_BUTTON_INPUTS,
-  template: '<ng-content></ng-content>',
-  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class IonTabButton extends ElementBinding {}
 export interface IonTabButton extends Components.IonTabButton {}

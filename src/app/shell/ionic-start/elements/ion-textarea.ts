@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { Directive } from '@angular/core';
 import type { Components } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-textarea.js';
 import { bindElement, ElementBinding } from '../bind-element';
@@ -35,11 +35,9 @@ const TEXTAREA_INPUTS = [
   'wrap',
 ];
 
-@Component({
+@Directive({
   selector: 'ion-textarea',
   inputs: TEXTAREA_INPUTS,
-  template: '<ng-content></ng-content>',
-  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class IonTextarea extends ElementBinding {}
 export interface IonTextarea extends Components.IonTextarea {}
