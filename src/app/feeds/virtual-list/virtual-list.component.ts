@@ -64,8 +64,9 @@ export class VirtualListComponent<T> implements AfterViewInit, OnDestroy {
   @ContentChild(TemplateRef) row: TemplateRef<RowContext<T>> | null = null;
 
   private scrollTop = 0;
-  // Until the first measure, the window's height is the best guess of the list's.
-  private viewportPx = globalThis.innerHeight || 0;
+  // Until the first measure, the screen's height is the best guess of the list's (reading the
+  // window's would lay the page out while it is being drawn).
+  private viewportPx = globalThis.screen?.height || globalThis.innerHeight || 0;
   private drawn: RowWindow = { start: 0, end: 0 };
   private readonly scrolled = new Subject<void>();
   private resizes: ResizeObserver | null = null;
