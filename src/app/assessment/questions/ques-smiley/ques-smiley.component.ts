@@ -36,7 +36,7 @@ const FACES: { value: 1 | 2 | 3; face: keyof SmileyState; icon: string }[] = [
           [class.highlighted]="smiley[face.face]"
           (click)="onSelect(face.value)"
         >
-          <ion-icon slot="icon-only" [name]="face.icon" />
+          <ion-icon slot="icon-only" [name]="face.icon" aria-hidden="true" />
         </ion-button>
       }
     </div>

@@ -29,7 +29,7 @@ export interface StarMark {
           [class.filled]="mark.filled"
           (click)="onSelect(mark.rating)"
         >
-          <ion-icon slot="icon-only" [name]="mark.filled ? 'star' : 'star-outline'" />
+          <ion-icon slot="icon-only" [name]="mark.filled ? 'star' : 'star-outline'" aria-hidden="true" />
         </ion-button>
       }
     </div>
