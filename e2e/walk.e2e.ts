@@ -29,7 +29,10 @@ describe.each(PHONES)('every screen at $width x $height', (viewport) => {
     async (journey) => {
       const found: string[] = [];
       await walkJourney(harness, journey, viewport, async (screen, { page }) => {
-        await page.screenshot({ path: join(folder, `${journey.name}--${screen.name}.png`), scale: 'css' });
+        await page.screenshot({
+          path: join(folder, `${journey.name.replaceAll(' ', '-')}--${screen.name}.png`),
+          scale: 'css',
+        });
         const result = await new AxeBuilder({ page }).disableRules(LEFT_OUT).analyze();
         for (const violation of result.violations) {
           if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;

@@ -129,6 +129,7 @@ export const JOURNEYS: readonly Journey[] = [
       },
       {
         name: 'forgot-password',
+        targets: ['page-forgot-password .text-link'],
         show: async ({ page }) => {
           await page.locator('page-login .forgot-link').click();
           await page.locator('page-forgot-password').waitFor();
@@ -155,6 +156,7 @@ export const JOURNEYS: readonly Journey[] = [
     screens: [
       {
         name: 'tutorial',
+        targets: ['page-tutorial [data-testid=skip]'],
         show: async ({ page }) => {
           const login = page.locator('page-login');
           await login.locator('[data-testid=domain] input').fill('tolvane');
@@ -351,6 +353,8 @@ export const JOURNEYS: readonly Journey[] = [
       const app = await startApp(harness, '/', signedInAs(asha), {}, { viewport });
       await home(app.page);
       await app.page.locator('page-my-library big-card').first().waitFor();
+      // A phone has its pictures with it; the browser must have fetched them before going offline.
+      await app.page.waitForFunction(() => [...document.images].every((image) => image.complete));
       return app;
     },
     screens: [
@@ -471,6 +475,8 @@ export const JOURNEYS: readonly Journey[] = [
       {
         name: 'version-upgrade',
         show: async ({ page }) => {
+          await page.getByTestId('alert-close').click();
+          await page.getByTestId('important-alert').waitFor({ state: 'detached' });
           await callService(page, 'bus', 'publish', 'upgrade', {
             updateAvailable: 'true',
             updateURL: 'https://play.example.invalid/store',

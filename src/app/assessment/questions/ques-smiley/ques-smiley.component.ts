@@ -53,7 +53,7 @@ const FACES: { value: 1 | 2 | 3; face: keyof SmileyState; icon: string }[] = [
       font-size: 26px;
     }
     .faces ion-button.highlighted {
-      --color: var(--vorn-warning);
+      --color: var(--vorn-rating);
     }
   `,
 })

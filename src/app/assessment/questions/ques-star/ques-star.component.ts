@@ -42,7 +42,7 @@ export interface StarMark {
       padding: 16px 0;
     }
     .stars ion-button {
-      --color: var(--vorn-warning);
+      --color: var(--vorn-rating);
       font-size: 22px;
     }
   `,
