@@ -20,7 +20,7 @@ import { EventBus } from '../../core/event-bus/event-bus';
 import { InternetService, NetworkState } from '../../core/internet/internet.service';
 import { LocalDb } from '../../core/local-db/local-db';
 import { LabelTransform } from '../../core/text-transforms/label-transform.pipe';
-import { isRecord } from '../../core/utility/checks';
+import { isRecord, isText } from '../../core/utility/checks';
 import { UtilityService } from '../../core/utility/utility.service';
 import { NavParams, NavStack, PageInputs } from '../../shell/navigation/nav-stack';
 import { PageName } from '../../shell/navigation/page-registry';
@@ -142,13 +142,10 @@ export class NotificationsPage implements OnInit, PageInputs {
       },
       () => undefined,
     );
-    void this.localDb
-      .retrieve<unknown>('dateTimeFormat')
-      .then((format) => {
-        this.dateTimeFormat = typeof format === 'string' && format ? format : undefined;
-        if (this.notificationLists) this.show(this.notificationLists);
-      })
-      .catch(() => undefined);
+    void this.localDb.read('dateTimeFormat', isText).then((format) => {
+      this.dateTimeFormat = format || undefined;
+      if (this.notificationLists) this.show(this.notificationLists);
+    });
   }
 
   ionViewWillEnter(): void {

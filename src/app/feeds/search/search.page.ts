@@ -22,6 +22,7 @@ import { EventBus } from '../../core/event-bus/event-bus';
 import { FeedService } from '../../core/feed/feed.service';
 import { NetworkState } from '../../core/internet/internet.service';
 import { LocalDb } from '../../core/local-db/local-db';
+import { isText } from '../../core/utility/checks';
 import { UtilityService } from '../../core/utility/utility.service';
 import { DevicePlatform } from '../../platform/device-platform';
 import { SoftKeyboard } from '../../platform/soft-keyboard';
@@ -125,9 +126,8 @@ export class SearchPage implements OnInit, AfterViewInit, PageInputs {
       () => undefined,
     );
     void this.localDb
-      .retrieve<unknown>('dateTimeFormat')
-      .then((format) => (this.dateTimeFormat = typeof format === 'string' && format ? format : undefined))
-      .catch(() => undefined);
+      .read('dateTimeFormat', isText)
+      .then((format) => (this.dateTimeFormat = format || undefined));
   }
 
   ngAfterViewInit(): void {

@@ -216,6 +216,28 @@ describe('AppRootComponent start', () => {
   });
 
   it.each([
+    ['unreadable', '{oops'],
+    ['a list', '[1,"a",null]'],
+    ['without user', '{"data":{"id":"9001"}}'],
+    ['without ids', '{"user":{"name":"Asha"}}'],
+  ])('signs out a start whose record is %s, keeping the keep-list', async (_kind, record) => {
+    const log: [string, string] = ['log_1700000000000', '"{\\"user_id\\":\\"9001\\"}"'];
+    const rig = await buildRoot({
+      entries: [['hasLoggedIn', 'true'], ['userDetail', record], tutorialSeen, log, ['filterKeys', '[]']],
+    });
+    await rig.root.cleanupSettled();
+    expect([rig.root.rootPage, rig.nav.rootPage, rig.nav.activePage()]).toEqual([
+      'LoginPage',
+      'LoginPage',
+      'LoginPage',
+    ]);
+    expect(rig.logouts()).toBe(1);
+    expect([...rig.medium.data.keys()].sort()).toEqual(['hasSeenTutorial', log[0]]);
+    expect(rig.medium.data.get(log[0])).toBe(log[1]);
+    expect(rig.events.at(-1)?.page).toBe('LoginPage');
+  });
+
+  it.each([
     [120, 'LoginPage'],
     [119, 'TutorialPage'],
   ])('with the session time-out on, a pause %i minutes ago opens %s', async (minutes, page) => {

@@ -176,9 +176,9 @@ export class AppRootComponent implements OnInit, SideMenuHost, TokenSignInHost {
       const pausedAt = await this.localDb.retrieve('appPauseTime').catch(() => '');
       if (sessionTimedOut(pausedAt, Date.now(), sessionTimeoutInterval)) this.triggerTimeout = true;
       this.lifecycle.onPause(() => {
-        void this.auth.hasLoggedIn().then(
-          (signedIn) =>
-            signedIn
+        void this.auth.session().then(
+          (state) =>
+            state === 'signedIn'
               ? this.localDb.store('appPauseTime', Date.now())
               : this.localDb.clearItem('appPauseTime'),
           () => undefined,
@@ -254,7 +254,7 @@ export class AppRootComponent implements OnInit, SideMenuHost, TokenSignInHost {
   /** The first page's code downloads while the start runs its checks; the choice follows `setAuthRootPage`. */
   private prefetchFirstPage(): void {
     const firstPage = async (): Promise<PageName> => {
-      if (!(await this.auth.hasLoggedIn())) return 'LoginPage';
+      if ((await this.auth.session()) !== 'signedIn') return 'LoginPage';
       const seen = await this.localDb.retrieve('hasSeenTutorial');
       return seen !== '' && seen !== null && seen !== false ? 'HomePage' : 'TutorialPage';
     };
@@ -274,15 +274,21 @@ export class AppRootComponent implements OnInit, SideMenuHost, TokenSignInHost {
 
   /** Chooses the first page; resolves once it is set. */
   setAuthRootPage(loginType: 'normal' | 'sso'): Promise<void> {
-    const signedIn = this.auth.hasLoggedIn().catch(() => false);
+    const session = this.auth.session().catch(() => 'broken' as const);
     this.listenToLoginEvents();
     void this.notificationService.pushInit();
     this.enableMenuSettings();
-    const firstPage = signedIn.then(async (loggedIn) => {
+    const firstPage = session.then(async (state) => {
       this.loader.hide().catch(() => undefined);
+      const loggedIn = state === 'signedIn';
       let pageName: string;
       if (this.triggerTimeout) {
         this.triggerLogout();
+        pageName = 'LoginPage';
+      } else if (state === 'broken') {
+        // A session without a readable learner: signed out as the menu's Logout would, so the
+        // keep-list (queued logs, answers, resume points) waits for the learner's next sign-in.
+        this.signOut();
         pageName = 'LoginPage';
       } else if (loggedIn) {
         const zone = decodeStoredZone(this.localDb.getRaw('apizone'));

@@ -1,3 +1,4 @@
+import { isRecord } from '../../core/utility/checks';
 import { ContentsPageParams, NavData } from './nav-data.model';
 import {
   clockRunning,
@@ -119,3 +120,12 @@ export const emptyFilterCounter = () => ({
 });
 
 export type FilterCounter = ReturnType<typeof emptyFilterCounter>;
+
+/** A stored counter the badge can read: every segment with its two numbers. */
+export function isFilterCounter(value: unknown): value is FilterCounter {
+  if (!isRecord(value)) return false;
+  return Object.keys(emptyFilterCounter()).every((segment) => {
+    const counts = value[segment];
+    return isRecord(counts) && typeof counts['total'] === 'number' && typeof counts['filtered'] === 'number';
+  });
+}
