@@ -31,6 +31,7 @@ import { NavParams, NavStack, PageInputs } from '../../shell/navigation/nav-stac
 import { PageName } from '../../shell/navigation/page-registry';
 import { NavData } from '../../shell/topnavbar/nav-data.model';
 import { CourseOpening } from '../course-opening/course-opening.service';
+import { VirtualListComponent } from '../virtual-list/virtual-list.component';
 import { LatestSearch, readSearchReply } from './search-rules';
 import { SearchResultItem } from './search.model';
 
@@ -45,6 +46,8 @@ export type SearchOutcome =
   | { kind: 'stale' };
 
 const FOCUS_DELAY_MS = 1000;
+/** The guess of a result's height until it is drawn and measured. */
+const ROW_GUESS_PX = 72;
 
 /** The search of the learner's assigned items by keyword, on every change of the typed text. */
 @Component({
@@ -60,6 +63,7 @@ const FOCUS_DELAY_MS = 1000;
     IonList,
     IonItem,
     IonLabel,
+    VirtualListComponent,
   ],
   templateUrl: './search.page.html',
   styleUrl: './search.page.scss',
@@ -71,6 +75,8 @@ export class SearchPage implements OnInit, AfterViewInit, PageInputs {
   @ViewChild('searchbar') private searchbar?: IonSearchbar;
 
   readonly offline = OFFLINE;
+  readonly rowGuess = ROW_GUESS_PX;
+  readonly byResult = (_index: number, result: SearchResultItem) => result;
   readonly navdata: NavData = {
     page: 'SearchPage',
     title: 'Search',
