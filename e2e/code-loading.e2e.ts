@@ -10,6 +10,7 @@ import { activePage } from './support/shell';
 const CODE = {
   search: 'selectors:[["page-search"]]',
   home: 'selectors:[["page-home"]]',
+  notifications: 'selectors:[["page-notifications"]]',
   sideMenu: 'selectors:[["side-menu"]]',
   overlayKit: 'as toastController}',
 };
@@ -106,6 +107,20 @@ describe('code that fails to load', () => {
     await searchButton.click();
     await page.locator('page-search [data-testid=search-bar]').waitFor();
     expect(await activePage(page)).toBe('HomePage');
+    await context.close();
+  });
+
+  it("says so when a tab's page cannot load, and shows it at the next tap on the tab", async () => {
+    const cut = new Set([CODE.notifications]);
+    const { page, context } = await home(cut);
+    const tab = page.locator('[data-testid=tab-notifications]');
+    await tab.click();
+    await expect.poll(() => notices(page)).toEqual(['Oops! No internet available.']);
+    expect(await page.locator('page-notifications').count()).toBe(0);
+
+    cut.clear();
+    await tab.click();
+    await page.locator('page-notifications [data-testid=notification-entry]').first().waitFor();
     await context.close();
   });
 
