@@ -315,7 +315,11 @@ export async function unpackArchive(
     failure ??= error;
   }
   if (!failure && finished.size === expected.size) return 0;
-  for (const name of writers.keys()) await target.remove(name).catch(() => undefined);
+  for (const [name, writer] of writers) {
+    // A writer still being made when the archive was refused is waited for, so that it goes too.
+    await writer.catch(() => undefined);
+    await target.remove(name).catch(() => undefined);
+  }
   return -1;
 }
 
