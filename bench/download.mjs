@@ -2,6 +2,7 @@
 // 200 MB lesson package, made at run time in a temporary folder, and the JS heap is watched while
 // it does: the package streams into the phone's files and out of the archive, never held whole.
 // Run after `npm run build:mock`: node bench/download.mjs [--app dist/vorn-learning/browser] [--mb 200]
+// [--against <another build> [--rounds 3]]: times both builds in turn and prints the medians.
 import { createWriteStream, existsSync } from 'node:fs';
 import { mkdtemp, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -179,12 +180,31 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === resolve(process.argv[1
     const at = process.argv.indexOf(`--${flag}`);
     return at > 0 ? process.argv[at + 1] : fallback;
   };
-  const result = await run({ appDir: arg('app', undefined), mb: Number(arg('mb', 200)) });
+  const mb = Number(arg('mb', 200));
+  const against = arg('against', undefined);
+  const result = await run({ appDir: arg('app', undefined), mb });
   console.log('download: a lesson package downloaded and unpacked on the phone stand-in (Android)');
   console.log(table(result));
   const ok = passed(result);
   console.log(
     ok ? 'heap growth under a tenth of the package' : 'FAILED: see the outcome and the heap growth',
   );
+  if (against) {
+    // Another build (today's main, say), timed in turn with this one so that both meet the same load.
+    const rounds = Number(arg('rounds', 3));
+    const times = { this: [result.seconds], other: [] };
+    for (let i = 0; i < rounds; i++) {
+      times.other.push((await run({ appDir: against, mb })).seconds);
+      if (i < rounds - 1) times.this.push((await run({ appDir: arg('app', undefined), mb })).seconds);
+    }
+    const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
+    const [mine, theirs] = [median(times.this), median(times.other)];
+    console.log(
+      `download and unpack, median of ${rounds}: ${mine.toFixed(1)} s against ${theirs.toFixed(1)} s`,
+    );
+    console.log(`  this build: ${times.this.map((t) => t.toFixed(1)).join(', ')} s`);
+    console.log(`  ${against}: ${times.other.map((t) => t.toFixed(1)).join(', ')} s`);
+    console.log(`  difference: ${(((mine - theirs) / theirs) * 100).toFixed(0)}%`);
+  }
   process.exitCode = ok ? 0 : 1;
 }

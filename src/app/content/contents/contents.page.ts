@@ -846,7 +846,11 @@ export class ContentsPage implements OnInit, AfterViewInit, PageInputs<ContentsP
    * After the transfer: unpacking, the Android names, then the row once the lesson's files are all
    * there; only then is it downloaded. A failed step removes what the download left.
    */
-  private async keepDownload(item: ContentItem, folder: string, plan: OfflinePlan): Promise<'kept' | 'failed'> {
+  private async keepDownload(
+    item: ContentItem,
+    folder: string,
+    plan: OfflinePlan,
+  ): Promise<'kept' | 'failed'> {
     const failed = async (step: string, error: unknown) => {
       this.utility.displayLog(step, error);
       await this.offline.discard(folder, plan);
