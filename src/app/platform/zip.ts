@@ -351,7 +351,12 @@ export class BrowserZip extends Zip {
 
   async unzip(archive: string, folder: string, limits: UnpackLimits): Promise<UnzipResult> {
     try {
-      const source = await archiveSource(this.files, archive);
+      // Read once: each piece is a slice of the same file.
+      const file = await this.files.readFile(archive);
+      const source: ArchiveSource = {
+        size: file.size,
+        read: async (start, end) => new Uint8Array(await file.slice(start, end).arrayBuffer()),
+      };
       const free = await this.files.freeSpace();
       const aborts = new Map<string, () => Promise<void>>();
       return await unpackArchive(

@@ -142,7 +142,7 @@ export class OfflineCopies {
       await this.files.makeFolder(folder, stagingName);
       const limits = { maxBytes: this.appconfig.offlinePackageLimitBytes };
       const result = await this.zip.unzip(archive, staging, limits).catch(() => -1);
-      if (result !== 0 || !(await this.present(staging, plan.files))) return false;
+      if (result !== 0 || !(await this.index.present(staging, plan.files))) return false;
       for (const name of plan.files) {
         await this.files.removeFile(folder, name).catch(() => undefined);
         await this.files.moveFile(staging, name, folder, name);
@@ -161,19 +161,7 @@ export class OfflineCopies {
 
   /** Whether the lesson's files are all in the course folder, under the names the phone gives them. */
   complete(folder: string, plan: OfflinePlan): Promise<boolean> {
-    return this.present(folder, storedNames(plan.files, this.android));
-  }
-
-  private async present(folder: string, names: readonly string[]): Promise<boolean> {
-    const found = await Promise.all(
-      names.map((name) =>
-        this.files.checkFile(folder, name).then(
-          () => true,
-          () => false,
-        ),
-      ),
-    );
-    return names.length > 0 && found.every(Boolean);
+    return this.index.present(folder, storedNames(plan.files, this.android));
   }
 
   /** Android: gives the course folder's files their Base64 names. */

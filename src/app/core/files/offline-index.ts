@@ -121,10 +121,8 @@ export class OfflineIndex {
     return `${await this.files.externalDirPath()}${learnerFolderName(userID)}/lbase/`;
   }
 
-  private async hasFiles(lesson: OfflineLesson, user: Pick<LoggedUserData, 'userID'>): Promise<boolean> {
-    const folder = await this.files.lbaseFolder(user.userID, lesson.lbase_id);
-    const plain = lessonFiles(lesson.tution_type, lesson.playfile, this.appconfig.playerConfg.fileType);
-    const names = storedNames(plain, this.platform.kind() === 'android');
+  /** Whether the files are all in the folder. */
+  async present(folder: string, names: readonly string[]): Promise<boolean> {
     const found = await Promise.all(
       names.map((name) =>
         this.files.checkFile(folder, name).then(
@@ -134,5 +132,11 @@ export class OfflineIndex {
       ),
     );
     return names.length > 0 && found.every(Boolean);
+  }
+
+  private async hasFiles(lesson: OfflineLesson, user: Pick<LoggedUserData, 'userID'>): Promise<boolean> {
+    const folder = await this.files.lbaseFolder(user.userID, lesson.lbase_id);
+    const plain = lessonFiles(lesson.tution_type, lesson.playfile, this.appconfig.playerConfg.fileType);
+    return this.present(folder, storedNames(plain, this.platform.kind() === 'android'));
   }
 }
