@@ -179,7 +179,7 @@ describe('unpackArchive', () => {
   it('writes every entry of a plain archive, reading it in pieces', async () => {
     const out = folder();
     const source = sourceOf(video);
-    expect(await unpackArchive(source, out.target, LIMITS, null, 256)).toBe(0);
+    expect(await unpackArchive(source, out.target, LIMITS, { pieceSize: 256 })).toBe(0);
     expect(out.names()).toEqual(['intro.jpg', 'intro_highres.mp4']);
     expect(out.text('intro_highres.mp4')).toBe('v'.repeat(5000));
     expect(source.largestRead).toBeLessThanOrEqual(22 + 0xffff);
@@ -220,7 +220,9 @@ describe('unpackArchive', () => {
     ['a sum over the free space', stored, LIMITS, 5006, -1],
   ])('%s', async (_, archive, limits, free, result) => {
     const out = folder({ 'kept.jpg': 'earlier copy' });
-    expect(await unpackArchive(sourceOf(archive), out.target, limits, free, 1024)).toBe(result);
+    expect(
+      await unpackArchive(sourceOf(archive), out.target, limits, { freeBytes: free, pieceSize: 1024 }),
+    ).toBe(result);
     expect(out.names()).toEqual(result === 0 ? ['intro.jpg', 'intro_highres.mp4', 'kept.jpg'] : ['kept.jpg']);
   });
 
@@ -268,7 +270,7 @@ describe('unpackArchive', () => {
   ])('gives -1 for an archive %s and removes what it wrote', async (_, damage) => {
     const archive = zipSync({ 'a.jpg': bytes('x'.repeat(3000)), 'b.jpg': bytes('y'.repeat(3000)) });
     const out = folder();
-    expect(await unpackArchive(sourceOf(damage(archive)), out.target, LIMITS, null, 64)).toBe(-1);
+    expect(await unpackArchive(sourceOf(damage(archive)), out.target, LIMITS, { pieceSize: 64 })).toBe(-1);
     expect(out.names()).toEqual([]);
   });
 

@@ -223,10 +223,15 @@ export async function unpackArchive(
   source: ArchiveSource,
   target: UnpackTarget,
   limits: UnpackLimits,
-  freeBytes: number | null = null,
-  pieceSize = 1 << 20,
-  written: (bytes: number) => void = () => undefined,
+  options: {
+    /** The free space, when the platform tells it. */
+    freeBytes?: number | null;
+    pieceSize?: number;
+    /** Told of every write, by its size. */
+    written?: (bytes: number) => void;
+  } = {},
 ): Promise<UnzipResult> {
+  const { freeBytes = null, pieceSize = 1 << 20, written = () => undefined } = options;
   const entries = await centralDirectory(source).catch(() => null);
   if (!entries || entriesRefusal(entries, limits, freeBytes) !== null) return -1;
   const { Unzip, UnzipInflate } = await import('fflate');
@@ -357,7 +362,6 @@ export class BrowserZip extends Zip {
         size: file.size,
         read: async (start, end) => new Uint8Array(await file.slice(start, end).arrayBuffer()),
       };
-      const free = await this.files.freeSpace();
       const aborts = new Map<string, () => Promise<void>>();
       return await unpackArchive(
         source,
@@ -374,9 +378,7 @@ export class BrowserZip extends Zip {
           },
         },
         limits,
-        free,
-        undefined,
-        (bytes) => (this.bytesWritten += bytes),
+        { freeBytes: await this.files.freeSpace(), written: (bytes) => (this.bytesWritten += bytes) },
       );
     } catch {
       return -1;
