@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { createMockServer } from '../mock-api/server.mjs';
 import { serverTree } from '../mock-api/routes/progress.mjs';
 import { deflatedZeros, handMadeZip, zerosCrc } from '../e2e/support/archives.mjs';
-import { launchChromium, pageWithStore } from './lib/browser.mjs';
+import { coursePageOnPhone, launchChromium } from './lib/browser.mjs';
 
 export const name = 'bomb';
 
@@ -91,24 +91,8 @@ export async function run({ appDir = 'dist/vorn-learning/browser' } = {}) {
     Object.assign(mock.state, { packages: { [LBASE]: pkg }, packageDirs: { [LBASE]: folder } });
     mock.state.progress.trees[`9001_501_${LBASE}`] = serverTree(pkg);
     for (const bomb of bombs) {
-      const { context, page } = await pageWithStore(browser, mock.url, learner);
-      await page.addInitScript(() => (globalThis.vornTestLaunch = { device: 'android' }));
-      await page.goto(`${mock.url}/`);
-      await page.waitForFunction(
-        () => globalThis.vornTest?.service('navigation').rootOrNull?.activePage() === 'HomePage',
-      );
-      await page.evaluate(
-        (lbase) =>
-          globalThis.vornTest.service('navigation').root.push('ContentsPage', {
-            courseData: { id: 'c-398' },
-            type: 'search',
-            lbase_id: lbase,
-            name: 'Bombs',
-          }),
-        LBASE,
-      );
+      const { context, page, button } = await coursePageOnPhone(browser, mock.url, learner, LBASE, 'c-398');
       await page.locator(`page-contents [data-testid=content-row][data-id="${bomb.id}"]`).click();
-      const button = page.locator('page-contents topnavbar [data-testid=download-button]').last();
       await button.waitFor();
       const start = Date.now();
       await button.click();

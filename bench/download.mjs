@@ -11,7 +11,7 @@ import { randomBytes } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { Zip, ZipPassThrough } from 'fflate';
 import { createMockServer } from '../mock-api/server.mjs';
-import { launchChromium, pageWithStore } from './lib/browser.mjs';
+import { coursePageOnPhone, launchChromium } from './lib/browser.mjs';
 import { serverTree } from '../mock-api/routes/progress.mjs';
 
 export const name = 'download';
@@ -90,23 +90,7 @@ export async function run({ appDir = 'dist/vorn-learning/browser', mb = 200 } = 
     Object.assign(mock.state, { packages: { [LBASE]: pkg }, packageDirs: { [LBASE]: folder } });
     mock.state.progress.trees[`9001_501_${LBASE}`] = serverTree(pkg);
 
-    const { context, page } = await pageWithStore(browser, mock.url, learner);
-    await page.addInitScript(() => (globalThis.vornTestLaunch = { device: 'android' }));
-    await page.goto(`${mock.url}/`);
-    await page.waitForFunction(
-      () => globalThis.vornTest?.service('navigation').rootOrNull?.activePage() === 'HomePage',
-    );
-    await page.evaluate(
-      (lbase) =>
-        globalThis.vornTest.service('navigation').root.push('ContentsPage', {
-          courseData: { id: 'c-396' },
-          type: 'search',
-          lbase_id: lbase,
-          name: 'Big Download',
-        }),
-      LBASE,
-    );
-    const button = page.locator('page-contents topnavbar [data-testid=download-button]').last();
+    const { context, page, button } = await coursePageOnPhone(browser, mock.url, learner, LBASE, 'c-396');
     await button.waitFor();
 
     const cdp = await context.newCDPSession(page);
