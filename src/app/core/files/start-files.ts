@@ -1,8 +1,7 @@
 import { inject, Injectable, Injector } from '@angular/core';
-import type { LoggedUserData } from '../auth/auth.model';
+import type { LoggedUserData, UserDetail } from '../auth/auth.model';
 import type { FileEntry } from '../../platform/device-files';
 import type { OfflineLesson } from './files.service';
-import type { UserDetail } from '../auth/auth.model';
 import { DevicePlatform } from '../../platform/device-platform';
 
 /** Where the signed-in learner is read from (the auth service). */
