@@ -268,6 +268,7 @@ export class AppRootComponent implements OnInit, SideMenuHost, TokenSignInHost {
     this.firstPageShown = true;
     // Fetched now, so that alerts and toasts still show once the network is gone.
     import('../../core/overlays/ionic-overlay-kit').catch(() => undefined);
+    this.filesService.sweepLeftovers(this.auth);
   }
 
   // --- First page -----------------------------------------------------------------------------
