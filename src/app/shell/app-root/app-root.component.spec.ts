@@ -1,6 +1,7 @@
 import { Injector, NgZone } from '@angular/core';
 import { FakeAppLifecycle } from '../../../testing/fake-app-lifecycle';
 import { FakeDeviceFiles } from '../../../testing/fake-device-files';
+import { EagerStartFiles } from '../../../testing/start-files';
 import { FakeInAppBrowser, FakeSplashScreen, FakeStatusBar } from '../../../testing/fake-device-ui';
 import { FakeIdleWatcher } from '../../../testing/fake-idle-watcher';
 import { FakeKeyValueMedium } from '../../../testing/fake-key-value-medium';
@@ -103,7 +104,7 @@ async function buildRoot(options: RigOptions = {}) {
     new LoaderService(overlays, translate),
     server.internet,
     config,
-    new FilesService(files, platform, config),
+    new EagerStartFiles(new FilesService(files, platform, config)),
     notifications.service,
     utility,
     new VersionUpgradeService(client, config),

@@ -286,6 +286,7 @@ export class AppRootComponent implements OnInit, SideMenuHost, TokenSignInHost {
     this.placeSideMenu();
     // Fetched now, so that alerts and toasts still show once the network is gone.
     import('../../core/overlays/ionic-overlay-kit').catch(() => undefined);
+    this.filesService.sweepLeftovers(this.auth);
   }
 
   /** Draws the side menu once; a load that failed is told, and tried again when asked next. */
