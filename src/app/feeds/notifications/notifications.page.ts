@@ -95,6 +95,7 @@ export class NotificationsPage implements OnInit, PageInputs {
 
   readonly navdata: NavData = { page: 'NotificationsPage', title: 'Notifications', searchBar: false };
   readonly rowGuess = ROW_GUESS_PX;
+  readonly byRow = (_index: number, row: NotificationRow) => row;
   notificationLists: NotificationItem[] | null = null;
   rows: NotificationRow[] | null = null;
   totalRecords = 0;
@@ -303,8 +304,6 @@ export class NotificationsPage implements OnInit, PageInputs {
       typeof time === 'string' && time ? this.utility.transformDate(time, this.dateTimeFormat) : '';
     return row.time;
   }
-
-  readonly byRow = (_index: number, row: NotificationRow) => row;
 
   private show(list: NotificationItem[]): void {
     this.notificationLists = list;
