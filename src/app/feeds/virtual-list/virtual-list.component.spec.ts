@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { rowAt, rowTops, rowWindow, sizedRowWindow } from './row-window';
 import { VirtualListComponent } from './virtual-list.component';
@@ -63,27 +63,40 @@ class ListHost {
   byId = (_index: number, item: { id: number }) => item.id;
 }
 
+/** Places a host with its 300 px list; the test page has no layout, so the list's size and offset stand in. */
+async function place<H>(host: Type<H>) {
+  const fixture = TestBed.createComponent(host);
+  const list = fixture.nativeElement.querySelector('virtual-list') as HTMLElement;
+  Object.defineProperty(list, 'clientHeight', { configurable: true, value: 300 });
+  let offset = 0;
+  Object.defineProperty(list, 'scrollTop', {
+    configurable: true,
+    get: () => offset,
+    set: (value: number) => (offset = value),
+  });
+  fixture.detectChanges();
+  await fixture.whenStable();
+  const settle = async () => {
+    await fixture.whenStable();
+    fixture.detectChanges();
+  };
+  const scrollTo = async (top: number) => {
+    offset = top;
+    list.dispatchEvent(new Event('scroll'));
+    await settle();
+  };
+  const rows = () => [...list.querySelectorAll('.row')].map((row) => row.textContent?.trim());
+  return { fixture, list, settle, scrollTo, rows, offset: () => offset };
+}
+
 describe('VirtualListComponent', () => {
   async function draw() {
-    const fixture = TestBed.createComponent(ListHost);
-    const list = fixture.nativeElement.querySelector('virtual-list') as HTMLElement;
-    // The test page has no layout: the list's own size and offset stand in for it.
-    Object.defineProperty(list, 'clientHeight', { configurable: true, value: 300 });
-    let offset = 0;
-    Object.defineProperty(list, 'scrollTop', { configurable: true, get: () => offset });
-    fixture.detectChanges();
-    await fixture.whenStable();
-    const component = fixture.debugElement.children[0].componentInstance as VirtualListComponent<unknown>;
-    const scrollTo = async (top: number) => {
-      offset = top;
-      list.dispatchEvent(new Event('scroll'));
-      await fixture.whenStable();
-      fixture.detectChanges();
-    };
-    const rows = () => [...list.querySelectorAll('.row')].map((row) => row.textContent?.trim());
-    const shift = () => (list.querySelector('.virtual-list-rows') as HTMLElement).style.transform;
-    fixture.detectChanges();
-    return { fixture, list, component, scrollTo, rows, shift };
+    const placed = await place(ListHost);
+    const component = placed.fixture.debugElement.children[0]
+      .componentInstance as VirtualListComponent<unknown>;
+    const shift = () => (placed.list.querySelector('.virtual-list-rows') as HTMLElement).style.transform;
+    placed.fixture.detectChanges();
+    return { ...placed, component, shift };
   }
 
   it('draws the rows around the visible part and moves them with the scroll', async () => {
@@ -149,31 +162,13 @@ describe('VirtualListComponent with measured rows', () => {
   });
 
   async function draw() {
-    const fixture = TestBed.createComponent(MeasuredHost);
-    const list = fixture.nativeElement.querySelector('virtual-list') as HTMLElement;
-    Object.defineProperty(list, 'clientHeight', { configurable: true, value: 300 });
-    let offset = 0;
-    Object.defineProperty(list, 'scrollTop', {
-      configurable: true,
-      get: () => offset,
-      set: (value: number) => (offset = value),
-    });
-    fixture.detectChanges();
-    await fixture.whenStable();
+    const placed = await place(MeasuredHost);
     const measure = async () => {
-      resized?.([...list.querySelectorAll('.virtual-list-row')].map((target) => ({ target })));
-      await fixture.whenStable();
-      fixture.detectChanges();
+      resized?.([...placed.list.querySelectorAll('.virtual-list-row')].map((target) => ({ target })));
+      await placed.settle();
     };
-    const scrollTo = async (top: number) => {
-      offset = top;
-      list.dispatchEvent(new Event('scroll'));
-      await fixture.whenStable();
-      fixture.detectChanges();
-    };
-    const rows = () => [...list.querySelectorAll('.row')].map((row) => row.textContent?.trim());
-    const spacer = () => (list.querySelector('.virtual-list-spacer') as HTMLElement).style.height;
-    return { list, measure, scrollTo, rows, spacer, offset: () => offset };
+    const spacer = () => (placed.list.querySelector('.virtual-list-spacer') as HTMLElement).style.height;
+    return { ...placed, measure, spacer };
   }
 
   it('draws by the guess first, then by the heights it measured', async () => {
