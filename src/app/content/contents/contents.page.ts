@@ -17,7 +17,7 @@ import { FeedService } from '../../core/feed/feed.service';
 import { InternetService, NetworkState } from '../../core/internet/internet.service';
 import { LocalDb } from '../../core/local-db/local-db';
 import { AlertButton } from '../../core/overlays/overlays';
-import { isRecord } from '../../core/utility/checks';
+import { isRecord, isText } from '../../core/utility/checks';
 import { UtilityService } from '../../core/utility/utility.service';
 import { DevicePlatform } from '../../platform/device-platform';
 import { KeepAwake } from '../../platform/keep-awake';
@@ -217,12 +217,9 @@ export class ContentsPage implements OnInit, AfterViewInit, PageInputs<ContentsP
       if (this.platform.isNative()) void this.deviceOrientationEvent();
       else this.isFullScreen = false;
     });
-    void this.localDb
-      .retrieve<string>('dateTimeFormat')
-      .then((format) => {
-        if (format) this.dateTimeFormat = format;
-      })
-      .catch(() => undefined);
+    void this.localDb.read('dateTimeFormat', isText).then((format) => {
+      if (format) this.dateTimeFormat = format;
+    });
     this.events.publish('recentlyOpened', 'close');
     const params = this.navParams;
     if (params?.courseData) {
