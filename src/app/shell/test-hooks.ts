@@ -30,6 +30,7 @@ import { DeviceFiles } from '../platform/device-files';
 import { DevicePermissions } from '../platform/permissions';
 import { SecureStorage } from '../platform/secure-storage';
 import { deliverSchemeAddress } from '../platform/url-scheme';
+import { BrowserZip, Zip } from '../platform/zip';
 import { AppRootComponent } from './app-root/app-root.component';
 import { CommonFuncService } from '../progress/common-func/common-func.service';
 import { LogQueueService } from '../progress/log/log-queue.service';
@@ -195,6 +196,11 @@ export function exposeTestHooks(app: ApplicationRef): void {
       settingsOpened: () => {
         const permissions = app.injector.get(DevicePermissions);
         return permissions instanceof StandInPermissions ? permissions.settingsOpened : 0;
+      },
+      /** Every byte the browser's unpacker has written in this run, refused archives included. */
+      unpackedBytes: () => {
+        const zip = app.injector.get(Zip);
+        return zip instanceof BrowserZip ? zip.bytesWritten : 0;
       },
       /** Makes the phone's database refuse statements that start with the text (null: none). */
       failSql: (start: string | null) => (StandInSqlite.failing = start),

@@ -198,11 +198,13 @@ export class AssessmentPage implements PageInputs<AssessmentParams>, OnInit, Aft
   }
 
   ngOnInit(): void {
-    void this.load().catch((error: unknown) => {
-      console.error('The assessment could not be opened', error);
-      this.phase = 'empty';
-      this.emptyMessage = 'noQuestions';
-    });
+    void this.load()
+      .catch((error: unknown) => {
+        console.error('The assessment could not be opened', error);
+        this.phase = 'empty';
+        this.emptyMessage = 'noQuestions';
+      })
+      .finally(() => (this.navdata.loaded = true));
   }
 
   ngAfterViewInit(): void {

@@ -62,6 +62,7 @@ export class DownloadedContentPage implements OnInit, PageInputs<DownloadedConte
     }
     this.offlineContentList = rows;
     this.listContent = chapterGroups(rows);
+    void this.library.sweep(rows);
   }
 
   get head(): OfflineContentRow | undefined {

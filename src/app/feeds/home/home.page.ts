@@ -34,11 +34,13 @@ import { BackButtonService } from '../../shell/back-button/back-button.service';
 import {
   IonNavElement,
   IonNavStack,
+  loadPage,
   NavParams,
   NavStack,
   PageInputs,
 } from '../../shell/navigation/nav-stack';
 import { PageName } from '../../shell/navigation/page-registry';
+import { CodeLoading } from '../../shell/page-kit/code-loading';
 import { HOME_TABS, HomeTab, HomeTabs } from './home-tabs';
 import { badRequestMessage, EventQrPayload, readScannedText, selfAssignAlert } from './scan-rules';
 
@@ -87,6 +89,7 @@ export class HomePage implements OnInit, AfterViewInit, PageInputs {
     private readonly menu: SideMenu,
     private readonly translate: TranslateService,
     private readonly homeTabs: HomeTabs,
+    private readonly codeLoading: CodeLoading,
     destroyRef: DestroyRef,
   ) {
     addIcons({ bookmarksOutline, calendarOutline, qrCodeOutline, notificationsOutline });
@@ -146,9 +149,14 @@ export class HomePage implements OnInit, AfterViewInit, PageInputs {
     if (first) {
       const element = this.tabNavs?.get(this.navIndex(index))?.nativeElement;
       if (!element) return;
-      const stack = new IonNavStack(element, tab.page);
+      const load = (page: PageName) => this.codeLoading.watch(loadPage(page));
+      const stack = new IonNavStack(element, tab.page, {}, load);
       this.stacks.set(index, stack);
-      void stack.goToRoot().catch((error) => this.utility.displayLog('tab page', error));
+      void stack.goToRoot().catch((error) => {
+        // The next tap on the tab tries its page again.
+        if (this.stacks.get(index) === stack && !stack.activePage()) this.stacks.delete(index);
+        this.utility.displayLog('tab page', error);
+      });
     }
     this.utility.setActivePage(tab.page);
     if (previous === index) {

@@ -31,6 +31,7 @@ import {
 } from '../../core/feed/feed.model';
 import { InternetService, NetworkState } from '../../core/internet/internet.service';
 import { LocalDb } from '../../core/local-db/local-db';
+import { isText, isTextList } from '../../core/utility/checks';
 import { UtilityService } from '../../core/utility/utility.service';
 import { DurationLogService } from '../../progress/duration-log/duration-log.service';
 import { BackButtonService } from '../../shell/back-button/back-button.service';
@@ -186,9 +187,8 @@ export class MyLibraryPage implements OnInit, AfterViewInit, PageInputs {
       this.utility.displayLog('tabs', error);
     }
     void this.localDb
-      .retrieve<unknown>('dateTimeFormat')
-      .then((format) => (this.dateTimeFormat = typeof format === 'string' && format ? format : undefined))
-      .catch(() => undefined);
+      .read('dateTimeFormat', isText)
+      .then((format) => (this.dateTimeFormat = format || undefined));
     this.events.publish('tour', this.navdata);
     this.netStatus = this.internet.isOnline() ? 'online' : 'offline';
     void this.internet.init().then((state) => (this.netStatus = state));
@@ -363,8 +363,8 @@ export class MyLibraryPage implements OnInit, AfterViewInit, PageInputs {
     );
   }
 
-  private storedFilterKeys(): Promise<unknown> {
-    return this.localDb.retrieve<unknown>('filterKeys').catch(() => '');
+  private storedFilterKeys(): Promise<string[] | ''> {
+    return this.localDb.read('filterKeys', isTextList);
   }
 
   private endLoad(): void {

@@ -1,6 +1,7 @@
 import { LoaderService } from '../../core/loader/loader.service';
 import { FakeOverlays } from '../../../testing/fake-overlays';
 import { buildTranslate } from '../../../testing/translate';
+import { CodeLoading } from './code-loading';
 import { Notices } from './notices';
 import { TapGuard } from './tap-guard';
 import { viewKey } from './view-key';
@@ -51,5 +52,25 @@ describe('page kit', () => {
     expect(viewKey(lesson)).toBe(viewKey(lesson));
     expect(viewKey(sameLessonAgain)).not.toBe(viewKey(lesson));
     expect([viewKey(3), viewKey('a'), viewKey(null)]).toEqual([3, 'a', null]);
+  });
+});
+
+describe('code that fails to load', () => {
+  it('closes the loader, says so in the no-internet text and hands the failure on', async () => {
+    const overlays = new FakeOverlays();
+    const translate = buildTranslate();
+    const loader = new LoaderService(overlays, translate);
+    const code = new CodeLoading(loader, new Notices(overlays, translate));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await loader.show('Please wait...');
+    const failure = new TypeError('Failed to fetch dynamically imported module');
+    await expect(code.watch(Promise.reject(failure))).rejects.toBe(failure);
+    await expect(code.watch(Promise.resolve('page'))).resolves.toBe('page');
+    await new Promise((done) => setTimeout(done));
+    expect(overlays.shown.map((o) => [o.kind, o.open, o.options.message])).toEqual([
+      ['loading', false, 'Please wait...'],
+      ['toast', true, 'Oops! No internet available.'],
+    ]);
+    vi.restoreAllMocks();
   });
 });
