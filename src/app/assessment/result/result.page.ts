@@ -116,6 +116,7 @@ export class ResultPage implements OnInit, PageInputs {
       swapVertical,
     });
   }
+
   /** The values of the sheet's star rating text. */
   starsGiven(filled: boolean[]): { value: number; total: number } {
     return { value: filled.filter(Boolean).length, total: filled.length };
