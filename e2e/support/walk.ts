@@ -68,7 +68,7 @@ export async function walkJourney(
 }
 
 /** Lets Ionic's transitions and the lazy pieces settle before a screen is looked at. */
-export async function settle(page: Page): Promise<void> {
+async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('load');
   await page.waitForTimeout(300);
   // Ionic animates its pages and overlays; a screen is looked at once they have come to rest.
@@ -102,6 +102,15 @@ async function openTourCourse(page: Page): Promise<void> {
 /** Taps a lesson row of the course page by its name. */
 async function playRow(page: Page, name: string): Promise<void> {
   await tourPage(page).getByTestId('content-row').filter({ hasText: name }).first().click();
+}
+
+/** Fills the sign-in form of a demo account of the Tolvane domain and taps Login. */
+async function signIn(page: Page, loginId: string, password: string): Promise<void> {
+  const login = page.locator('page-login');
+  await login.locator('[data-testid=domain] input').fill('tolvane');
+  await login.locator('[data-testid=userId] input').fill(loginId);
+  await login.locator('[data-testid=password] input').fill(password);
+  await login.getByTestId('login-button').click();
 }
 
 async function tab(page: Page, title: string): Promise<void> {
@@ -138,13 +147,9 @@ export const JOURNEYS: readonly Journey[] = [
       {
         name: 'change-password-first-login',
         show: async ({ page }) => {
-          await page.goBack().catch(() => undefined);
+          // Back to the sign-in page, as a learner who reopens the app.
           await page.reload();
-          const login = page.locator('page-login');
-          await login.locator('[data-testid=domain] input').fill('tolvane');
-          await login.locator('[data-testid=userId] input').fill('new.joiner@tolvane.test');
-          await login.locator('[data-testid=password] input').fill('Welcome1');
-          await login.getByTestId('login-button').click();
+          await signIn(page, 'new.joiner@tolvane.test', 'Welcome1');
           await page.locator('page-change-password').waitFor();
         },
       },
@@ -158,11 +163,7 @@ export const JOURNEYS: readonly Journey[] = [
         name: 'tutorial',
         targets: ['page-tutorial [data-testid=skip]'],
         show: async ({ page }) => {
-          const login = page.locator('page-login');
-          await login.locator('[data-testid=domain] input').fill('tolvane');
-          await login.locator('[data-testid=userId] input').fill('asha@tolvane.test');
-          await login.locator('[data-testid=password] input').fill('Learn@2027');
-          await login.getByTestId('login-button').click();
+          await signIn(page, 'asha@tolvane.test', 'Learn@2027');
           await page.locator('page-tutorial').waitFor();
         },
       },
