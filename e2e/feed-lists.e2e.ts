@@ -387,7 +387,8 @@ describe('feed lists', () => {
     it('shows server markup without running it, and entries without a payload open nothing', async () => {
       const { page, context, errors } = await centre();
       const body = page.locator('page-notifications [data-testid=notification-body]').nth(7);
-      await poll(() => body.textContent()).toContain('Read the notes first.Mind');
+      // Its two paragraphs stay two lines.
+      await poll(() => body.innerText()).toMatch(/^Read the notes first\.\n+Mind the step\.$/);
       expect(await body.locator('script, [onmouseover]').count()).toBe(0);
       await body.locator('b').hover();
       expect(await body.locator('a').getAttribute('href')).not.toMatch(/^javascript:/);

@@ -108,8 +108,15 @@ export function prepareTestDevice(): EnvironmentProviders[] {
   const providers = settings
     ? [provideAppInitializer(() => void Object.assign(inject(AppConfig).settings, settings))]
     : [];
-  if (launch?.device) providers.push(standInDevice(launch.device));
+  const device = launch?.device ?? deviceInAddress();
+  if (device) providers.push(standInDevice(device));
   return providers;
+}
+
+/** The phone a person trying the app in a browser asks for: `?device=android` or `?device=ios`. */
+function deviceInAddress(): StandInKind | undefined {
+  const kind = new URLSearchParams(globalThis.location?.search ?? '').get('device');
+  return kind === 'android' || kind === 'ios' ? kind : undefined;
 }
 
 export function exposeTestHooks(app: ApplicationRef): void {

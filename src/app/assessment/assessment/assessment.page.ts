@@ -72,6 +72,7 @@ import { QuesReorderingComponent } from '../questions/ques-reordering/ques-reord
 import { QuesSmileyComponent } from '../questions/ques-smiley/ques-smiley.component';
 import { QuesStarComponent } from '../questions/ques-star/ques-star.component';
 import { VIVA_QUESTION, VivaComponent } from '../questions/viva-slot';
+import { viewKey } from '../../shell/page-kit/view-key';
 
 /** The parameters the course page, the instruction page and Retake open the page with. */
 export interface AssessmentParams {
@@ -141,6 +142,7 @@ export class AssessmentPage implements PageInputs<AssessmentParams>, OnInit, Aft
   index = 0;
   /** The one question on screen, as a list so that a new question gets a new component. */
   shown: QuestionRecord[] = [];
+  readonly viewKey = viewKey;
   selectedAnswer: AnswerRecord | null = null;
   /** The clock's text; none before its first tick. */
   clockTimer: string | null = null;

@@ -53,6 +53,7 @@ import {
   isSet,
   playGate,
   rowIcon,
+  rowIconLabel,
   rowLine,
   tourSeenKey,
   tourVariant,
@@ -92,6 +93,7 @@ export type { IltEventData } from './attendance-rules';
 interface RowView {
   item: CourseItem;
   icon: string | null;
+  iconLabel: string | null;
   classes: string;
   separator: boolean;
   completed: boolean;
@@ -405,6 +407,7 @@ export class ContentsPage implements OnInit, AfterViewInit, PageInputs<ContentsP
         return {
           item,
           icon,
+          iconLabel: rowIconLabel(item),
           classes: line.classes,
           separator: line.separator,
           completed: isSet(item.completed),

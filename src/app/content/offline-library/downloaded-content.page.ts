@@ -73,6 +73,11 @@ export class DownloadedContentPage implements OnInit, PageInputs<DownloadedConte
     return TYPE_ICONS[row.contentType] ?? null;
   }
 
+  /** Names the type icon for screen readers. */
+  typeName(row: OfflineContentRow): string {
+    return this.notices.t(`lessonType_${row.contentType}`);
+  }
+
   playOfflineContent(row: OfflineContentRow): void {
     void this.nav
       .push('DownloadedContentViewPage', { downloadedData: row })

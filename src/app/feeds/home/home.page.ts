@@ -14,7 +14,7 @@ import {
 import { IonIcon, IonLabel, IonNav, IonTabBar, IonTabButton } from '@ionic/angular/standalone';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { bookmarksOutline } from 'ionicons/icons';
+import { bookmarksOutline, calendarOutline, notificationsOutline, qrCodeOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { LoggedUserData } from '../../core/auth/auth.model';
@@ -41,22 +41,8 @@ import {
 } from '../../shell/navigation/nav-stack';
 import { PageName } from '../../shell/navigation/page-registry';
 import { CodeLoading } from '../../shell/page-kit/code-loading';
-import { HomeTabs } from './home-tabs';
+import { HOME_TABS, HomeTab, HomeTabs } from './home-tabs';
 import { badRequestMessage, EventQrPayload, readScannedText, selfAssignAlert } from './scan-rules';
-
-export interface HomeTab {
-  title: string;
-  icon: string;
-  /** The tab's page; the Scan tab holds none. */
-  page: PageName | null;
-}
-
-export const HOME_TABS: readonly HomeTab[] = [
-  { title: 'myLibrary', icon: 'flaticon-menu', page: 'MyLibraryPage' },
-  { title: 'upcoming', icon: 'flaticon-date', page: 'UpcomingPage' },
-  { title: 'scan', icon: 'flaticon-qr-code', page: null },
-  { title: 'notifications', icon: 'flaticon-bell', page: 'NotificationsPage' },
-];
 
 const SCAN_TAB = 2;
 const REFUSED: readonly PermissionStatus[] = ['DENIED_ALWAYS', 'DENIED', 'NOT_REQUESTED'];
@@ -106,7 +92,7 @@ export class HomePage implements OnInit, AfterViewInit, PageInputs {
     private readonly codeLoading: CodeLoading,
     destroyRef: DestroyRef,
   ) {
-    addIcons({ bookmarksOutline });
+    addIcons({ bookmarksOutline, calendarOutline, qrCodeOutline, notificationsOutline });
     this.homeTabs.attach(this.selectTab);
     destroyRef.onDestroy(() => this.homeTabs.detach(this.selectTab));
     void this.upgradeSync();

@@ -434,7 +434,9 @@ export class MyLibraryPage implements OnInit, AfterViewInit, PageInputs {
 
   /** Whether the refresher may be pulled: nothing loading, slides shown, the list at its top. */
   isFeedsRefresherEnabled(): boolean {
-    return !this.loading && !this.isRefreshing && !!this.swiper && this.listNearTop;
+    // The slides exist once there are lists: the slider is made while the lists are first drawn,
+    // after this check has been read for that drawing, so it cannot be asked for here.
+    return !this.loading && !this.isRefreshing && !!this.feedsData && this.listNearTop;
   }
 
   refreshPage(): void {

@@ -4,6 +4,7 @@ import { buildTranslate } from '../../../testing/translate';
 import { CodeLoading } from './code-loading';
 import { Notices } from './notices';
 import { TapGuard } from './tap-guard';
+import { viewKey } from './view-key';
 
 describe('page kit', () => {
   it('ignores taps while a task runs and repeat taps of one burst', async () => {
@@ -43,6 +44,14 @@ describe('page kit', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await expect(notices.alert('Title', 'Text')).resolves.toBeNull();
     errors.mockRestore();
+  });
+
+  it('keys each object of a rebuilt block apart, and keeps a primitive as it is', () => {
+    const lesson = { id: '7001' };
+    const sameLessonAgain = { id: '7001' };
+    expect(viewKey(lesson)).toBe(viewKey(lesson));
+    expect(viewKey(sameLessonAgain)).not.toBe(viewKey(lesson));
+    expect([viewKey(3), viewKey('a'), viewKey(null)]).toEqual([3, 'a', null]);
   });
 });
 
