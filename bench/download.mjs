@@ -2,6 +2,7 @@
 // 200 MB lesson package, made at run time in a temporary folder, and the JS heap is watched while
 // it does: the package streams into the phone's files and out of the archive, never held whole.
 // Run after `npm run build:mock`: node bench/download.mjs [--app dist/vorn-learning/browser] [--mb 200]
+// [--against <another build> [--rounds 3]]: times both builds in turn and prints the medians.
 import { createWriteStream, existsSync } from 'node:fs';
 import { mkdtemp, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -10,7 +11,7 @@ import { randomBytes } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { Zip, ZipPassThrough } from 'fflate';
 import { createMockServer } from '../mock-api/server.mjs';
-import { launchChromium, pageWithStore } from './lib/browser.mjs';
+import { coursePageOnPhone, launchChromium } from './lib/browser.mjs';
 import { serverTree } from '../mock-api/routes/progress.mjs';
 
 export const name = 'download';
@@ -89,23 +90,7 @@ export async function run({ appDir = 'dist/vorn-learning/browser', mb = 200 } = 
     Object.assign(mock.state, { packages: { [LBASE]: pkg }, packageDirs: { [LBASE]: folder } });
     mock.state.progress.trees[`9001_501_${LBASE}`] = serverTree(pkg);
 
-    const { context, page } = await pageWithStore(browser, mock.url, learner);
-    await page.addInitScript(() => (globalThis.vornTestLaunch = { device: 'android' }));
-    await page.goto(`${mock.url}/`);
-    await page.waitForFunction(
-      () => globalThis.vornTest?.service('navigation').rootOrNull?.activePage() === 'HomePage',
-    );
-    await page.evaluate(
-      (lbase) =>
-        globalThis.vornTest.service('navigation').root.push('ContentsPage', {
-          courseData: { id: 'c-396' },
-          type: 'search',
-          lbase_id: lbase,
-          name: 'Big Download',
-        }),
-      LBASE,
-    );
-    const button = page.locator('page-contents topnavbar [data-testid=download-button]').last();
+    const { context, page, button } = await coursePageOnPhone(browser, mock.url, learner, LBASE, 'c-396');
     await button.waitFor();
 
     const cdp = await context.newCDPSession(page);
@@ -179,12 +164,31 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === resolve(process.argv[1
     const at = process.argv.indexOf(`--${flag}`);
     return at > 0 ? process.argv[at + 1] : fallback;
   };
-  const result = await run({ appDir: arg('app', undefined), mb: Number(arg('mb', 200)) });
+  const mb = Number(arg('mb', 200));
+  const against = arg('against', undefined);
+  const result = await run({ appDir: arg('app', undefined), mb });
   console.log('download: a lesson package downloaded and unpacked on the phone stand-in (Android)');
   console.log(table(result));
   const ok = passed(result);
   console.log(
     ok ? 'heap growth under a tenth of the package' : 'FAILED: see the outcome and the heap growth',
   );
+  if (against) {
+    // Another build (today's main, say), timed in turn with this one so that both meet the same load.
+    const rounds = Number(arg('rounds', 3));
+    const times = { this: [result.seconds], other: [] };
+    for (let i = 0; i < rounds; i++) {
+      times.other.push((await run({ appDir: against, mb })).seconds);
+      if (i < rounds - 1) times.this.push((await run({ appDir: arg('app', undefined), mb })).seconds);
+    }
+    const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
+    const [mine, theirs] = [median(times.this), median(times.other)];
+    console.log(
+      `download and unpack, median of ${rounds}: ${mine.toFixed(1)} s against ${theirs.toFixed(1)} s`,
+    );
+    console.log(`  this build: ${times.this.map((t) => t.toFixed(1)).join(', ')} s`);
+    console.log(`  ${against}: ${times.other.map((t) => t.toFixed(1)).join(', ')} s`);
+    console.log(`  difference: ${(((mine - theirs) / theirs) * 100).toFixed(0)}%`);
+  }
   process.exitCode = ok ? 0 : 1;
 }

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { appReady, callService, Harness, type LoggedRequest } from './support/harness';
-import { activePage, pushPage, stored } from './support/shell';
+import { appReady, callService, Harness, type LoggedRequest, type TestHooks } from './support/harness';
+import { activeParams } from './support/results';
+import { activePage, pressHardwareBack, pushPage, stored } from './support/shell';
 import {
   answerShown,
   answersKey,
@@ -316,6 +317,48 @@ describe('assessment page', () => {
     await expect.poll(() => activePage(page), { timeout: 10_000 }).toBe('ResultPage');
     expect(submissions().map((s) => s.timeout)).toEqual(['true']);
     await context.close();
+  });
+
+  describe('a load that ends early', () => {
+    const courseReturn = {
+      courseData: { id: 'c-302', course_type: null },
+      type: 'assessment',
+      lbase_id: '89',
+      name: expect.any(String),
+    };
+    const noLearner = (page: Page) => callService(page, 'localDb', 'clearItem', 'userDetail');
+    const countFails = (page: Page) =>
+      page.evaluate(() => {
+        const files = (globalThis as unknown as TestHooks).vornTest.service('files');
+        files.externalDirPath = () => Promise.reject(new Error('storage unreadable'));
+      });
+    const arrow = (page: Page) => page.locator('page-assessment [data-testid=back-arrow]').click();
+    const hardware = async (page: Page) => {
+      // The page's rule is registered once it has been entered.
+      await expect
+        .poll(() =>
+          page.evaluate(() => (globalThis as unknown as TestHooks).vornTest.service('backButton').rule?.page),
+        )
+        .toBe('AssessmentPage');
+      await pressHardwareBack(page);
+    };
+
+    it.each([
+      ['no stored learner', 'the header arrow', noLearner, arrow],
+      ['no stored learner', 'the hardware back', noLearner, hardware],
+      ['the pending-video count failing', 'the header arrow', countFails, arrow],
+      ['the pending-video count failing', 'the hardware back', countFails, hardware],
+    ])('%s: %s leads to the course page', async (_harm, _back, harm, back) => {
+      const { page, context } = await openSignedIn(harness);
+      const entry = await entryWith(page, DRILL, { showtimer: '0' }, [plainQuestion('41', 'star')]);
+      await harm(page);
+      await pushPage(page, 'AssessmentPage', { assesmentData: entry });
+      await page.locator('page-assessment [data-testid=back-arrow]').waitFor();
+      await back(page);
+      await expect.poll(() => activePage(page)).toBe('ContentsPage');
+      expect(await activeParams(page)).toEqual(courseReturn);
+      await context.close();
+    });
   });
 
   describe('QR question', () => {

@@ -126,13 +126,16 @@ describe.each<PhoneKind>(['android', 'ios'])('attendance on %s', (kind) => {
     ['another course’s code for an event of the same id', code({ lbaseId: '88' })],
     ['the event id as a number', code({ iltId: 7105 })],
     ['the enrolment code', code({ qrcodetype: 'event_qr_enroll' })],
+    ['an event id ".." (it would climb to iltevent/)', code({ event_id: '..' })],
+    ['an event id "43/.."', code({ event_id: '43/..' })],
+    ['an event id "%2e%2e"', code({ event_id: '%2e%2e' })],
   ])('refuses %s without sending anything', async (_, text) => {
     const { page } = await openEvent();
     await scan(page, text);
     await expect
       .poll(() => toast(page).textContent())
       .toBe('Invalid Event QRCode ! Please retry with valid QRCode');
-    expect(attendance()).toEqual([]);
+    expect(harness.requests().filter((r) => r.path.startsWith('iltevent'))).toEqual([]);
   });
 
   it('says "No Internet connection" when tapped offline, and sends nothing', async () => {

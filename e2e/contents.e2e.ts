@@ -525,12 +525,11 @@ describe('the course page', () => {
       ['the header arrow', (page: Page) => front(page).getByTestId('back-arrow').click()],
       ['the hardware button', (page: Page) => pressHardwareBack(page)],
     ])('%s makes Home the root under a sign-in root', async (_, back) => {
-      const { page, context } = await startApp(harness, '/', {
-        userDetail: asha,
-        apizone: 'india',
-        ...caches,
-      });
+      // Signed out at the start; the learner's record and caches come later, as a sign-in leaves them.
+      const { page, context } = await startApp(harness, '/', { apizone: 'india' });
       await expect.poll(() => activePage(page)).toBe('LoginPage');
+      for (const [key, value] of Object.entries({ userDetail: asha, ...caches }))
+        await callService(page, 'localDb', 'store', key, value);
       await openCourse(page, fromSearch('c-401', '201', 'Plain Course'));
       await back(page);
       await expect.poll(() => activePage(page)).toBe('HomePage');

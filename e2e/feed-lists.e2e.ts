@@ -27,7 +27,52 @@ const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 500
 const unrefused = (errors: string[]) =>
   errors.filter((e) => !e.includes('violates the following Content Security Policy'));
 
-type Fault = { kind: string; path?: string; ms?: number; times?: number };
+type Fault = {
+  kind: string;
+  path?: string;
+  ms?: number;
+  times?: number;
+  body?: unknown;
+  select?: Record<string, string>;
+};
+
+/** Counts the main thread's long tasks from now on. */
+const watchLongTasks = (page: Page) =>
+  page.evaluate(() => {
+    const w = globalThis as unknown as { __longTasks: { start: number; ms: number }[] };
+    w.__longTasks = [];
+    new PerformanceObserver((found) =>
+      w.__longTasks.push(...found.getEntries().map((e) => ({ start: e.startTime, ms: e.duration }))),
+    ).observe({ type: 'longtask' });
+  });
+
+/** The longest main-thread task since the reply of the request to the path began to arrive. */
+const longestTaskAfterReply = (page: Page, path: string) =>
+  page.evaluate((name) => {
+    const reply = performance.getEntriesByType('resource').find((e) => e.name.includes(name)) as
+      PerformanceResourceTiming | undefined;
+    const tasks = (globalThis as unknown as { __longTasks: { start: number; ms: number }[] }).__longTasks;
+    const after = tasks.filter((t) => t.start + t.ms >= (reply?.responseStart ?? 0));
+    return Math.max(0, ...after.map((t) => t.ms));
+  }, path);
+
+/** How many elements the list holds in the page. */
+const elementsIn = (page: Page, list: string) =>
+  page.locator(list).evaluate((element) => element.querySelectorAll('*').length);
+
+/** Scrolls the content to its end until a row holding the text is drawn; gives that row. */
+async function scrollToRow(page: Page, content: string, row: string, text: string) {
+  const found = page.locator(row).filter({ hasText: text });
+  for (let i = 0; i < 40 && (await found.count()) === 0; i++) {
+    await page
+      .locator(content)
+      .evaluate((c) => (c as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+    await page.waitForTimeout(100);
+  }
+  return found;
+}
+
+const LONG_LIST = 10_000;
 
 describe('feed lists', () => {
   let harness: Harness;
@@ -155,6 +200,18 @@ describe('feed lists', () => {
         .locator('page-notifications [data-testid=notification-title]')
         .allTextContents()
         .then((all) => all.map((t) => t.trim()));
+    /**
+     * The titles of the whole list, as the page keeps it after each load; only the rows near the
+     * screen are drawn, and they must be a run of it (null until they are).
+     */
+    const listed = async (page: Page) => {
+      const held = (((await stored(page, 'offlineNotifications')) ?? []) as { title: string }[]).map(
+        (entry) => entry.title,
+      );
+      const drawn = await titles(page);
+      const at = held.indexOf(drawn[0]);
+      return at >= 0 && held.slice(at, at + drawn.length).join('\n') === drawn.join('\n') ? held : null;
+    };
     const pagesAsked = () => asked('notification_center.php').map((r) => r.fields['page']);
     /** Scrolls up a little, then to the end, so that the list always sees a scroll. */
     const scrollToEnd = (page: Page) =>
@@ -186,7 +243,7 @@ describe('feed lists', () => {
       ]);
       for (const count of [20, 25]) {
         await scrollToEnd(page);
-        await poll(() => titles(page).then((t) => t.length)).toBe(count);
+        await poll(() => listed(page).then((t) => t?.length)).toBe(count);
       }
       // The last page comes back empty, and the infinite scroll goes.
       await poll(async () => {
@@ -194,9 +251,50 @@ describe('feed lists', () => {
         return page.locator('page-notifications [data-testid=notifications-more]').count();
       }).toBe(0);
       expect(pagesAsked()).toEqual(['0', '1', '2', '3', '4']);
-      const all = await titles(page);
+      const all = await listed(page);
       expect(new Set(all).size).toBe(25);
       expect(unrefused(errors)).toEqual([]);
+      await context.close();
+    });
+
+    it('draws 10,000 entries of one reply near the screen only, and the last one can be reached and tapped', async () => {
+      const list = Array.from({ length: LONG_LIST }, (_, i) => ({
+        time: '2026-12-01 10:00:00',
+        title: `Update ${i + 1}`,
+        body: i % 3 ? `<p>News ${i + 1}.</p>` : `<p>News ${i + 1}.</p><p>And a second paragraph of it.</p>`,
+      }));
+      list[LONG_LIST - 1] = { ...list[0], title: 'Survey Assigned', body: '<p>The last one.</p>' };
+      Object.assign(list[LONG_LIST - 1], {
+        custom_json: { type: 'course', cid: 'c-303', lbaseID: '90', course_type: '3' },
+      });
+      const reply = (entries: unknown[]) => ({
+        status: 'OK',
+        notification_count: LONG_LIST,
+        notification_list: entries,
+      });
+      const path = 'notification_center.php';
+      fault({ kind: 'reply', path, select: { page: '0' }, body: reply(list) });
+      fault({ kind: 'reply', path, times: 100, body: reply([]) });
+      const { page, context } = await home();
+      await watchLongTasks(page);
+      await page.locator('[data-testid=tab-notifications]').click();
+      await page.locator('page-notifications [data-testid=notification-entry]').first().waitFor();
+      await page.waitForTimeout(500);
+      expect(await elementsIn(page, 'page-notifications [data-testid=notification-list]')).toBeLessThan(3000);
+      expect(await longestTaskAfterReply(page, path)).toBeLessThan(200);
+
+      const last = await scrollToRow(
+        page,
+        'page-notifications ion-content',
+        'page-notifications [data-testid=notification-entry]',
+        'The last one.',
+      );
+      await last.click();
+      await poll(() => tabTop(page, 'NotificationsPage')).toMatchObject({
+        page: 'ContentsPage',
+        params: { courseData: { id: 'c-303' }, type: 'notification' },
+      });
+      expect(await elementsIn(page, 'page-notifications [data-testid=notification-list]')).toBeLessThan(3000);
       await context.close();
     });
 
@@ -204,13 +302,13 @@ describe('feed lists', () => {
       const { page, context } = await centre();
       await poll(() => titles(page).then((t) => t.length)).toBe(10);
       await scrollToEnd(page);
-      await poll(() => titles(page).then((t) => t.length)).toBe(20);
+      await poll(() => listed(page).then((t) => t?.length)).toBe(20);
       await page.locator('[data-testid=tab-myLibrary]').click();
       await page.locator('[data-testid=tab-notifications]').click();
       await scrollToEnd(page);
-      await poll(() => titles(page).then((t) => t.length)).toBe(25);
+      await poll(() => listed(page).then((t) => t?.length)).toBe(25);
       expect(pagesAsked()).toEqual(['0', '1', '2']);
-      expect(new Set(await titles(page)).size).toBe(25);
+      expect(new Set(await listed(page)).size).toBe(25);
       await context.close();
     });
 
@@ -289,7 +387,8 @@ describe('feed lists', () => {
     it('shows server markup without running it, and entries without a payload open nothing', async () => {
       const { page, context, errors } = await centre();
       const body = page.locator('page-notifications [data-testid=notification-body]').nth(7);
-      await poll(() => body.textContent()).toContain('Read the notes first.Mind');
+      // Its two paragraphs stay two lines.
+      await poll(() => body.innerText()).toMatch(/^Read the notes first\.\n+Mind the step\.$/);
       expect(await body.locator('script, [onmouseover]').count()).toBe(0);
       await body.locator('b').hover();
       expect(await body.locator('a').getAttribute('href')).not.toMatch(/^javascript:/);
@@ -411,6 +510,44 @@ describe('feed lists', () => {
       await page.waitForTimeout(1800);
       expect(await names(page)).toHaveLength(2);
       expect(await page.locator('page-search [data-testid=search-spinner]').count()).toBe(0);
+      await context.close();
+    });
+
+    it('draws 10,000 results near the screen only, and the last one can be reached and tapped', async () => {
+      const results = Array.from({ length: LONG_LIST }, (_, i) => ({
+        id: `c-9${i}`,
+        cid: `c-9${i}`,
+        name: `Result ${i + 1}`,
+        desc: i % 4 ? 'A result' : 'A result with a longer description that takes a second line here',
+        lbase_id: '88',
+      }));
+      results[LONG_LIST - 1] = {
+        id: 'c-301',
+        cid: 'c-301',
+        name: 'Workplace Safety',
+        desc: 'Last',
+        lbase_id: '88',
+      };
+      const { page, context } = await searchPage();
+      fault({ kind: 'reply', path: 'feed-search.php', body: { status: 'OK', data: results } });
+      await watchLongTasks(page);
+      await bar(page).fill('r');
+      await page.locator('page-search [data-testid=search-result]').first().waitFor();
+      await page.waitForTimeout(500);
+      expect(await elementsIn(page, 'page-search [data-testid=search-results]')).toBeLessThan(3000);
+      expect(await longestTaskAfterReply(page, 'feed-search.php')).toBeLessThan(200);
+
+      const last = await scrollToRow(
+        page,
+        'page-search ion-content',
+        'page-search [data-testid=search-result]',
+        'Workplace Safety',
+      );
+      await last.click();
+      await poll(() => tabTop(page, 'MyLibraryPage')).toEqual({
+        page: 'ContentsPage',
+        params: { courseData: { id: 'c-301' }, type: 'search', lbase_id: '88', name: 'Workplace Safety' },
+      });
       await context.close();
     });
 

@@ -44,6 +44,7 @@ describe('screen language', () => {
     const niran = {
       user: { id: '9002', eid: '501', name: 'Niran Chai', email: 'niran@tolvane.test', preferred_lang: 'th' },
     };
+    await callService(page, 'localDb', 'store', 'hasLoggedIn', true);
     await callService(page, 'localDb', 'store', 'userDetail', niran);
     await page.reload();
     await appReady(page);

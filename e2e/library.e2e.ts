@@ -55,8 +55,8 @@ describe('My Library', () => {
       'c-330',
     ]);
     expect(await stored(page, 'userFeedCount')).toEqual({
-      allfeeds: 11,
-      training: 5,
+      allfeeds: 12,
+      training: 6,
       survey: 3,
       assessment: 2,
       calendar: 3,
@@ -98,7 +98,7 @@ describe('My Library', () => {
     await expect.poll(() => cardIds(page)).toEqual(['c-303', 'c-321']);
     await expect.poll(() => page.getByTestId('filter-badge').textContent()).toBe('2');
     expect(await stored(page, 'filterCounter')).toMatchObject({
-      allfeeds: { total: 11, filtered: 2 },
+      allfeeds: { total: 12, filtered: 2 },
       assessment: { total: 2, filtered: 0 },
     });
     await page.getByTestId('segment-assessment').click();

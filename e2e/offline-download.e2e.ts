@@ -1,8 +1,13 @@
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { packages } from '../mock-api/fixtures/courses.mjs';
 import { serverTree } from '../mock-api/routes/progress.mjs';
-import { callService, Harness, type LoggedRequest } from './support/harness';
+import { deflatedZeros, handMadeZip, storedZip, zerosCrc } from './support/archives.mjs';
+import { appReady, callService, Harness, type LoggedRequest } from './support/harness';
 import { base64Name, device, offlineRows, phoneFiles, startOnPhone, type PhoneKind } from './support/phone';
 import { activePage, pushPage } from './support/shell';
 
@@ -21,6 +26,70 @@ const signedIn = {
 };
 const FOLDER = `${base64Name('9001')}/lbase/`;
 const DOWNLOAD = 'downloadpackage_custom.php';
+const MB = 1 << 20;
+
+/** Lessons whose archives are made at run time: damaged, incomplete, bombs, and a long one. */
+const ARCHIVES_LBASE = '97';
+const archiveLessons: [id: string, stem: string][] = [
+  ['7971', 'crc-video'],
+  ['7972', 'bare-video'],
+  ['7973', 'bomb-video'],
+  ['7974', 'huge-video'],
+  ['7975', 'long-video'],
+];
+const archivesPackage = {
+  lbaseInfo: {
+    id: ARCHIVES_LBASE,
+    name: 'Offline Archives',
+    description: 'Archives made by the test.',
+    lmodules: [
+      {
+        id: '671',
+        title: 'Archives',
+        description: '',
+        moduleInfo: { moduleName: 'Archives', moduleDesc: '' },
+        tutions: archiveLessons.map(([id, stem]) => ({
+          id,
+          title: stem,
+          description: '',
+          sequence: '',
+          artifacts: [{ type: 'video', data: { playFile: `${stem}.mp4`, applink: '', duration: '' } }],
+        })),
+        interactions: [],
+      },
+    ],
+  },
+};
+
+/** Writes the archives the server hands out for the lessons of `archivesPackage`. */
+function makeArchives(folder: string): void {
+  const video = randomBytes(2 * MB);
+  const picture = randomBytes(20_000);
+  const changed = storedZip({ 'crc-video_highres.mp4': video, 'crc-video.jpg': picture });
+  // One byte of the stored video changed after its CRC-32 was taken.
+  changed[changed.indexOf(video.subarray(0, 64)) + 1000] ^= 0xff;
+  const archives: Record<string, Buffer> = {
+    'crc-video': changed,
+    'bare-video': storedZip({ 'bare-video.jpg': picture }),
+    // A megabyte that inflates to a gigabyte while its headers say a megabyte.
+    'bomb-video': handMadeZip([
+      { name: 'bomb-video_highres.mp4', data: deflatedZeros(1024 * MB), method: 8, crc: 0, size: MB },
+      { name: 'bomb-video.jpg', data: picture, method: 0, crc: 0, size: picture.length },
+    ]),
+    // Three gigabytes of zeros in three megabytes, its headers honest: over the limit.
+    'huge-video': handMadeZip([
+      {
+        name: 'huge-video_highres.mp4',
+        data: deflatedZeros(3072 * MB),
+        method: 8,
+        crc: zerosCrc(3072 * MB),
+        size: 3072 * MB,
+      },
+    ]),
+    'long-video': storedZip({ 'long-video_highres.mp4': randomBytes(120 * MB), 'long-video.jpg': picture }),
+  };
+  for (const [stem, bytes] of Object.entries(archives)) writeFileSync(join(folder, `${stem}.zip`), bytes);
+}
 
 const pageValue = <T>(page: Page, read: string): Promise<T> =>
   page.evaluate((expression) => {
@@ -32,13 +101,26 @@ const pageValue = <T>(page: Page, read: string): Promise<T> =>
 
 describe.each<PhoneKind>(['android', 'ios'])('offline copies on %s', (kind) => {
   let harness: Harness;
-  beforeAll(async () => (harness = await Harness.start()));
-  afterAll(() => harness.stop());
+  let archives: string;
+  beforeAll(async () => {
+    harness = await Harness.start();
+    archives = mkdtempSync(join(tmpdir(), 'vorn-e2e-archives-'));
+    makeArchives(archives);
+  });
+  afterAll(async () => {
+    await harness.stop();
+    rmSync(archives, { recursive: true, force: true });
+  });
   beforeEach(() => {
     harness.mock.reset();
     // The server's copy of the learner's progress has every lesson open.
-    const trees = (harness.mock.state as { progress: { trees: Record<string, unknown> } }).progress.trees;
-    for (const id of ['88', '95']) trees[`9001_501_${id}`] = serverTree(packages[id]);
+    const state = harness.mock.state as { progress: { trees: Record<string, unknown> } };
+    for (const id of ['88', '95']) state.progress.trees[`9001_501_${id}`] = serverTree(packages[id]);
+    Object.assign(state, {
+      packages: { [ARCHIVES_LBASE]: archivesPackage },
+      packageDirs: { [ARCHIVES_LBASE]: archives },
+    });
+    state.progress.trees[`9001_501_${ARCHIVES_LBASE}`] = serverTree(archivesPackage);
   });
 
   const stored = (name: string) => (kind === 'android' ? base64Name(name) : name);
@@ -46,16 +128,22 @@ describe.each<PhoneKind>(['android', 'ios'])('offline copies on %s', (kind) => {
   const row = (page: Page, id: string) => front(page).locator(`[data-testid=content-row][data-id="${id}"]`);
   const button = (page: Page) => page.locator('page-contents topnavbar [data-testid=download-button]').last();
 
-  async function openCourse(lbaseId: string, courseId: string) {
-    const opened = await startOnPhone(harness, kind, signedIn);
-    await expect.poll(() => activePage(opened.page)).toBe('HomePage');
-    await pushPage(opened.page, 'ContentsPage', {
+  const FIRST_ROW: Record<string, string> = { 88: '7001', 95: '7951', [ARCHIVES_LBASE]: '7971' };
+
+  async function pushCourse(page: Page, lbaseId: string, courseId: string) {
+    await expect.poll(() => activePage(page)).toBe('HomePage');
+    await pushPage(page, 'ContentsPage', {
       courseData: { id: courseId },
       type: 'search',
       lbase_id: lbaseId,
       name: 'course',
     });
-    await row(opened.page, lbaseId === '88' ? '7001' : '7951').waitFor();
+    await row(page, FIRST_ROW[lbaseId]).waitFor();
+  }
+
+  async function openCourse(lbaseId: string, courseId: string) {
+    const opened = await startOnPhone(harness, kind, signedIn);
+    await pushCourse(opened.page, lbaseId, courseId);
     return opened;
   }
 
@@ -207,5 +295,70 @@ describe.each<PhoneKind>(['android', 'ios'])('offline copies on %s', (kind) => {
     await alertOf(page);
     expect(downloads()).toHaveLength(1);
     expect(await offlineRows(page)).toHaveLength(1);
+  });
+
+  describe('archives that must not become a copy', () => {
+    it.each([
+      ['an entry changed after its CRC-32 was taken', '7971', 3 * MB],
+      ['an archive without the lesson’s video (only its picture)', '7972', 30_000],
+      ['a zip bomb whose headers say a megabyte', '7973', 2 * MB],
+      ['a zip bomb whose honest sizes are over the limit', '7974', 0],
+    ])('ends %s with "Download failed": no row, no file, the download offered again', async (_, id, most) => {
+      const { page } = await openCourse(ARCHIVES_LBASE, 'c-397');
+      await showLesson(page, id);
+      const started = Date.now();
+      await button(page).click();
+      expect(await alertOf(page)).toEqual({
+        title: 'Download failed',
+        message: 'Failed to download content. Try again!',
+      });
+      expect(Date.now() - started).toBeLessThan(10_000);
+      expect(await device<number>(page, 'unpackedBytes')).toBeLessThanOrEqual(most);
+      expect(await phoneFiles(page)).toEqual([]);
+      expect(await offlineRows(page)).toEqual([]);
+      expect(await status(page)).toBe('online');
+      expect(await pageValue(page, 'page.navdata.contentDownloading')).toBeNull();
+    });
+
+    it('leaves nothing half-made after a kill mid-unpack: the lesson is online and downloads again', async () => {
+      const { page, context } = await openCourse(ARCHIVES_LBASE, 'c-397');
+      await showLesson(page, '7975');
+      await button(page).click();
+      // Killed while the video is being written into the unpacking folder.
+      await expect
+        .poll(() => phoneFiles(page).then((files) => files.some((f) => f.includes('/unpacking-'))), {
+          interval: 20,
+          timeout: 30_000,
+        })
+        .toBe(true);
+      await page.close();
+
+      const next = await context.newPage();
+      await next.addInitScript(
+        (value) => {
+          (globalThis as { vornTestLaunch?: unknown }).vornTestLaunch = value;
+        },
+        { device: kind },
+      );
+      await next.goto(harness.url + '/');
+      await appReady(next);
+      await pushCourse(next, ARCHIVES_LBASE, 'c-397');
+      await expect.poll(() => phoneFiles(next)).toEqual([]);
+      expect(await offlineRows(next)).toEqual([]);
+      await showLesson(next, '7975');
+      expect(await status(next)).toBe('online');
+
+      await button(next).click();
+      expect(await alertOf(next)).toEqual({
+        title: 'Download success',
+        message: 'Content downloaded successfully!',
+      });
+      expect(await phoneFiles(next)).toEqual(
+        ['long-video_highres.mp4', 'long-video.jpg']
+          .map((f) => FOLDER + ARCHIVES_LBASE + '/' + stored(f))
+          .sort(),
+      );
+      expect(await offlineRows(next)).toHaveLength(1);
+    });
   });
 });

@@ -195,6 +195,25 @@ describe.each<PhoneKind>(['android', 'ios'])('the offline library on %s', (kind)
       ]);
   });
 
+  it('removes what an unfinished download left in a course’s folder once the course is opened', async () => {
+    const { page } = await seeded(rows.slice(0, 1));
+    const folder = `${LEARNER}/lbase/88/`;
+    await writePhoneFile(page, `${folder}spotting-hazards.zip`, 'PK');
+    await writePhoneFile(page, `${folder}unpacking-1798000000000/${name('loading-bays.jpg')}`, '');
+    await library(page);
+    await page.locator('page-offline-content [data-testid=offline-course-open]').first().click();
+    await items(page).first().waitFor();
+    // Only the video's two files have a row.
+    await expect
+      .poll(() => phoneFiles(page).then((files) => files.filter((f) => f.startsWith(folder))))
+      .toEqual(
+        [
+          `${folder}${name('spotting-hazards.jpg')}`,
+          `${folder}${name('spotting-hazards_highres.mp4')}`,
+        ].sort(),
+      );
+  });
+
   it('plays a kept video; its end posts the completion log, the view page stays', async () => {
     const { page } = await seeded();
     await library(page);
@@ -214,7 +233,8 @@ describe.each<PhoneKind>(['android', 'ios'])('the offline library on %s', (kind)
   });
 
   it('deletes lessons one by one, leaving no files, then the course goes from the list', async () => {
-    const { page } = await seeded(rows.slice(0, 1).concat(rows.slice(2, 4)));
+    // The handbook is the learner's copy in another enterprise: its file stays, as it has a row.
+    const { page } = await seeded([rows[0], ...rows.slice(2, 4), { ...rows[1], enterpriseID: '777' }]);
     await recordTopics(page, ['content:refresh']);
     await library(page);
     await page.locator('page-offline-content [data-testid=offline-course-open]').first().click();

@@ -1,9 +1,9 @@
-import { readFile } from 'node:fs/promises';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { safetyPackage } from '../mock-api/fixtures/courses.mjs';
 import { appReady, callService, Harness, type TestHooks } from './support/harness';
 import { emitted, mount, unmount } from './support/shell';
+import { routeVideoSites } from './support/video-sites';
 
 const LOG_PATH = 'common/opcontroller/index.php';
 const USER = { enterpriseID: '501', userID: '9001', name: 'Asha Verma', email: 'asha@tolvane.test' };
@@ -61,15 +61,7 @@ describe('the course players in the browser', () => {
     const app = await harness.open('/');
     contexts.push(app.context);
     const { page, context } = app;
-    const standin = async (name: string) =>
-      readFile(new URL(`../mock-api/standins/${name}`, import.meta.url), 'utf8');
-    await context.route('https://www.youtube.com/iframe_api', async (route) =>
-      route.fulfill({ contentType: 'text/javascript', body: await standin('youtube-iframe-api.js') }),
-    );
-    await context.route('https://player.vimeo.com/video/**', async (route) =>
-      route.fulfill({ contentType: 'text/html', body: await standin('vimeo-embed.html') }),
-    );
-    await context.route('https://i.ytimg.com/**', (route) => route.fulfill({ status: 204, body: '' }));
+    await routeVideoSites(context);
     await appReady(page);
     await page.evaluate(
       async ([pkg, zone]) => {

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { appReady, callService, Harness, type TestHooks } from './support/harness';
-import { activePage, openLogin } from './support/shell';
+import { activePage, openLogin, stored } from './support/shell';
 
 const LOG_PATH = 'common/opcontroller/index.php';
 // The version check of the start shares the path; a fault meant for the logs must pass it by.
@@ -74,6 +74,8 @@ describe('reliability against the stand-in API', () => {
     const page = context ? await context.newPage() : (await harness.open('/')).page;
     if (context) await page.goto(harness.url + '/');
     await appReady(page);
+    // A whole session, so that a restart finds the learner signed in.
+    await callService(page, 'localDb', 'store', 'hasLoggedIn', true);
     await callService(page, 'localDb', 'store', 'userDetail', asha);
     return { page, context: page.context() };
   }
@@ -261,6 +263,62 @@ describe('reliability against the stand-in API', () => {
         await context.close();
       },
     );
+
+    describe('a start whose session is damaged', () => {
+      const key = 'log_1781497800000';
+      const queued = {
+        UserID: '9001',
+        enterprise_id: '501',
+        logData: JSON.stringify({
+          type: 'tution',
+          tutionId: 7001,
+          baseId: '88',
+          moduleId: '501',
+          Time: '2026-6-15 10:0:0',
+        }),
+      };
+
+      it.each([
+        ['unreadable', '{oops'],
+        ['a list', '[1,"a",null]'],
+        ['a record without user', '{"data":{"id":"9001","eid":"501"}}'],
+        ['a record whose ids are missing', '{"user":{"name":"Asha Verma"}}'],
+      ])(
+        'with a record %s: the sign-in page, the queue kept, and sent once after signing in',
+        async (_name, record) => {
+          const { page, context } = await harness.open('/blank-for-setup');
+          await appReady(page);
+          await page.evaluate(
+            ([text, name, log]) => {
+              localStorage.clear();
+              localStorage.setItem('vorn:hasLoggedIn', 'true');
+              localStorage.setItem('vorn:userDetail', text);
+              localStorage.setItem('vorn:hasSeenTutorial', '"true"');
+              localStorage.setItem(`vorn:${name}`, JSON.stringify(log));
+            },
+            [record, key, queued] as const,
+          );
+          await page.goto(harness.url + '/');
+          await appReady(page);
+          await page.locator('page-login [data-testid=login-button]').waitFor();
+          expect(await activePage(page)).toBe('LoginPage');
+          // Signed out as a Logout does: the damaged session is gone, the queue is not.
+          await expect.poll(() => stored(page, 'hasLoggedIn')).toBeNull();
+          expect(await page.evaluate(() => localStorage.getItem('vorn:userDetail'))).toBeNull();
+          expect(await queuedKeys(page)).toEqual([key]);
+          expect(logPosts()).toEqual([]);
+
+          await fillLogin(page);
+          await page.locator('page-login [data-testid=login-button]').click();
+          await expect.poll(() => activePage(page)).toBe('HomePage');
+          await expect.poll(() => queuedKeys(page)).toEqual([]);
+          await page.waitForTimeout(1000);
+          expect(logPosts().map((r) => r.fields['logData'])).toEqual([queued.logData]);
+          expect(recorded()).toHaveLength(1);
+          await context.close();
+        },
+      );
+    });
 
     it('closes the loader at the deadline of an unanswered sign-in with the no-answer text', async () => {
       const { page, context } = await openLogin(harness);

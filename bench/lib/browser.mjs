@@ -1,5 +1,6 @@
 // What the page cases share: the system's Chromium, a phone-sized page of the mock build with
-// entries already in the app's store, and the median of a run's samples.
+// entries already in the app's store, the course page on the phone stand-in, and the median of a
+// run's samples.
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -37,6 +38,31 @@ export async function pageWithStore(browser, url, entries) {
       localStorage.setItem(`vorn:${key}`, JSON.stringify(value));
   }, entries);
   return { context, page };
+}
+
+/**
+ * The app started on the phone stand-in (Android) with `entries` in its store, the course page of
+ * package `lbaseId` pushed over the home page; gives the page's header download button too.
+ */
+export async function coursePageOnPhone(browser, url, entries, lbaseId, courseId) {
+  const { context, page } = await pageWithStore(browser, url, entries);
+  await page.addInitScript(() => (globalThis.vornTestLaunch = { device: 'android' }));
+  await page.goto(`${url}/`);
+  await page.waitForFunction(
+    () => globalThis.vornTest?.service('navigation').rootOrNull?.activePage() === 'HomePage',
+  );
+  await page.evaluate(
+    ([lbase, course]) =>
+      globalThis.vornTest.service('navigation').root.push('ContentsPage', {
+        courseData: { id: course },
+        type: 'search',
+        lbase_id: lbase,
+        name: 'course',
+      }),
+    [lbaseId, courseId],
+  );
+  const button = page.locator('page-contents topnavbar [data-testid=download-button]').last();
+  return { context, page, button };
 }
 
 export function median(values) {

@@ -37,6 +37,8 @@ export async function storeCourse(page: Page, user = LEARNER): Promise<void> {
     const hooks = (globalThis as unknown as TestHooks).vornTest;
     const db = hooks.service('localDb');
     const status = hooks.service('status');
+    // A whole session, so that a reload finds the learner signed in.
+    await db.store('hasLoggedIn', true);
     await db.store('userDetail', userDetail);
     // The learner's folders, as a device makes them after sign-in: video answers are kept there.
     const files = hooks.service('files');

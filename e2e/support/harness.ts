@@ -4,6 +4,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { createMockServer } from '../../mock-api/server.mjs';
 
 const APP_DIR = resolve('dist/vorn-learning/browser');
+/** The development build of the mock app (`npm run build:dev`), with Angular's checks left in. */
+export const DEV_APP_DIR = resolve('dist/dev/browser');
 
 export type MockServer = Awaited<ReturnType<typeof createMockServer>>;
 
@@ -23,6 +25,8 @@ export interface AppPage {
   context: BrowserContext;
   /** Console errors and uncaught exceptions seen so far. */
   errors: string[];
+  /** Console warnings seen so far. */
+  warnings: string[];
 }
 
 /** The system's Chromium: CHROMIUM_PATH, else /usr/bin/chromium, else the first chromium on PATH. */
@@ -48,11 +52,12 @@ export class Harness {
     private readonly browser: Browser,
   ) {}
 
-  static async start(): Promise<Harness> {
-    if (!existsSync(join(APP_DIR, 'index.html'))) {
-      throw new Error('The app is not built: run "npm run build:mock" first.');
+  static async start(appDir = APP_DIR): Promise<Harness> {
+    if (!existsSync(join(appDir, 'index.html'))) {
+      const build = appDir === DEV_APP_DIR ? 'build:dev' : 'build:mock';
+      throw new Error(`The app is not built: run "npm run ${build}" first.`);
     }
-    const mock = await createMockServer({ staticDir: APP_DIR });
+    const mock = await createMockServer({ staticDir: appDir });
     const browser = await chromium.launch({
       executablePath: findChromium(),
       args: [
@@ -72,9 +77,12 @@ export class Harness {
   }
 
   /** A fresh browser profile at phone size in the Asia/Kolkata zone (or another), optionally with a browser language. */
-  async open(path = '/', options: { locale?: string; timezoneId?: string } = {}): Promise<AppPage> {
+  async open(
+    path = '/',
+    options: { locale?: string; timezoneId?: string; viewport?: { width: number; height: number } } = {},
+  ): Promise<AppPage> {
     const context = await this.browser.newContext({
-      viewport: { width: 390, height: 844 },
+      viewport: options.viewport ?? { width: 390, height: 844 },
       deviceScaleFactor: 2,
       locale: options.locale ?? 'en-US',
       // The phone's zone is fixed here, whatever zone the test run itself was started in.
@@ -82,12 +90,14 @@ export class Harness {
     });
     const page = await context.newPage();
     const errors: string[] = [];
+    const warnings: string[] = [];
     page.on('console', (message) => {
       if (message.type() === 'error') errors.push(message.text());
+      if (message.type() === 'warning') warnings.push(message.text());
     });
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(this.url + path);
-    return { page, context, errors };
+    return { page, context, errors, warnings };
   }
 
   requests(): LoggedRequest[] {

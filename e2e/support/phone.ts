@@ -12,8 +12,9 @@ export function startOnPhone(
   entries: Record<string, unknown> = {},
   launch: Launch = {},
   path = '/',
+  profile: Parameters<Harness['open']>[1] = {},
 ): Promise<AppPage> {
-  return startApp(harness, path, entries, { ...launch, device: kind });
+  return startApp(harness, path, entries, { ...launch, device: kind }, profile);
 }
 
 /** Every file below the app's base directory of the phone, as paths relative to it, sorted. */

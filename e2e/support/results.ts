@@ -31,13 +31,18 @@ export const backupFolder = (optionbaseId: string) => `${BASE}${LEARNER}/videoBa
 export async function home(harness: Harness, entries: Record<string, unknown> = {}): Promise<AppPage> {
   const opened = await startApp(harness, '/', { ...signedIn, ...entries });
   await expect.poll(() => activePage(opened.page)).toBe('HomePage');
-  await opened.page.evaluate(async (learner) => {
+  await learnerFolders(opened.page);
+  return opened;
+}
+
+/** The learner's folders, as a device makes them after sign-in: video answers are kept there. */
+export async function learnerFolders(page: Page): Promise<void> {
+  await page.evaluate(async (learner) => {
     const files = (globalThis as unknown as TestHooks).vornTest.service('files');
     await files.createUserDir(learner).catch(() => undefined);
     for (const sub of ['video', 'videoBackup'])
       await files.createUserDir(`${learner}/${sub}`).catch(() => undefined);
   }, LEARNER);
-  return opened;
 }
 
 /** The attempt context the assessment page hands on, for an option base of the results course. */

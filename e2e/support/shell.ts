@@ -86,7 +86,7 @@ export async function startApp(
   path = '/',
   entries: Record<string, unknown> = {},
   launch: Launch = {},
-  profile: { timezoneId?: string } = {},
+  profile: Parameters<Harness['open']>[1] = {},
 ): Promise<AppPage> {
   const opened = await harness.open('/blank-for-setup', profile);
   const { page } = opened;

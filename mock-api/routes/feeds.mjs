@@ -1,16 +1,23 @@
 // The learner's feed, all courses, self-assignment by QR code, SCORM launch and event enrolment.
 import { dateFormat } from '../fixtures/enterprise.mjs';
 import { enterprises, tenantDateFormats } from '../fixtures/accounts.mjs';
-import { caseGroups, feedGroups, feedItem, iltEvents, userCourseOf } from '../fixtures/courses.mjs';
+import {
+  caseGroups,
+  feedGroups,
+  feedItem,
+  iltEvents,
+  lessonTourGroup,
+  userCourseOf,
+} from '../fixtures/courses.mjs';
 import { raw } from '../reply.mjs';
 import { learnerById } from './learners.mjs';
 
-/** Learners whose library also holds every card case, dated from the server's clock. */
+/** Learners whose library also holds every card case, dated from the server's clock, and the lesson tour. */
 const CASE_LEARNERS = new Set(['9001']);
 
 export function groupsOf(state, learnerId) {
   const fixed = feedGroups[learnerId] ?? [];
-  const all = CASE_LEARNERS.has(learnerId) ? [...fixed, ...caseGroups(new Date())] : fixed;
+  const all = CASE_LEARNERS.has(learnerId) ? [...fixed, ...caseGroups(new Date()), lessonTourGroup] : fixed;
   const groups = all.map((g) => ({ ...g, feeds: [...g.feeds] }));
   const extra = state.assigned.get(learnerId) ?? [];
   if (extra.length) groups.push({ date: '2027-01-05', feeds: extra });

@@ -34,7 +34,7 @@ describe('feed routes', () => {
     const search = await api.get('utility/api/v2/feed-search.php', { ...asha, keyword: 'safety' });
     expect(search.body.data.map((i) => i.id)).toEqual(['c-301', 'c-302']);
     const all = await api.get('common/opcontroller/index.php', { c: 'se', f: 'post_fetch_user', ...asha });
-    expect(all.body.data.user.course).toHaveLength(14);
+    expect(all.body.data.user.course).toHaveLength(15);
     expect(all.body.data.user.course[2]).toMatchObject({
       id: 'c-303',
       type: 'training_feedback',

@@ -12,6 +12,10 @@ export class FakeDeviceFiles extends DeviceFiles {
   readonly refuseMoves = new Set<string>();
   /** Addresses whose removal fails (a file held open). */
   readonly refuseRemovals = new Set<string>();
+  /** The bytes of the files that were given some. */
+  readonly contents = new Map<string, Uint8Array>();
+  /** What `freeSpace` reports (null: the platform does not say). */
+  free: number | null = null;
 
   constructor(private readonly base: string | null = FAKE_BASE) {
     super();
@@ -19,12 +23,14 @@ export class FakeDeviceFiles extends DeviceFiles {
   }
 
   /** Adds a file, creating the folders above it. */
-  addFile(address: string): this {
+  addFile(address: string, bytes?: Uint8Array): this {
     const parts = trim(address).split('/');
     for (let i = trim(this.base ?? '').split('/').length + 1; i < parts.length; i++) {
       this.nodes.set(parts.slice(0, i).join('/'), 'directory');
     }
     this.nodes.set(trim(address), 'file');
+    if (bytes) this.contents.set(trim(address), bytes);
+    else this.contents.delete(trim(address));
     return this;
   }
 
@@ -44,7 +50,7 @@ export class FakeDeviceFiles extends DeviceFiles {
   async entry(address: string): Promise<FileEntry> {
     const kind = this.nodes.get(trim(address));
     if (!kind) throw { ...FILE_ERRORS.notFound };
-    return entryOf(trim(address), kind);
+    return this.entryOf(trim(address), kind);
   }
 
   async makeDirectory(address: string): Promise<FileEntry> {
@@ -52,19 +58,20 @@ export class FakeDeviceFiles extends DeviceFiles {
     if (this.nodes.has(at)) throw { ...FILE_ERRORS.exists };
     if (this.nodes.get(parent(at)) !== 'directory') throw { ...FILE_ERRORS.notFound };
     this.nodes.set(at, 'directory');
-    return entryOf(at, 'directory');
+    return this.entryOf(at, 'directory');
   }
 
   async list(address: string): Promise<FileEntry[]> {
     const at = trim(address);
     if (this.nodes.get(at) !== 'directory') throw { ...FILE_ERRORS.notFound };
-    return [...this.nodes].filter(([a]) => parent(a) === at).map(([a, kind]) => entryOf(a, kind));
+    return [...this.nodes].filter(([a]) => parent(a) === at).map(([a, kind]) => this.entryOf(a, kind));
   }
 
   async move(from: string, to: string): Promise<FileEntry> {
     const entry = await this.copy(from, to);
     if (this.refuseMoves.has(trim(from))) throw { ...FILE_ERRORS.failed };
     this.nodes.delete(trim(from));
+    this.contents.delete(trim(from));
     return entry;
   }
 
@@ -74,19 +81,42 @@ export class FakeDeviceFiles extends DeviceFiles {
     if (this.nodes.get(parent(trim(to))) !== 'directory') throw { ...FILE_ERRORS.notFound };
     if (this.refuseMoves.has(trim(from))) throw { ...FILE_ERRORS.failed };
     this.nodes.set(trim(to), 'file');
-    return entryOf(trim(to), 'file');
+    const bytes = this.contents.get(trim(from));
+    if (bytes) this.contents.set(trim(to), bytes);
+    else this.contents.delete(trim(to));
+    return this.entryOf(trim(to), 'file');
   }
 
   async removeFile(address: string): Promise<void> {
     if (this.nodes.get(trim(address)) !== 'file') throw { ...FILE_ERRORS.notFound };
     if (this.refuseRemovals.has(trim(address))) throw { ...FILE_ERRORS.failed };
     this.nodes.delete(trim(address));
+    this.contents.delete(trim(address));
   }
 
   async removeDirectory(address: string): Promise<void> {
     const at = trim(address);
     if (this.nodes.get(at) !== 'directory') throw { ...FILE_ERRORS.notFound };
-    for (const a of [...this.nodes.keys()]) if (a === at || a.startsWith(at + '/')) this.nodes.delete(a);
+    for (const a of [...this.nodes.keys()]) {
+      if (a === at || a.startsWith(at + '/')) {
+        this.nodes.delete(a);
+        this.contents.delete(a);
+      }
+    }
+  }
+
+  async readBytes(address: string, start: number, end: number): Promise<Uint8Array> {
+    if (this.nodes.get(trim(address)) !== 'file') throw { ...FILE_ERRORS.notFound };
+    return (this.contents.get(trim(address)) ?? new Uint8Array(0)).slice(start, end);
+  }
+
+  async freeSpace(): Promise<number | null> {
+    return this.free;
+  }
+
+  private entryOf(address: string, kind: 'file' | 'directory'): FileEntry {
+    const entry = entryOf(address, kind);
+    return kind === 'file' ? { ...entry, size: this.contents.get(address)?.length ?? 0 } : entry;
   }
 }
 

@@ -17,11 +17,14 @@ export class FakeMediaPlayer implements MediaPlayer {
   destroyed = false;
   private position = 0;
   readonly elements: MediaParts;
+  /** The video's source address when the player was built around it. */
+  readonly sourceAtCreation: string | null;
 
   constructor(
     readonly element: HTMLElement,
     readonly options: MediaPlayerOptions,
   ) {
+    this.sourceAtCreation = element.querySelector('source')?.getAttribute('src') ?? null;
     const doc = element.ownerDocument;
     const part = (className: string, text = '') => {
       const node = doc.createElement('div');

@@ -1,10 +1,10 @@
 import { joinAddress } from '../app/platform/device-files';
-import { UnzipResult, Zip } from '../app/platform/zip';
+import { UnpackLimits, UnzipResult, Zip } from '../app/platform/zip';
 import { FakeDeviceFiles } from './fake-device-files';
 
 /** Unpacks by a table: the names each archive holds are added to the fake file tree on success. */
 export class FakeZip extends Zip {
-  readonly calls: { archive: string; folder: string }[] = [];
+  readonly calls: { archive: string; folder: string; limits: UnpackLimits }[] = [];
   /** The entry names of each archive, by its file name. */
   readonly entries = new Map<string, string[]>();
   result: UnzipResult = 0;
@@ -13,8 +13,8 @@ export class FakeZip extends Zip {
     super();
   }
 
-  async unzip(archive: string, folder: string): Promise<UnzipResult> {
-    this.calls.push({ archive, folder });
+  async unzip(archive: string, folder: string, limits: UnpackLimits): Promise<UnzipResult> {
+    this.calls.push({ archive, folder, limits });
     if (this.result !== 0) return this.result;
     const name = archive.split('/').pop() ?? '';
     for (const entry of this.entries.get(name) ?? []) this.files?.addFile(joinAddress(folder, entry));

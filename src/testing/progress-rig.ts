@@ -45,7 +45,7 @@ export async function buildProgressRig(options: { platform?: PlatformKind } = {}
   const assessmentService = new AssessmentService(rig.client, rig.localDb, rig.config);
   const sqlite = await SqlJsSqlite.create();
   const newQueue = () =>
-    new LogQueueService(logService, rig.localDb, rig.auth, rig.utility, rig.platform, rig.network);
+    new LogQueueService(logService, rig.localDb, rig.auth, rig.utility, rig.platform, rig.network, rig.bus);
   return {
     ...rig,
     medium,

@@ -10,6 +10,7 @@ import { FakeDevicePermissions } from './fake-device-permissions';
 import { FakeDevicePlatform } from './fake-device-platform';
 import { FakeKeyValueMedium } from './fake-key-value-medium';
 import { FakeOverlays } from './fake-overlays';
+import { EagerStartFiles } from './start-files';
 import { buildTranslate } from './translate';
 
 export interface UtilityRig {
@@ -49,8 +50,10 @@ export function buildUtility(
     lifecycle,
     translate,
     document,
-    options.filesService ??
-      new FilesService(new FakeDeviceFiles(), new FakeDevicePlatform('android'), config),
+    new EagerStartFiles(
+      options.filesService ??
+        new FilesService(new FakeDeviceFiles(), new FakeDevicePlatform('android'), config),
+    ),
   );
   return { utility, config, localDb, bus, overlays, permissions, lifecycle, translate };
 }

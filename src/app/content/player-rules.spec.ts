@@ -61,6 +61,30 @@ describe('the server addresses of a course file', () => {
     expect(pdfFileUrl(folder, 'guide.pdf')).toBe('https://api.example/content/packages/12/345/guide.pdf');
   });
 
+  it('percent-encodes the names and ids it puts in the path', () => {
+    expect(pdfFileUrl(folder, 'site plan#2.pdf')).toBe(`${folder}/site%20plan%232.pdf`);
+    expect(slideImageUrl(folder, 'q&a', '.jpg')).toBe(`${folder}/q%26a.jpg`);
+    expect(packageFolder('https://api.example/', 'content/packages/', 'e 1', '3?4')).toBe(
+      'https://api.example/content/packages/e%201/3%3F4',
+    );
+  });
+
+  it.each(['..', '../guide.pdf', 'a\\b.pdf', '%2e%2e', 'docs/guide.pdf'])(
+    'builds no address for the play file %j',
+    (playfile) => {
+      expect(() => pdfFileUrl(folder, playfile)).toThrow();
+      expect(() => videoFileUrl(folder, playfile, '')).toThrow();
+    },
+  );
+
+  it.each([
+    ['..', '345'],
+    ['12', '%2e%2e'],
+    ['12', '3/..'],
+  ])('builds no package folder for the ids %j and %j', (eid, lbaseId) =>
+    expect(() => packageFolder('https://api.example/', 'content/packages/', eid, lbaseId)).toThrow(),
+  );
+
   it('hands the viewer the document as one percent-encoded query value', () => {
     expect(pdfViewerUrl('https://api.example/a b.pdf?x=1&y=2')).toBe(
       'assets/pdf-viewer/pdf/index.html?files=https%3A%2F%2Fapi.example%2Fa%20b.pdf%3Fx%3D1%26y%3D2',

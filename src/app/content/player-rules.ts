@@ -1,3 +1,4 @@
+import { pathSegment } from '../core/utility/path-segment';
 import { ContentItem } from '../progress/page-records.model';
 import { CourseStatus } from '../progress/status/status.model';
 import { idText } from '../progress/status-tree';
@@ -40,27 +41,31 @@ export function completedInTree(tree: unknown, item: Pick<ContentItem, 'moduleID
   return modules[idText(item.moduleID)]?.tutions?.[idText(item.id)]?.completed === 1;
 }
 
-/** The folder of a course's files on the server: v1 base, "content/packages/<eid>/<lbase_id>". */
+/**
+ * The folder of a course's files on the server: v1 base, "content/packages/<eid>/<lbase_id>", each
+ * id one percent-encoded segment (a "..", "/" or "%2e%2e" in either is refused).
+ */
 export function packageFolder(
   apiEndPoint: string,
   contentPath: string,
   enterpriseID: unknown,
   lbaseId: unknown,
 ): string {
-  return `${apiEndPoint}${contentPath}${String(enterpriseID)}/${String(lbaseId)}`;
+  return `${apiEndPoint}${contentPath}${pathSegment(enterpriseID)}/${pathSegment(lbaseId)}`;
 }
 
 /** The server's copy of a video: the play file's name before its first ".mp4", then the file type. */
 export function videoFileUrl(folder: string, playfile: string, fileType: string): string {
-  return `${folder}/${playfile.split('.mp4')[0]}${fileType}`;
+  return `${folder}/${pathSegment(playfile.split('.mp4')[0] + fileType)}`;
 }
 
+/** A slide's image in the server's or the phone's folder (its name comes from the play file, checked before). */
 export function slideImageUrl(pptUrl: string, entry: string, extension: string): string {
-  return `${pptUrl}/${entry}${extension}`;
+  return `${pptUrl}/${encodeURIComponent(entry + extension)}`;
 }
 
 export function pdfFileUrl(folder: string, playfile: string): string {
-  return `${folder}/${playfile}`;
+  return `${folder}/${pathSegment(playfile)}`;
 }
 
 /** The app's own PDF viewer page. */

@@ -5,6 +5,7 @@ import { LoggedUserData } from '../core/auth/auth.model';
 import { EventBus } from '../core/event-bus/event-bus';
 import { FilesService } from '../core/files/files.service';
 import { LocalDb } from '../core/local-db/local-db';
+import { isPathSegment } from '../core/utility/path-segment';
 import { UtilityService } from '../core/utility/utility.service';
 import { ContentItem } from '../progress/page-records.model';
 import { packageFolder } from './player-rules';
@@ -42,13 +43,15 @@ export class PlayerSources {
 
   /**
    * The course's folder on the server, after the stored zone has been announced again (the holder's
-   * own handler re-reads its bases at once); null when no zone is stored.
+   * own handler re-reads its bases at once); null when no zone is stored. A lesson whose play file
+   * is not one plain name (".." or a "/" in it, also percent-encoded) fails: the player cannot play it.
    */
   async serverFolder(
     holder: ServerEndpoints,
     user: LoggedUserData,
     item: ContentItem,
   ): Promise<string | null> {
+    if (!isPathSegment(item.playfile)) throw `refused play file ${JSON.stringify(item.playfile)}`;
     const zone = await this.localDb.retrieve<string>('apizone').catch(() => '');
     if (!zone || typeof zone !== 'string') return null;
     this.events.publish('apizoneChanges', zone);

@@ -12,6 +12,8 @@ export interface FileEntry {
   nativeURL: string;
   /** The address the app's web view can load (players use it for local files). */
   src: string;
+  /** A file's size in bytes. */
+  size?: number;
 }
 
 // The error table lives on its own, so that code of the start can name it without the file systems.
@@ -36,6 +38,10 @@ export abstract class DeviceFiles {
   abstract removeFile(address: string): Promise<void>;
   /** Removes a directory with everything in it. */
   abstract removeDirectory(address: string): Promise<void>;
+  /** The bytes of a file from `start` up to (not including) `end`, without reading the rest. */
+  abstract readBytes(address: string, start: number, end: number): Promise<Uint8Array>;
+  /** The bytes still free for the app's files, or null where the platform does not say. */
+  abstract freeSpace(): Promise<number | null>;
 }
 
 export function createDeviceFiles(): DeviceFiles {
@@ -65,7 +71,7 @@ export class CapacitorDeviceFiles extends DeviceFiles {
   async entry(address: string): Promise<FileEntry> {
     try {
       const info = await Filesystem.stat({ path: address });
-      return toEntry(address, info.type === 'directory', info.uri);
+      return toEntry(address, info.type === 'directory', info.uri, info.size);
     } catch (error) {
       throw fileError(FILE_ERRORS.notFound, error);
     }
@@ -79,7 +85,9 @@ export class CapacitorDeviceFiles extends DeviceFiles {
 
   async list(address: string): Promise<FileEntry[]> {
     const { files } = await failing(() => Filesystem.readdir({ path: address }), FILE_ERRORS.notFound);
-    return files.map((file) => toEntry(joinAddress(address, file.name), file.type === 'directory', file.uri));
+    return files.map((file) =>
+      toEntry(joinAddress(address, file.name), file.type === 'directory', file.uri, file.size),
+    );
   }
 
   async move(from: string, to: string): Promise<FileEntry> {
@@ -98,6 +106,28 @@ export class CapacitorDeviceFiles extends DeviceFiles {
 
   async removeDirectory(address: string): Promise<void> {
     await failing(() => Filesystem.rmdir({ path: address, recursive: true }));
+  }
+
+  /**
+   * The plugin reads only whole files, so the web view's own file server is asked for the range;
+   * where it gives the whole file instead, the bytes are taken as they pass.
+   */
+  async readBytes(address: string, start: number, end: number): Promise<Uint8Array> {
+    const reply = await failing(() =>
+      fetch(Capacitor.convertFileSrc(address), { headers: { Range: `bytes=${start}-${end - 1}` } }),
+    );
+    if (!reply.ok || !reply.body) throw { ...FILE_ERRORS.notFound, detail: `HTTP ${reply.status}` };
+    if (reply.status === 206) {
+      const bytes = new Uint8Array(await reply.arrayBuffer());
+      if (bytes.length !== end - start) throw { ...FILE_ERRORS.failed, detail: 'range not served' };
+      return bytes;
+    }
+    return sliceOfStream(reply.body, start, end);
+  }
+
+  /** The file system plugin does not tell the free space. */
+  async freeSpace(): Promise<number | null> {
+    return null;
   }
 
   private exists(address: string): Promise<boolean> {
@@ -160,7 +190,24 @@ export class OpfsDeviceFiles extends DeviceFiles {
     );
   }
 
+  /** A rename where the browser has one (no copy of a large file), else a copy and a removal. */
   async move(from: string, to: string): Promise<FileEntry> {
+    const source = await this.locate(from);
+    const target = await this.locate(to);
+    if (
+      (await kindIn(source.parent, source.name)) === 'file' &&
+      !(await kindIn(target.parent, target.name))
+    ) {
+      const handle = (await source.parent.getFileHandle(source.name)) as FileSystemFileHandle & {
+        move?: (directory: FileSystemDirectoryHandle, name: string) => Promise<void>;
+      };
+      const rename = handle.move;
+      if (typeof rename === 'function') {
+        await failing(() => rename.call(handle, target.parent, target.name));
+        this.forgetBlob(from);
+        return this.toOpfsEntry(to, false, target.parent);
+      }
+    }
     const entry = await this.copy(from, to);
     await this.removeFile(from);
     return entry;
@@ -184,6 +231,19 @@ export class OpfsDeviceFiles extends DeviceFiles {
     await failing(() => parent.removeEntry(name, { recursive: true }));
     const prefix = trimAddress(address) + '/';
     for (const key of [...this.blobAddresses.keys()]) if (key.startsWith(prefix)) this.forgetBlob(key);
+  }
+
+  async readBytes(address: string, start: number, end: number): Promise<Uint8Array> {
+    const file = await this.readFile(address);
+    return new Uint8Array(await file.slice(start, end).arrayBuffer());
+  }
+
+  /** The origin's quota less what it uses (an estimate: the browser rounds it). */
+  async freeSpace(): Promise<number | null> {
+    const storage = this.storage() as { estimate?: () => Promise<StorageEstimate> } | undefined;
+    if (typeof storage?.estimate !== 'function') return null;
+    const { quota, usage } = await storage.estimate().catch(() => ({}) as StorageEstimate);
+    return quota === undefined ? null : Math.max(0, quota - (usage ?? 0));
   }
 
   /** The file's content; fails with `notFound` when there is none. */
@@ -265,15 +325,14 @@ export class OpfsDeviceFiles extends DeviceFiles {
   ): Promise<FileEntry> {
     const at = trimAddress(address);
     const name = at.slice(at.lastIndexOf('/') + 1);
-    let src = at;
-    if (!isDirectory) {
-      src = this.blobAddresses.get(at) ?? '';
-      if (!src) {
-        src = URL.createObjectURL(await (await parent.getFileHandle(name)).getFile());
-        this.blobAddresses.set(at, src);
-      }
+    if (isDirectory) return { name, isFile: false, isDirectory, nativeURL: at + '/', src: at };
+    const file = await (await parent.getFileHandle(name)).getFile();
+    let src = this.blobAddresses.get(at) ?? '';
+    if (!src) {
+      src = URL.createObjectURL(file);
+      this.blobAddresses.set(at, src);
     }
-    return { name, isFile: !isDirectory, isDirectory, nativeURL: at + (isDirectory ? '/' : ''), src };
+    return { name, isFile: true, isDirectory, nativeURL: at, src, size: file.size };
   }
 
   private forgetBlob(address: string): void {
@@ -343,6 +402,12 @@ export class NoDeviceFiles extends DeviceFiles {
   removeDirectory(): Promise<void> {
     return unsupported();
   }
+  readBytes(): Promise<Uint8Array> {
+    return unsupported();
+  }
+  async freeSpace(): Promise<number | null> {
+    return null;
+  }
 }
 
 function unsupported<T>(): Promise<T> {
@@ -354,9 +419,41 @@ export function joinAddress(directory: string, name: string): string {
   return directory.replace(/\/+$/, '') + '/' + name;
 }
 
-function toEntry(address: string, isDirectory: boolean, uri = address): FileEntry {
+function toEntry(address: string, isDirectory: boolean, uri = address, size?: number): FileEntry {
   const name = address.replace(/\/+$/, '').split('/').pop() ?? '';
-  return { name, isFile: !isDirectory, isDirectory, nativeURL: uri, src: Capacitor.convertFileSrc(uri) };
+  const entry = {
+    name,
+    isFile: !isDirectory,
+    isDirectory,
+    nativeURL: uri,
+    src: Capacitor.convertFileSrc(uri),
+  };
+  return isDirectory || size === undefined ? entry : { ...entry, size };
+}
+
+/** The bytes from `start` to `end` of a stream read from its beginning; the rest is not read. */
+async function sliceOfStream(
+  body: ReadableStream<Uint8Array>,
+  start: number,
+  end: number,
+): Promise<Uint8Array> {
+  const out = new Uint8Array(end - start);
+  const reader = body.getReader();
+  let at = 0;
+  try {
+    while (at < end) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      const from = Math.max(start, at);
+      const to = Math.min(end, at + value.length);
+      if (to > from) out.set(value.subarray(from - at, to - at), from - start);
+      at += value.length;
+    }
+  } finally {
+    await reader.cancel().catch(() => undefined);
+  }
+  if (at < end) throw { ...FILE_ERRORS.failed, detail: 'file shorter than the range' };
+  return out;
 }
 
 function fileError(kind: { code: number; message: string }, error: unknown): FileError {

@@ -30,6 +30,7 @@ import { DeviceFiles } from '../platform/device-files';
 import { DevicePermissions } from '../platform/permissions';
 import { SecureStorage } from '../platform/secure-storage';
 import { deliverSchemeAddress } from '../platform/url-scheme';
+import { BrowserZip, Zip } from '../platform/zip';
 import { AppRootComponent } from './app-root/app-root.component';
 import { CommonFuncService } from '../progress/common-func/common-func.service';
 import { LogQueueService } from '../progress/log/log-queue.service';
@@ -107,8 +108,15 @@ export function prepareTestDevice(): EnvironmentProviders[] {
   const providers = settings
     ? [provideAppInitializer(() => void Object.assign(inject(AppConfig).settings, settings))]
     : [];
-  if (launch?.device) providers.push(standInDevice(launch.device));
+  const device = launch?.device ?? deviceInAddress();
+  if (device) providers.push(standInDevice(device));
   return providers;
+}
+
+/** The phone a person trying the app in a browser asks for: `?device=android` or `?device=ios`. */
+function deviceInAddress(): StandInKind | undefined {
+  const kind = new URLSearchParams(globalThis.location?.search ?? '').get('device');
+  return kind === 'android' || kind === 'ios' ? kind : undefined;
 }
 
 export function exposeTestHooks(app: ApplicationRef): void {
@@ -188,6 +196,11 @@ export function exposeTestHooks(app: ApplicationRef): void {
       settingsOpened: () => {
         const permissions = app.injector.get(DevicePermissions);
         return permissions instanceof StandInPermissions ? permissions.settingsOpened : 0;
+      },
+      /** Every byte the browser's unpacker has written in this run, refused archives included. */
+      unpackedBytes: () => {
+        const zip = app.injector.get(Zip);
+        return zip instanceof BrowserZip ? zip.bytesWritten : 0;
       },
       /** Makes the phone's database refuse statements that start with the text (null: none). */
       failSql: (start: string | null) => (StandInSqlite.failing = start),

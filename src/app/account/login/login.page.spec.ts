@@ -6,6 +6,7 @@ import { AppAvailability } from '../../platform/app-availability';
 import { DeviceInfo } from '../../platform/device-info';
 import { PlatformKind } from '../../platform/device-platform';
 import { Vibration } from '../../platform/vibration';
+import { CodeLoading } from '../../shell/page-kit/code-loading';
 import { AccountRig, buildAccountRig, ENGLISH, settle } from '../../../testing/account-rig';
 import { LoginPage } from './login.page';
 import { REMEMBER_SECRET_KEY } from './remembered-login';
@@ -53,6 +54,7 @@ function newLoginPage(rig: AccountRig): LoginPage {
         { provide: DeviceInfo, useValue: rig.deviceInfo },
         { provide: Vibration, useValue: rig.shell.vibration },
         { provide: AppAvailability, useValue: rig.apps },
+        { provide: CodeLoading, useValue: new CodeLoading(rig.loader, rig.notices) },
       ],
     }),
   );

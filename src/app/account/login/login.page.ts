@@ -33,6 +33,7 @@ import { IonToggle } from '../../shell/ionic-start/elements/ion-toggle';
 import { NavParams, NavStack, PageInputs } from '../../shell/navigation/nav-stack';
 import type { PageName } from '../../shell/navigation/page-name';
 import { PushSetup } from '../../shell/notification/push-setup';
+import { CodeLoading } from '../../shell/page-kit/code-loading';
 import { Notices } from '../../shell/page-kit/notices';
 import { isRepeatTap } from '../../shell/page-kit/tap-guard';
 import { SideMenu } from '../../shell/side-menu/side-menu';
@@ -262,9 +263,16 @@ export class LoginPage implements OnInit, PageInputs {
   private async accept(reply: unknown, type: LoginType): Promise<void> {
     const kind = this.platform.kind();
     const native = this.platform.isNative();
-    const gated =
-      native &&
-      storageGateApplies(kind, kind === 'android' ? await (await this.deviceInfo()).osVersion() : '');
+    let gated: boolean;
+    try {
+      gated =
+        native &&
+        storageGateApplies(kind, kind === 'android' ? await (await this.deviceInfo()).osVersion() : '');
+    } catch {
+      // The facility's code did not load: told already, and Login works again.
+      await this.loader.hide();
+      return;
+    }
     if (gated) {
       // Asked before anything of the session is stored, so a refusal leaves nothing half-done.
       await this.loader.hide();
@@ -342,12 +350,17 @@ export class LoginPage implements OnInit, PageInputs {
       (answer) => console.debug('device id saved', answer),
       (error: unknown) => console.debug('device id not saved', error),
     );
-    await this.nav.setRoot(seen ? 'HomePage' : 'TutorialPage');
+    // A first page whose code did not load has been told; a second Login tries it again.
+    await this.nav
+      .setRoot(seen ? 'HomePage' : 'TutorialPage')
+      .catch((error: unknown) => console.debug('first page', error));
   }
 
   openForgotPasswordPage(): void {
     if (this.platform.isNative()) void this.processRememberMe();
-    void this.nav.push('ForgotPasswordPage');
+    void this.nav
+      .push('ForgotPasswordPage')
+      .catch((error: unknown) => console.debug('forgot password', error));
   }
 
   async processRememberMe(): Promise<void> {
@@ -466,7 +479,11 @@ export class LoginPage implements OnInit, PageInputs {
 
   launchPellmor(): void {
     const target = this.pellmorTarget();
-    if (target) void this.apps().then((apps) => apps.launch(target));
+    if (!target) return;
+    this.codeLoading()
+      .watch(this.apps())
+      .then((apps) => apps.launch(target))
+      .catch((error: unknown) => console.debug('sibling app not started', error));
   }
 
   enableNormalLogin(): void {
@@ -490,7 +507,13 @@ export class LoginPage implements OnInit, PageInputs {
   }
 
   private async deviceInfo(): Promise<DeviceInfo> {
-    return this.injector.get((await import('../../platform/device-info')).DeviceInfo);
+    return this.injector.get(
+      (await this.codeLoading().watch(import('../../platform/device-info'))).DeviceInfo,
+    );
+  }
+
+  private codeLoading(): CodeLoading {
+    return this.injector.get(CodeLoading);
   }
 
   private async apps(): Promise<AppAvailability> {

@@ -76,6 +76,7 @@ import { QuesReorderingComponent } from '../questions/ques-reordering/ques-reord
 import { QuesSmileyComponent } from '../questions/ques-smiley/ques-smiley.component';
 import { QuesStarComponent } from '../questions/ques-star/ques-star.component';
 import { VIVA_QUESTION, VivaComponent } from '../questions/viva-slot';
+import { viewKey } from '../../shell/page-kit/view-key';
 
 /** The parameters the course page, the instruction page and Retake open the page with. */
 export interface AssessmentParams {
@@ -145,6 +146,7 @@ export class AssessmentPage implements PageInputs<AssessmentParams>, OnInit, Aft
   index = 0;
   /** The one question on screen, as a list so that a new question gets a new component. */
   shown: QuestionRecord[] = [];
+  readonly viewKey = viewKey;
   selectedAnswer: AnswerRecord | null = null;
   /** The clock's text; none before its first tick. */
   clockTimer: string | null = null;
@@ -200,11 +202,13 @@ export class AssessmentPage implements PageInputs<AssessmentParams>, OnInit, Aft
   }
 
   ngOnInit(): void {
-    void this.load().catch((error: unknown) => {
-      console.error('The assessment could not be opened', error);
-      this.phase = 'empty';
-      this.emptyMessage = 'noQuestions';
-    });
+    void this.load()
+      .catch((error: unknown) => {
+        console.error('The assessment could not be opened', error);
+        this.phase = 'empty';
+        this.emptyMessage = 'noQuestions';
+      })
+      .finally(() => (this.navdata.loaded = true));
   }
 
   ngAfterViewInit(): void {

@@ -96,6 +96,8 @@ export class ResultPage implements OnInit, PageInputs {
   private settings: ResultSettings = {};
 
   readonly faces = [1, 2, 3] as const;
+  /** Dictionary keys naming the chosen face, by its value (0: none). */
+  readonly faceNames = ['faceNone', 'faceSad', 'faceSmile', 'faceHappy'] as const;
 
   constructor(
     private readonly commonFunc: CommonFuncService,
@@ -117,6 +119,11 @@ export class ResultPage implements OnInit, PageInputs {
       starOutline,
       swapVertical,
     });
+  }
+
+  /** The values of the sheet's star rating text. */
+  starsGiven(filled: boolean[]): { value: number; total: number } {
+    return { value: filled.filter(Boolean).length, total: filled.length };
   }
 
   get area(): ResultArea {

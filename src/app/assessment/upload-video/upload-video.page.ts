@@ -15,7 +15,7 @@ import { AuthService } from '../../core/auth/auth.service';
 import { EventBus } from '../../core/event-bus/event-bus';
 import { learnerFolderName } from '../../core/files/file-names';
 import { FilesService } from '../../core/files/files.service';
-import { InternetService, NetworkState } from '../../core/internet/internet.service';
+import { InternetService } from '../../core/internet/internet.service';
 import { LoaderService } from '../../core/loader/loader.service';
 import { LocalDb } from '../../core/local-db/local-db';
 import { answerVideoUpload } from '../../core/upload/transfer-addresses';
@@ -72,7 +72,6 @@ export class UploadVideoPage implements OnInit, PageInputs {
   /** 0 while videos wait, 1 otherwise. */
   uploadStatus: 0 | 1 = 1;
   progress = 0;
-  networkState: NetworkState = 'online';
   loggedUserData: LoggedUserData | null = null;
 
   private assessmentData: AssessmentContext | null = null;
@@ -97,7 +96,6 @@ export class UploadVideoPage implements OnInit, PageInputs {
     private readonly menu: SideMenu,
     private readonly destroyRef: DestroyRef,
   ) {
-    this.events.subscribe(this, 'networkchange', (state) => (this.networkState = state), destroyRef);
     this.endpoints = this.utility.getServerEndpoints();
     this.events.subscribe(
       this,

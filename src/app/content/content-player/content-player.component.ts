@@ -8,6 +8,7 @@ import { playerChoice, PlayerChoice } from '../player-rules';
 import { PlayableItem } from '../player-sources';
 import { PptComponent } from '../ppt/ppt.component';
 import { VideoContentComponent } from '../video-content/video-content.component';
+import { viewKey } from '../../shell/page-kit/view-key';
 
 /** Shows the first item of its list in the player that suits it, or the course's picture. */
 @Component({
@@ -24,6 +25,7 @@ export class ContentPlayerComponent {
   @Output() readonly contentFinishNotify = new EventEmitter<CompletionEvent>();
   @Output() readonly contentDownloadedStatus = new EventEmitter<'offline' | 'online'>();
   @Output() readonly disableDownloadStatus = new EventEmitter<boolean>();
+  readonly viewKey = viewKey;
 
   /** The first item alone: only it is shown. */
   get shown(): PlayableItem[] {

@@ -44,9 +44,21 @@ describe('reading an attendance code', () => {
     ['another event', code({ iltId: '7005' }), 'invalid'],
     ['another course', code({ lbaseId: '89' }), 'invalid'],
     ['another module', code({ moduleId: '501' }), 'invalid'],
+    ['an event id ".."', code({ event_id: '..' }), 'invalid'],
+    ['an event id "43/.."', code({ event_id: '43/..' }), 'invalid'],
+    ['an event id "a\\b"', code({ event_id: 'a\\b' }), 'invalid'],
+    ['an event id "%2e%2e"', code({ event_id: '%2e%2e' }), 'invalid'],
+    ['no event id', code({ event_id: undefined }), 'invalid'],
+    ['an event id as a number', code({ event_id: 42 }), 'valid'],
     ['this event', code({}), 'valid'],
     ['this event with its course and module', code({ lbaseId: 88, moduleId: '502' }), 'valid'],
   ])('%s: %s', (_, text, kind) => expect(readAttendanceQr(text, event).kind).toBe(kind));
+
+  it.each(['..', '43/..', 'a\\b', '%2e%2e'])(
+    'refuses an iltId %j even when the item’s id is the same',
+    (id) =>
+      expect(readAttendanceQr(code({ iltId: id }), { ...event, id } as ContentItem).kind).toBe('invalid'),
+  );
 
   it('refuses a text id when the item’s id is a number', () => {
     expect(readAttendanceQr(code({ iltId: '7004' }), { ...event, id: 7004 } as ContentItem).kind).toBe(

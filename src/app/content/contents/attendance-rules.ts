@@ -1,6 +1,7 @@
 import { LoggedUserData } from '../../core/auth/auth.model';
 import { IltAttendanceFields, IltEventReply } from '../../core/content/content.model';
 import { isRecord } from '../../core/utility/checks';
+import { isPathSegment } from '../../core/utility/path-segment';
 import { ContentItem } from '../../progress/page-records.model';
 import { CourseStatus, TutionStatus } from '../../progress/status/status.model';
 import { hasModules, idText } from '../../progress/status-tree';
@@ -44,9 +45,11 @@ const given = (value: unknown) => value !== undefined && value !== null && value
 
 /**
  * The code is the current event's: `iltId` equals the item's id as a JSON value (no number/text
- * conversion), and a course or module id it gives is the item's own (compared as text).
+ * conversion), and a course or module id it gives is the item's own (compared as text). Its ids
+ * must each be one plain address segment: the event id ends the attendance address.
  */
 export function validateEventQrCode(payload: AttendanceQrPayload, item: ContentItem): boolean {
+  if (!isPathSegment(payload.event_id) || !isPathSegment(payload.iltId)) return false;
   if (payload.iltId !== item.id) return false;
   if (given(payload.lbaseId) && String(payload.lbaseId) !== idText(item.lbase_id)) return false;
   if (given(payload.moduleId) && String(payload.moduleId) !== idText(item.moduleID)) return false;

@@ -222,6 +222,12 @@ export function rowIcon(item: CourseItem): string | null {
   }
 }
 
+/** The dictionary key that names a row's type icon, for screen readers. */
+export function rowIconLabel(item: CourseItem): string | null {
+  if (isAssessment(item)) return 'Assessment';
+  return rowIcon(item) ? `lessonType_${item.tution_type}` : null;
+}
+
 /** The activity-line classes of the row at `index` of `count`, and whether a separator follows it. */
 export function rowLine(index: number, count: number): { classes: string; separator: boolean } {
   if (count <= 1) return { classes: 'activ-end stage-zero', separator: false };

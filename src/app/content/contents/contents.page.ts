@@ -19,7 +19,7 @@ import { FeedService } from '../../core/feed/feed.service';
 import { InternetService, NetworkState } from '../../core/internet/internet.service';
 import { LocalDb } from '../../core/local-db/local-db';
 import { AlertButton } from '../../core/overlays/overlays';
-import { isRecord } from '../../core/utility/checks';
+import { isRecord, isText } from '../../core/utility/checks';
 import { UtilityService } from '../../core/utility/utility.service';
 import { DevicePlatform } from '../../platform/device-platform';
 import { KeepAwake } from '../../platform/keep-awake';
@@ -55,6 +55,7 @@ import {
   isSet,
   playGate,
   rowIcon,
+  rowIconLabel,
   rowLine,
   tourSeenKey,
   tourVariant,
@@ -95,6 +96,7 @@ export type { IltEventData } from './attendance-rules';
 interface RowView {
   item: CourseItem;
   icon: string | null;
+  iconLabel: string | null;
   classes: string;
   separator: boolean;
   completed: boolean;
@@ -220,12 +222,9 @@ export class ContentsPage implements OnInit, AfterViewInit, PageInputs<ContentsP
       if (this.platform.isNative()) void this.deviceOrientationEvent();
       else this.isFullScreen = false;
     });
-    void this.localDb
-      .retrieve<string>('dateTimeFormat')
-      .then((format) => {
-        if (format) this.dateTimeFormat = format;
-      })
-      .catch(() => undefined);
+    void this.localDb.read('dateTimeFormat', isText).then((format) => {
+      if (format) this.dateTimeFormat = format;
+    });
     this.events.publish('recentlyOpened', 'close');
     const params = this.navParams;
     if (params?.courseData) {
@@ -267,6 +266,8 @@ export class ContentsPage implements OnInit, AfterViewInit, PageInputs<ContentsP
       return;
     }
     this.loggedUserData = loggedUserOf(user);
+    // What a download that did not finish left in this course's folder goes now.
+    void this.kit?.offline.sweep(this.loggedUserData, this.lbaseId);
     this.sync = new CourseSync(
       this.lbaseId,
       this.loggedUserData,
@@ -409,6 +410,7 @@ export class ContentsPage implements OnInit, AfterViewInit, PageInputs<ContentsP
         return {
           item,
           icon,
+          iconLabel: rowIconLabel(item),
           classes: line.classes,
           separator: line.separator,
           completed: isSet(item.completed),
@@ -812,31 +814,52 @@ export class ContentsPage implements OnInit, AfterViewInit, PageInputs<ContentsP
       videoFormat: this.appconfig.playerConfg.format,
     });
     const plan = this.offline.plan({ ...item, tution_type: type, playfile });
-    let folder: string;
+    let outcome: 'kept' | 'failed' | 'notFetched';
     try {
-      folder = await this.offline.courseFolder(this.loggedUserData, item.lbase_id);
-      await this.offline.fetch(address, folder, plan, type);
+      const folder = await this.offline.courseFolder(this.loggedUserData, item.lbase_id);
+      outcome = await this.offline.exclusive(folder, async () => {
+        try {
+          await this.offline.fetch(address, folder, plan, type);
+        } catch (error) {
+          this.utility.displayLog('download failed', error);
+          return 'notFetched';
+        }
+        return this.keepDownload(item, folder, plan);
+      });
     } catch (error) {
       this.utility.displayLog('download failed', error);
+      outcome = 'notFetched';
+    }
+    if (outcome === 'notFetched') {
       this.navdata.contentDownloading = null;
       this.navdata.contentStatus = { ...CONTENT_ONLINE };
       return;
     }
-    await this.keepDownload(item, folder, plan);
+    if (outcome === 'failed') {
+      await this.downloadFailed();
+      return;
+    }
+    this.navdata.contentDownloading = null;
+    this.navdata.contentStatus = { ...CONTENT_OFFLINE };
+    this.events.publish('content:refresh', item);
+    await this.alert(t('Download success'), t('Content downloaded successfully!'), [t('OK')]);
   }
 
-  /** After the transfer: unpacking, the Android names, then the row; only then is it downloaded. */
-  private async keepDownload(item: ContentItem, folder: string, plan: OfflinePlan): Promise<void> {
-    const t = (key: string) => this.notices.t(key);
+  /**
+   * After the transfer: unpacking, the Android names, then the row once the lesson's files are all
+   * there; only then is it downloaded. A failed step removes what the download left.
+   */
+  private async keepDownload(
+    item: ContentItem,
+    folder: string,
+    plan: OfflinePlan,
+  ): Promise<'kept' | 'failed'> {
     const failed = async (step: string, error: unknown) => {
       this.utility.displayLog(step, error);
       await this.offline.discard(folder, plan);
-      await this.downloadFailed();
+      return 'failed' as const;
     };
-    if (plan.archive && (await this.offline.unpack(folder, plan)) !== 0) {
-      await failed('unpacking failed', -1);
-      return;
-    }
+    if (plan.archive && !(await this.offline.unpack(folder, plan))) return failed('unpacking failed', -1);
     const label = `${String(item.tution_type)} Download`;
     void this.analytics.firebaseSetEventLog('contentDownload', 'ContentsPage', {
       eventAction: label,
@@ -847,21 +870,17 @@ export class ContentsPage implements OnInit, AfterViewInit, PageInputs<ContentsP
       try {
         await this.offline.encode(this.loggedUserData, item.lbase_id);
       } catch (error) {
-        await failed('renaming failed', error);
-        return;
+        return failed('renaming failed', error);
       }
       if (plan.archive) await new Promise((done) => setTimeout(done, 200));
     }
+    if (!(await this.offline.complete(folder, plan))) return failed('lesson files missing', plan.files);
     try {
       await this.offline.insertRow(item, this.loggedUserData, plan);
     } catch (error) {
-      await failed('row not written', error);
-      return;
+      return failed('row not written', error);
     }
-    this.navdata.contentDownloading = null;
-    this.navdata.contentStatus = { ...CONTENT_OFFLINE };
-    this.events.publish('content:refresh', item);
-    await this.alert(t('Download success'), t('Content downloaded successfully!'), [t('OK')]);
+    return 'kept';
   }
 
   private async downloadFailed(): Promise<void> {

@@ -8,6 +8,7 @@ import { buildUtility } from '../../../testing/utility';
 import { AppConfig } from '../../core/app-config/app-config';
 import { base64Name, learnerFolderName } from '../../core/files/file-names';
 import { FilesService } from '../../core/files/files.service';
+import { OfflineIndex } from '../../core/files/offline-index';
 import { rowsOf, SqliteDbService } from '../../core/sqlite-db/sqlite-db.service';
 import { offlinePackageDownload } from '../../core/upload/transfer-addresses';
 import { UploadService } from '../../core/upload/upload.service';
@@ -55,8 +56,9 @@ async function rig(kind: PlatformKind = 'ios') {
   const transfer = new FakeFileTransfer(files);
   const zip = new FakeZip(files);
   const upload = new UploadService(transfer, filesService, utility, config);
-  const copies = new OfflineCopies(filesService, upload, zip, db, utility, platform, config);
-  return { files, copies, db, transfer, zip };
+  const index = new OfflineIndex(filesService, db, platform, config);
+  const copies = new OfflineCopies(filesService, upload, zip, db, utility, platform, config, index);
+  return { files, copies, db, transfer, zip, index };
 }
 
 describe('what a download asks for and keeps, per lesson type', () => {
@@ -186,22 +188,54 @@ describe('the download’s file steps', () => {
     expect(files.tree()).not.toContain(`${learnerFolderName('9001')}/lbase/88/intro.zip`);
   });
 
-  it('removes the archive after unpacking, whatever the outcome', async () => {
-    const { files, copies, zip } = await rig('ios');
-    const folder = await copies.courseFolder(user, '88');
-    const plan = copies.plan(lesson('ppt', 's1_s2__pdf.mp4') as never);
-    files.addFile(`${FOLDER}/sample`);
-    zip.entries.set('sample', ['s1.jpg', 's2.jpg']);
-    expect(await copies.unpack(folder, plan)).toBe(0);
-    files.addFile(`${FOLDER}/sample`);
-    zip.result = -1;
-    expect(await copies.unpack(folder, plan)).toBe(-1);
-    const left = files
+  const courseFiles = (files: FakeDeviceFiles) =>
+    files
       .tree()
-      .filter((a) => a.includes('/lbase/88/') && !a.endsWith('/'))
-      .map((a) => a.split('/').pop());
-    expect(left.sort()).toEqual(['s1.jpg', 's2.jpg']);
+      .filter((a) => a.includes('/lbase/88/'))
+      .map((a) => a.slice(a.indexOf('/lbase/88/') + '/lbase/88/'.length))
+      .filter(Boolean);
+
+  it.each<[string, string[] | null, boolean, string[]]>([
+    ['every slide', ['s1.jpg', 's2.jpg'], true, ['s1.jpg', 's2.jpg']],
+    [
+      'every slide and more: only the lesson’s files move',
+      ['s1.jpg', 's2.jpg', 'notes.txt'],
+      true,
+      ['s1.jpg', 's2.jpg'],
+    ],
+    ['a slide missing', ['s1.jpg'], false, []],
+    ['an archive the unpacker refuses', null, false, []],
+  ])(
+    'unpacks an archive of %s into a folder of its own, then moves or drops it whole',
+    async (_, entries, kept, left) => {
+      const { files, copies, zip } = await rig('ios');
+      const folder = await copies.courseFolder(user, '88');
+      const plan = copies.plan(lesson('ppt', 's1_s2__pdf.mp4') as never);
+      files.addFile(`${FOLDER}/sample`);
+      if (entries) zip.entries.set('sample', entries);
+      else zip.result = -1;
+      expect(await copies.unpack(folder, plan)).toBe(kept);
+      const [call] = zip.calls;
+      expect(call.archive).toBe(`${FOLDER}/sample`);
+      expect(call.folder).toMatch(new RegExp(`^${FOLDER}/unpacking-\\d+$`));
+      expect(call.limits).toEqual({ maxBytes: config.offlinePackageLimitBytes });
+      // Neither the archive nor the unpacking folder stays.
+      expect(courseFiles(files)).toEqual(left);
+      expect(await copies.complete(folder, plan)).toBe(kept);
+    },
+  );
+
+  it('tells a lesson whole only with all its files, under the phone’s names', async () => {
+    const { files, copies } = await rig('android');
+    const folder = await copies.courseFolder(user, '88');
+    const plan = copies.plan(lesson('video', 'intro.mp4') as never);
+    files.addFile(`${FOLDER}/${base64Name('intro_highres.mp4')}`);
+    expect(await copies.complete(folder, plan)).toBe(false);
+    files.addFile(`${FOLDER}/intro.jpg`);
+    expect(await copies.complete(folder, plan)).toBe(false);
+    files.addFile(`${FOLDER}/${base64Name('intro.jpg')}`);
+    expect(await copies.complete(folder, plan)).toBe(true);
     await copies.discard(folder, plan);
-    expect(files.tree().filter((a) => a.includes('/lbase/88/') && !a.endsWith('/'))).toEqual([]);
+    expect(courseFiles(files)).toEqual([]);
   });
 });

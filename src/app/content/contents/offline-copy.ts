@@ -1,22 +1,17 @@
 import { Injectable } from '@angular/core';
 import { AppConfig } from '../../core/app-config/app-config';
 import { LoggedUserData } from '../../core/auth/auth.model';
-import {
-  base64Name,
-  getPptFiles,
-  learnerFolderName,
-  offlineVideoImageName,
-  offlineVideoName,
-  slideImageName,
-} from '../../core/files/file-names';
+import { learnerFolderName, lessonFiles, storedNames } from '../../core/files/file-names';
 import { FilesService } from '../../core/files/files.service';
+import { OfflineIndex } from '../../core/files/offline-index';
 import { OfflineContentValues } from '../../core/sqlite-db/sqlite-db.model';
 import { SqliteDbService } from '../../core/sqlite-db/sqlite-db.service';
 import { offlinePackageFileName } from '../../core/upload/transfer-addresses';
 import { SLIDE_PACKAGE_NAME, UploadService } from '../../core/upload/upload.service';
 import { UtilityService } from '../../core/utility/utility.service';
 import { DevicePlatform } from '../../platform/device-platform';
-import { UnzipResult, Zip } from '../../platform/zip';
+import { joinAddress } from '../../platform/device-files';
+import { Zip } from '../../platform/zip';
 import { ContentItem } from '../../progress/page-records.model';
 
 /** A lesson that can be kept on the phone. */
@@ -40,29 +35,9 @@ export interface OfflinePlan {
 
 export function offlinePlan(type: OfflineLessonType, playfile: string, fileType: string): OfflinePlan {
   const fileName = offlinePackageFileName(playfile, type);
-  switch (type) {
-    case 'video':
-      return {
-        fileName,
-        savedName: fileName,
-        archive: true,
-        files: [offlineVideoName(playfile, fileType), offlineVideoImageName(playfile)],
-      };
-    case 'ppt':
-      return {
-        fileName,
-        savedName: SLIDE_PACKAGE_NAME,
-        archive: true,
-        files: getPptFiles(playfile).map(slideImageName),
-      };
-    case 'pdf':
-      return { fileName, savedName: fileName, archive: false, files: [playfile] };
-  }
-}
-
-/** The lesson's files as the phone keeps them: Base64 names on Android. */
-export function storedNames(files: readonly string[], android: boolean): string[] {
-  return android ? files.map(base64Name) : [...files];
+  const files = lessonFiles(type, playfile, fileType);
+  if (type === 'pdf') return { fileName, savedName: fileName, archive: false, files };
+  return { fileName, savedName: type === 'ppt' ? SLIDE_PACKAGE_NAME : fileName, archive: true, files };
 }
 
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
@@ -112,6 +87,7 @@ export class OfflineCopies {
     private readonly utility: UtilityService,
     private readonly platform: DevicePlatform,
     private readonly appconfig: AppConfig,
+    private readonly index: OfflineIndex,
   ) {}
 
   get android(): boolean {
@@ -141,14 +117,51 @@ export class OfflineCopies {
     }
   }
 
-  /** Unpacks the saved archive; the archive goes whatever the outcome. */
-  async unpack(folder: string, plan: OfflinePlan): Promise<UnzipResult> {
-    const archive = await this.files.fileAddress(folder, plan.savedName);
-    const result = await this.zip.unzip(archive, folder).catch((): UnzipResult => -1);
-    await this.files.removeFile(folder, plan.savedName).catch((error: unknown) => {
-      this.utility.displayLog('archive not removed', error);
+  /** Runs a download's steps alone in the course folder (no sweep meanwhile). */
+  exclusive<T>(folder: string, work: () => Promise<T>): Promise<T> {
+    return this.index.exclusive(folder, work);
+  }
+
+  /** Removes what downloads that did not finish left in the course folder. */
+  sweep(user: Pick<LoggedUserData, 'userID'>, lbaseId: string | number): Promise<void> {
+    return this.index.sweepCourse(user.userID, lbaseId).catch((error: unknown) => {
+      this.utility.displayLog('course folder not swept', error);
     });
-    return result;
+  }
+
+  /**
+   * Unpacks the saved archive into a folder of its own inside the course folder; only when every
+   * entry is whole and the lesson's own files are all there do they move into place. The archive
+   * and that folder go whatever the outcome. True when the lesson's files are in place.
+   */
+  async unpack(folder: string, plan: OfflinePlan): Promise<boolean> {
+    const archive = await this.files.fileAddress(folder, plan.savedName);
+    const stagingName = `unpacking-${Date.now()}`;
+    const staging = joinAddress(folder, stagingName);
+    try {
+      await this.files.makeFolder(folder, stagingName);
+      const limits = { maxBytes: this.appconfig.offlinePackageLimitBytes };
+      const result = await this.zip.unzip(archive, staging, limits).catch(() => -1);
+      if (result !== 0 || !(await this.index.present(staging, plan.files))) return false;
+      for (const name of plan.files) {
+        await this.files.removeFile(folder, name).catch(() => undefined);
+        await this.files.moveFile(staging, name, folder, name);
+      }
+      return true;
+    } catch (error) {
+      this.utility.displayLog('unpacking failed', error);
+      return false;
+    } finally {
+      await this.files.removeRecursively(folder, stagingName).catch(() => undefined);
+      await this.files.removeFile(folder, plan.savedName).catch((error: unknown) => {
+        this.utility.displayLog('archive not removed', error);
+      });
+    }
+  }
+
+  /** Whether the lesson's files are all in the course folder, under the names the phone gives them. */
+  complete(folder: string, plan: OfflinePlan): Promise<boolean> {
+    return this.index.present(folder, storedNames(plan.files, this.android));
   }
 
   /** Android: gives the course folder's files their Base64 names. */

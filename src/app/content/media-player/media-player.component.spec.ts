@@ -8,6 +8,7 @@ describe('the media player component', () => {
   let players: FakeMediaPlayers;
   let component: VideoPlayerComponent;
   let store: LocalDb;
+  let loads = 0;
 
   async function start(videotype: string, seekallowed = 'false') {
     store = new LocalDb(new FakeKeyValueMedium());
@@ -23,6 +24,8 @@ describe('the media player component', () => {
     const host = document.createElement('div');
     const media = document.createElement(videotype === 'normal' ? 'video' : 'div');
     media.appendChild(document.createElement('source'));
+    loads = 0;
+    (media as HTMLVideoElement).load = () => void loads++;
     host.appendChild(media);
     await component.initPlayer(media);
     return media;
@@ -46,7 +49,10 @@ describe('the media player component', () => {
 
   it('a file: the source address, the control set in order, and the player own full screen undone', async () => {
     const media = await start('normal');
+    // Set only once the player is built around the video, and loaded once.
+    expect(players.last.sourceAtCreation).toBeNull();
     expect(media.querySelector('source')?.getAttribute('src')).toBe('https://api.example/a_highres.mp4');
+    expect(loads).toBe(1);
     expect(players.last.options.controls).toEqual([
       'play-large',
       'play',

@@ -6,6 +6,7 @@ import {
   Input,
   OnChanges,
   OnDestroy,
+  OnInit,
   Output,
   SimpleChanges,
   ViewChild,
@@ -34,7 +35,7 @@ const UNREAD_TIME = 'aN:aN';
   // plyr builds its own elements; its styles must reach them.
   encapsulation: ViewEncapsulation.None,
 })
-export class VideoPlayerComponent implements AfterViewInit, OnChanges, OnDestroy {
+export class VideoPlayerComponent implements OnInit, AfterViewInit, OnChanges, OnDestroy {
   @Input() videoid = '';
   @Input() videotype = '';
   @Input() seekallowed = 'false';
@@ -70,6 +71,12 @@ export class VideoPlayerComponent implements AfterViewInit, OnChanges, OnDestroy
     return this.videotype === 'youtube';
   }
 
+  ngOnInit(): void {
+    // The spinner shows from the first drawing: set while the view is built, it would change a
+    // value the check has already read.
+    if (this.videoData && this.loggedUserData) this.playerLoading = true;
+  }
+
   ngAfterViewInit(): void {
     void this.initPlayer();
   }
@@ -83,9 +90,9 @@ export class VideoPlayerComponent implements AfterViewInit, OnChanges, OnDestroy
     const keys = resumeKeys(this.loggedUserData, this.videoData);
     this.watch = new VideoWatch(keys, this.localDb, this.seekallowed, this.isYoutube);
     this.watch.reset();
+    const file = this.videotype !== 'youtube' && this.videotype !== 'vimeo';
     if (this.videotype === 'youtube') this.youtubePlayer(element);
     else if (this.videotype === 'vimeo') this.vimeoPlayer(element);
-    else this.normalPlayer(element);
     this.toggleTime();
     this.playerLoading = true;
     try {
@@ -93,6 +100,9 @@ export class VideoPlayerComponent implements AfterViewInit, OnChanges, OnDestroy
       if (this.destroyed) return player.destroy();
       this.player = player;
       this.setupVideoEventListner(player);
+      // The file's address comes once the player has built its elements around the video: set
+      // before, the fetch starts, is cut off when the player moves the video and starts again.
+      if (file) this.normalPlayer(element);
     } catch (error) {
       this.playerLoading = false;
       this.utility.displayLog('media player not set up', error);
@@ -112,7 +122,10 @@ export class VideoPlayerComponent implements AfterViewInit, OnChanges, OnDestroy
   normalPlayer(element: HTMLElement): void {
     const source = element.querySelector('source');
     // No address (no zone stored): the player stays without a source and plays nothing.
-    if (source && this.videoid) source.setAttribute('src', this.videoid);
+    if (!source || !this.videoid) return;
+    source.setAttribute('src', this.videoid);
+    // A source added to a video already in the page is taken up only by a new load.
+    (element as HTMLVideoElement).load?.();
   }
 
   setupVideoEventListner(player: MediaPlayer): void {

@@ -66,6 +66,7 @@ export class DownloadedContentPage implements OnInit, PageInputs<DownloadedConte
     }
     this.offlineContentList = rows;
     this.listContent = chapterGroups(rows);
+    void this.library.sweep(rows);
   }
 
   get head(): OfflineContentRow | undefined {
@@ -74,6 +75,11 @@ export class DownloadedContentPage implements OnInit, PageInputs<DownloadedConte
 
   typeIcon(row: OfflineContentRow): string | null {
     return TYPE_ICONS[row.contentType] ?? null;
+  }
+
+  /** Names the type icon for screen readers. */
+  typeName(row: OfflineContentRow): string {
+    return this.notices.t(`lessonType_${row.contentType}`);
   }
 
   playOfflineContent(row: OfflineContentRow): void {

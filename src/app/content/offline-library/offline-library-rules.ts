@@ -1,4 +1,4 @@
-import { base64Name, getPptFiles, slideImageName } from '../../core/files/file-names';
+import { rowFileNames, storedNames } from '../../core/files/file-names';
 import { OfflineContentRow } from '../../core/sqlite-db/sqlite-db.model';
 import { ContentItem } from '../../progress/page-records.model';
 
@@ -80,16 +80,7 @@ export function playRecord(row: OfflineContentRow): ContentItem | null {
 
 /** The files a row's download left, as the phone names them (Base64 on Android). */
 export function rowFiles(row: OfflineContentRow, fileType: string, android: boolean): string[] {
-  const stem = row.contentPath.split('.zip')[0];
-  const plain =
-    row.contentType === 'video'
-      ? [stem + fileType, stem + '.jpg']
-      : row.contentType === 'ppt'
-        ? getPptFiles(row.contentPath).map(slideImageName)
-        : row.contentType === 'pdf'
-          ? [row.contentPath]
-          : [];
-  return android ? plain.map(base64Name) : plain;
+  return storedNames(rowFileNames(row, fileType), android);
 }
 
 /** The package folders of deleted rows that no remaining row uses: they go whole. */

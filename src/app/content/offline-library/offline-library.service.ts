@@ -3,6 +3,7 @@ import { AppConfig } from '../../core/app-config/app-config';
 import { EventBus } from '../../core/event-bus/event-bus';
 import { learnerFolderName } from '../../core/files/file-names';
 import { FilesService } from '../../core/files/files.service';
+import { OfflineIndex } from '../../core/files/offline-index';
 import { OfflineContentRow } from '../../core/sqlite-db/sqlite-db.model';
 import { rowsOf, SqliteDbService } from '../../core/sqlite-db/sqlite-db.service';
 import { UtilityService } from '../../core/utility/utility.service';
@@ -25,7 +26,18 @@ export class OfflineLibrary {
     private readonly utility: UtilityService,
     private readonly platform: DevicePlatform,
     private readonly appconfig: AppConfig,
+    private readonly index: OfflineIndex,
   ) {}
+
+  /** Removes what downloads that did not finish left in the package folders of the rows. */
+  async sweep(rows: readonly OfflineContentRow[]): Promise<void> {
+    const folders = new Map(rows.map((r) => [`${r.userID}/${r.baseID}`, r]));
+    for (const row of folders.values()) {
+      await this.index.sweepCourse(row.userID, row.baseID).catch((error: unknown) => {
+        this.utility.displayLog('course folder not swept', error);
+      });
+    }
+  }
 
   async rows(user: LibraryLearner): Promise<OfflineContentRow[]> {
     const result = await this.sqlite.getOfflineContent([user.userID, user.enterpriseID]);

@@ -7,6 +7,7 @@ import { AppConfig } from '../../core/app-config/app-config';
 import { EventBus } from '../../core/event-bus/event-bus';
 import { base64Name, learnerFolderName } from '../../core/files/file-names';
 import { FilesService } from '../../core/files/files.service';
+import { OfflineIndex } from '../../core/files/offline-index';
 import { OfflineContentRow } from '../../core/sqlite-db/sqlite-db.model';
 import { SqliteDbService } from '../../core/sqlite-db/sqlite-db.service';
 import { OfflineContentPage } from './offline-content.page';
@@ -45,7 +46,15 @@ async function rig(kind: 'android' | 'ios' = 'ios') {
   const refreshed: unknown[] = [];
   bus.subscribe({}, 'content:refresh', (r) => refreshed.push(r));
   const db = new SqliteDbService(await SqlJsSqlite.create(), platform, config);
-  const library = new OfflineLibrary(db, filesService, bus, utility, platform, config);
+  const library = new OfflineLibrary(
+    db,
+    filesService,
+    bus,
+    utility,
+    platform,
+    config,
+    new OfflineIndex(filesService, db, platform, config),
+  );
   return { files, library, refreshed, db };
 }
 

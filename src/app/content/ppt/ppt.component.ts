@@ -26,6 +26,7 @@ import { CompletionService } from '../completion/completion.service';
 import { followOrientation, lockLandscape } from '../player-orientation';
 import { slideImageUrl } from '../player-rules';
 import { PlayableItem, PlayerSources } from '../player-sources';
+import { viewKey } from '../../shell/page-kit/view-key';
 
 /** What the deck needs of its slide view. */
 export interface SlideView {
@@ -79,6 +80,7 @@ export class PptComponent implements OnInit {
   apiv2EndPoint = '';
   /** Each load gets a slide view of its own. */
   loadNumber = 0;
+  readonly viewKey = viewKey;
   slider: SlideView | null = null;
 
   @ViewChild('slider') set sliderElement(ref: ElementRef<HTMLElement> | undefined) {

@@ -13,6 +13,7 @@ import { VIDEO_POSTER, VideoPlayerComponent } from '../media-player/media-player
 import { followOrientation, lockLandscape } from '../player-orientation';
 import { completedInTree, videoFileUrl } from '../player-rules';
 import { PlayableItem, PlayerSources } from '../player-sources';
+import { viewKey } from '../../shell/page-kit/view-key';
 
 /** A video lesson: its source (the phone's copy, the server's file, YouTube or Vimeo) and seek permission. */
 @Component({
@@ -45,6 +46,7 @@ export class VideoContentComponent implements OnInit {
   apiv2EndPoint = '';
   /** Each load gets a media player of its own. */
   loadNumber = 0;
+  readonly viewKey = viewKey;
 
   constructor(
     private readonly appconfig: AppConfig,

@@ -47,6 +47,9 @@ export class AppConfig {
   /** A file transfer's own deadline: the longest it may go without receiving or sending data. */
   readonly transferTimeoutMs = 120_000;
 
+  /** The most a lesson's offline package may unpack to (the sum of its entries), in bytes. */
+  readonly offlinePackageLimitBytes = 2 * 1024 ** 3;
+
   /** Milliseconds between two ticks of the time-on-content log. */
   readonly durationInterval = 1000;
   readonly durationPlusInterval = 5;

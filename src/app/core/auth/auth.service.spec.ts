@@ -54,6 +54,25 @@ describe('AuthService', () => {
       expect(await rig.auth.hasLoggedIn()).toBe(false);
     });
 
+    // Signed in: `hasLoggedIn` true and a record naming the learner; a damaged record counts as none.
+    const asha = JSON.stringify(ASHA);
+    it.each<[string, 'signedIn' | 'signedOut' | 'broken', string | null, string | null]>([
+      ['nothing stored', 'signedOut', null, null],
+      ['a whole session', 'signedIn', 'true', asha],
+      ['an unreadable record', 'broken', 'true', '{oops'],
+      ['a list for a record', 'broken', 'true', '[1,"a",null]'],
+      ['a record without user', 'broken', 'true', '{"data":1}'],
+      ['ids missing', 'broken', 'true', '{"user":{"id":"9001","eid":""}}'],
+      ['a record without hasLoggedIn', 'broken', null, asha],
+      ['hasLoggedIn alone', 'broken', 'true', null],
+    ])('reads %s as %s', async (_name, state, flag, record) => {
+      const rig = await buildAuth();
+      if (flag !== null) await rig.localDb.setRaw('hasLoggedIn', flag);
+      if (record !== null) await rig.localDb.setRaw('userDetail', record);
+      expect(await rig.auth.session()).toBe(state);
+      expect(await rig.auth.getUserData()).toEqual(record === asha ? ASHA : '');
+    });
+
     it('keeps the last password policy, and fails when there is none', async () => {
       const rig = await buildAuth();
       await expect(rig.auth.fetchOfflinePasswordConfig()).rejects.toBe('No passwordConfig');

@@ -25,6 +25,7 @@ import {
   UserDetail,
 } from './auth.model';
 import { isKept, keptValue } from './keep-list';
+import { isUserDetail } from './user-detail';
 
 /**
  * One sign-out clean-up: it starts with the push-token removal and ends when the clearing settles.
@@ -93,12 +94,25 @@ export class AuthService {
     void this.localDb.store('userDetail', data);
   }
 
+  /** The stored record when it names a learner; "" when there is none, or only a damaged one. */
   getUserData(): Promise<UserDetail | ''> {
-    return this.localDb.retrieve<UserDetail>('userDetail');
+    return this.localDb.read('userDetail', isUserDetail);
   }
 
   async hasLoggedIn(): Promise<boolean> {
-    return (await this.localDb.retrieve('hasLoggedIn')) === true;
+    return (await this.localDb.read('hasLoggedIn', isTrue)) === true;
+  }
+
+  /**
+   * Signed in means `hasLoggedIn` true and a stored record naming the learner. `broken`: not signed
+   * in, but one of the two keys is there, so a session was left half-written or damaged.
+   */
+  async session(): Promise<'signedIn' | 'signedOut' | 'broken'> {
+    const [flag, record] = await Promise.all([this.hasLoggedIn(), this.getUserData()]);
+    if (flag && record) return 'signedIn';
+    const leftOver =
+      this.localDb.getRaw('hasLoggedIn') !== null || this.localDb.getRaw('userDetail') !== null;
+    return leftOver ? 'broken' : 'signedOut';
   }
 
   storeOfflinePasswordConfig(config: PasswordConfig): void {
@@ -314,6 +328,8 @@ export class AuthService {
     if (this.appconfig.enableDebug) console.debug(message);
   }
 }
+
+const isTrue = (value: unknown): value is true => value === true;
 
 function failureText(error: unknown): string {
   return typeof error === 'string' ? error : error instanceof Error ? error.message : String(error);

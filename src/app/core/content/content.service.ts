@@ -1,8 +1,9 @@
 import { Injectable } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, throwError } from 'rxjs';
 import { AppConfig } from '../app-config/app-config';
 import { HttpRequestClient } from '../http-request-client/http-request-client';
 import { toReply } from '../http-request-client/reply';
+import { isPathSegment, pathSegment } from '../utility/path-segment';
 import { UtilityService } from '../utility/utility.service';
 import { CourseContentFields, IltAttendanceFields, IltEnrollFields, IltEventReply } from './content.model';
 
@@ -27,8 +28,8 @@ export class ContentService {
 
   /** Marks attendance at an event from its scanned code; a 400 reply fails with the reply itself. */
   markIltEventAttendance(form: IltAttendanceFields, eventId: string | number): Observable<IltEventReply> {
-    const url =
-      this.apiv2EndPoint + this.appconfig.iltEventAttendanceUrl + encodeURIComponent(String(eventId));
+    if (!isPathSegment(eventId)) return throwError(() => 'invalid event id');
+    const url = this.apiv2EndPoint + this.appconfig.iltEventAttendanceUrl + pathSegment(eventId);
     return this.httpRequestClient.post_url(url, form).pipe(toReply<IltEventReply>());
   }
 

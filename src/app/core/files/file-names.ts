@@ -89,3 +89,26 @@ export function slideImageName(slide: string): string {
 export function getEncodedPptFiles(slides: readonly string[]): string[] {
   return slides.map((slide) => base64Name(slideImageName(slide)));
 }
+
+/** The files a lesson's download leaves in the course folder, under their plain names. */
+export function lessonFiles(type: string, playfile: string, fileType: string): string[] {
+  if (type === 'video') return [offlineVideoName(playfile, fileType), offlineVideoImageName(playfile)];
+  if (type === 'ppt') return getPptFiles(playfile).map(slideImageName);
+  if (type === 'pdf') return [playfile];
+  return [];
+}
+
+/** The files a row's download left, under their plain names: its `contentPath` names them. */
+export function rowFileNames(row: { contentType: string; contentPath: string }, fileType: string): string[] {
+  const stem = row.contentPath.split('.zip')[0];
+  if (row.contentType === 'video') return [stem + fileType, stem + '.jpg'];
+  if (row.contentType === 'ppt' || row.contentType === 'pdf') {
+    return lessonFiles(row.contentType, row.contentPath, fileType);
+  }
+  return [];
+}
+
+/** Names as the phone keeps course files: Base64 on Android, plain on iOS. */
+export function storedNames(names: readonly string[], android: boolean): string[] {
+  return android ? names.map(base64Name) : [...names];
+}

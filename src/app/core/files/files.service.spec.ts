@@ -57,7 +57,7 @@ describe('FilesService', () => {
       const { files, service } = build(kind);
       files.addFile(FOLDER + stored);
       const address = await service.checkOfflineContent(
-        { tution_type: type, playfile, lbase_id: 77 },
+        { tution_type: type, playfile, lbase_id: 77, id: 7001 },
         { userID: '9001' },
       );
       expect(address).toBe(FOLDER + stored);
@@ -68,7 +68,7 @@ describe('FilesService', () => {
       ['ios', 's1.jpg'],
     ])('on %s finds a slide deck by its first slide %s and gives the folder', async (kind, firstSlide) => {
       const { files, service } = build(kind);
-      const lesson = { tution_type: 'ppt', playfile: 's1_s2__pdf.mp4', lbase_id: '77' };
+      const lesson = { tution_type: 'ppt', playfile: 's1_s2__pdf.mp4', lbase_id: '77', id: 7001 };
       await expect(service.checkOfflineContent(lesson, { userID: '9001' })).rejects.toBe('files not founds1');
       files.addFile(FOLDER + firstSlide);
       expect(await service.checkOfflineContent(lesson, { userID: '9001' })).toBe(FOLDER);
@@ -78,13 +78,13 @@ describe('FilesService', () => {
       const { service } = build();
       await expect(
         service.checkOfflineContent(
-          { tution_type: 'video', playfile: 'intro.mp4', lbase_id: 77 },
+          { tution_type: 'video', playfile: 'intro.mp4', lbase_id: 77, id: 7001 },
           { userID: '9001' },
         ),
       ).rejects.toMatchObject(FILE_ERRORS.notFound);
       await expect(
         service.checkOfflineContent(
-          { tution_type: 'chain', playfile: 'https://x.test', lbase_id: 77 },
+          { tution_type: 'chain', playfile: 'https://x.test', lbase_id: 77, id: 7001 },
           { userID: '9001' },
         ),
       ).rejects.toBeTruthy();
@@ -131,7 +131,7 @@ describe('FilesService', () => {
         const { service } = build();
         await expect(
           service.checkOfflineContent(
-            { tution_type: 'pdf', playfile: 'guide.pdf', lbase_id: lbaseId },
+            { tution_type: 'pdf', playfile: 'guide.pdf', lbase_id: lbaseId, id: 7001 },
             { userID: '9001' },
           ),
         ).rejects.toMatchObject(FILE_ERRORS.unsafeName);
@@ -144,7 +144,10 @@ describe('FilesService', () => {
         const { files, service } = build('ios');
         files.addFile(`${FAKE_BASE}${LEARNER}/guide.pdf`);
         await expect(
-          service.checkOfflineContent({ tution_type: 'pdf', playfile, lbase_id: 77 }, { userID: '9001' }),
+          service.checkOfflineContent(
+            { tution_type: 'pdf', playfile, lbase_id: 77, id: 7001 },
+            { userID: '9001' },
+          ),
         ).rejects.toMatchObject(FILE_ERRORS.unsafeName);
       },
     );

@@ -20,6 +20,8 @@ export interface OfflineLesson {
   tution_type: string;
   playfile: string;
   lbase_id: string | number;
+  /** The lesson id, which its row names. */
+  id: string | number;
 }
 
 /**
@@ -114,6 +116,11 @@ export class FilesService {
   /** As `createUserDir`, for the sub-folders: nothing to wait for, and a failure is left alone. */
   createUserDirRecursive(path: string): void {
     this.createUserDir(path).catch(() => undefined);
+  }
+
+  /** Makes a folder inside a directory of the base; the name must be a plain one. */
+  async makeFolder(directory: string, name: string): Promise<FileEntry> {
+    return this.files.makeDirectory(await this.inside(directory, name));
   }
 
   /** The address of a file to be written in a directory of the base; the name must be a plain one. */

@@ -51,6 +51,17 @@ describe('LocalDb', () => {
     await expect(db.retrieve('bad')).rejects.toThrow(SyntaxError);
   });
 
+  it.each<[string, string | null, (value: unknown) => boolean, unknown]>([
+    ['a value that passes', '"dd/MM/yyyy"', (v) => typeof v === 'string', 'dd/MM/yyyy'],
+    ['a missing key', null, () => true, ''],
+    ['text that is not JSON', '{oops', () => true, ''],
+    ['a value of another kind', '[1,"a",null]', (v) => typeof v === 'string', ''],
+  ])('reads %s through the checked reader, never failing', async (_name, text, check, value) => {
+    const db = await openStore();
+    if (text !== null) await db.setRaw('k', text);
+    expect(await db.read('k', check)).toEqual(value);
+  });
+
   it('lists entries last key first, raw or parsed', async () => {
     const db = await openStore();
     expect(await db.allStorage()).toEqual([]);

@@ -40,6 +40,24 @@ export class LocalDb {
     }
   }
 
+  /**
+   * The checked reader of stored records: the parsed value when it passes the check, else "" (absent,
+   * not JSON, or not the record expected). Never rejects, so a damaged value counts as none.
+   */
+  read<T>(key: string, check: (value: unknown) => value is T): Promise<T | ''>;
+  /** A value whose check tests only its outline (`isRecord`), taken as the caller's record type. */
+  read<T>(key: string, check: (value: unknown) => boolean): Promise<T | ''>;
+  read<T>(key: string, check: (value: unknown) => boolean): Promise<T | ''> {
+    const text = this.entries.get(key);
+    if (!text) return Promise.resolve('');
+    try {
+      const value: unknown = JSON.parse(text);
+      return Promise.resolve(check(value) ? (value as T) : '');
+    } catch {
+      return Promise.resolve('');
+    }
+  }
+
   clearItem(key: string): Promise<void> {
     if (!this.entries.has(key)) return this.enqueue(() => this.medium.remove(key));
     const previous = this.entries.get(key);

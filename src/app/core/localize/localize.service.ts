@@ -3,6 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { DeviceLanguage } from '../../platform/device-language';
 import { StoredUserRecord } from '../auth/auth.model';
+import { isUserDetail } from '../auth/user-detail';
 import { LocalDb } from '../local-db/local-db';
 import { PrefService } from '../pref/pref.service';
 import { UtilityService } from '../utility/utility.service';
@@ -103,14 +104,9 @@ export class LocalizeService {
     return { ...record, user: { ...record.user, preferred_lang: this.language } };
   }
 
+  /** The stored record when it names a learner; a damaged one counts as none. */
   private async storedRecord(): Promise<StoredUserRecord | null> {
-    try {
-      const record = await this.localDb.retrieve<StoredUserRecord>(USER_DETAIL);
-      return record && typeof record === 'object' ? record : null;
-    } catch (error) {
-      this.log('user record unreadable', error);
-      return null;
-    }
+    return (await this.localDb.read(USER_DETAIL, isUserDetail)) || null;
   }
 
   private log(text: string, value: unknown): void {

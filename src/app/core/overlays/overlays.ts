@@ -71,7 +71,7 @@ export class IonicOverlays extends Overlays {
 
   constructor(
     private readonly loadKit: () => Promise<OverlayKit>,
-    document: Document,
+    private readonly document: Document,
   ) {
     super();
     // Every ion-nav announces its page changes. The event does not bubble, so the document
@@ -102,7 +102,14 @@ export class IonicOverlays extends Overlays {
   }
 
   async toast(options: ToastOptions): Promise<OverlayRef> {
-    const { toastController } = await this.controllers();
+    let toastController: OverlayKit['toastController'];
+    try {
+      ({ toastController } = await this.controllers());
+    } catch (error) {
+      // Without the kit's code (no network yet, a damaged bundle) the text is still said.
+      console.error('The overlays could not be loaded', error);
+      return this.plainToast(options);
+    }
     const element = await toastController.create({
       message: options.message,
       duration: options.duration ?? 0,
@@ -119,6 +126,33 @@ export class IonicOverlays extends Overlays {
       throw error;
     });
     return this.kit;
+  }
+
+  /** A toast of our own, for when Ionic's cannot load: the message and its close button. */
+  private plainToast(options: ToastOptions): OverlayRef {
+    const toast = this.document.createElement('div');
+    toast.className = `vorn-plain-toast vorn-plain-toast-${options.position ?? 'bottom'}`;
+    toast.setAttribute('role', 'status');
+    const message = this.document.createElement('span');
+    message.textContent = options.message;
+    const close = this.document.createElement('button');
+    close.type = 'button';
+    close.textContent = options.closeText;
+    toast.append(message, close);
+    let done!: () => void;
+    const overlay: OverlayRef = {
+      dismiss: async () => {
+        toast.remove();
+        this.pageBound.delete(overlay);
+        done();
+      },
+      closed: new Promise<void>((resolve) => (done = resolve)),
+    };
+    close.addEventListener('click', () => void overlay.dismiss());
+    if (options.duration) setTimeout(() => void overlay.dismiss(), options.duration);
+    this.pageBound.add(overlay);
+    this.document.body.append(toast);
+    return overlay;
   }
 
   private async present(element: IonOverlayElement, closesOnPageChange: boolean): Promise<OverlayRef> {

@@ -88,6 +88,16 @@ export class SqliteDbService {
     );
   }
 
+  /** Every row of the user id, whatever the enterprise: they share the learner's folder. */
+  getOfflineContentOfUser(values: [userID: SqlValue]): Promise<SqlResultSet<OfflineContentRow>> {
+    return this.execute(
+      'offlineContent',
+      `SELECT * FROM ${this.tables.offlineContent} WHERE userID = ?`,
+      values,
+      true,
+    );
+  }
+
   deleteOfflineContentByContentId(
     values: [
       userID: SqlValue,

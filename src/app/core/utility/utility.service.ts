@@ -303,8 +303,14 @@ export class UtilityService {
     });
   }
 
-  /** Where the offline copy of a lesson is (a file's native address, a slide deck's folder); fails when there is none. */
-  async checkOfflineContent(lesson: OfflineLesson, user: Pick<LoggedUserData, 'userID'>): Promise<string> {
+  /**
+   * Where the offline copy of a lesson is (a file's native address, a slide deck's folder); fails
+   * when there is none, or when its row or one of its files is missing.
+   */
+  async checkOfflineContent(
+    lesson: OfflineLesson,
+    user: Pick<LoggedUserData, 'userID' | 'enterpriseID'>,
+  ): Promise<string> {
     return this.filesService.checkOfflineContent(lesson, user);
   }
 

@@ -9,6 +9,7 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { FeedItem } from '../../core/feed/feed.model';
 import { LocalDb } from '../../core/local-db/local-db';
+import { isText } from '../../core/utility/checks';
 import { TextTruncate } from '../../core/text-transforms/text-truncate.pipe';
 import { UtilityService } from '../../core/utility/utility.service';
 import { ProgressbarComponent } from '../../shell/overlays/progressbar/progressbar.component';
@@ -49,16 +50,12 @@ export class BigCardComponent implements OnInit, OnChanges {
   ) {}
 
   ngOnInit(): void {
-    void this.localDb
-      .retrieve<unknown>('dateTimeFormat')
-      .then((format) => {
-        if (typeof format === 'string' && format) {
-          this.dateTimeFormat = format;
-          this.ngOnChanges();
-          this.changes.markForCheck();
-        }
-      })
-      .catch(() => undefined);
+    void this.localDb.read('dateTimeFormat', isText).then((format) => {
+      if (!format) return;
+      this.dateTimeFormat = format;
+      this.ngOnChanges();
+      this.changes.markForCheck();
+    });
   }
 
   ngOnChanges(): void {

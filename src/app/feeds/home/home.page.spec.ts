@@ -10,6 +10,8 @@ import { PlatformKind } from '../../platform/device-platform';
 import { PermissionStatus } from '../../platform/permissions';
 import { DurationLogControl } from '../../progress/duration-log/duration-log-control';
 import { BackButtonService } from '../../shell/back-button/back-button.service';
+import { CodeLoading } from '../../shell/page-kit/code-loading';
+import { Notices } from '../../shell/page-kit/notices';
 import { json } from '../../../testing/fake-http-transport';
 import { FakeMenu } from '../../../testing/fake-menu';
 import { FakeQrScanner } from '../../../testing/fake-qr-scanner';
@@ -56,6 +58,7 @@ async function build(options: { platform?: PlatformKind; offline?: boolean } = {
     new FakeMenu() as unknown as SideMenu,
     translate,
     new HomeTabs(),
+    new CodeLoading(new LoaderService(overlays, translate), new Notices(overlays, translate)),
     { onDestroy: () => () => undefined } as unknown as DestroyRef,
     async () => class {},
   );

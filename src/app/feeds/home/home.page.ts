@@ -18,7 +18,7 @@ import { IonTabBar } from '../../shell/ionic-start/elements/ion-tab-bar';
 import { IonTabButton } from '../../shell/ionic-start/elements/ion-tab-button';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { bookmarksOutline } from 'ionicons/icons';
+import { bookmarksOutline, calendarOutline, notificationsOutline, qrCodeOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { LoggedUserData } from '../../core/auth/auth.model';
@@ -45,22 +45,9 @@ import {
   PageLoader,
 } from '../../shell/navigation/nav-stack';
 import type { PageName } from '../../shell/navigation/page-name';
-import { HomeTabs } from './home-tabs';
+import { CodeLoading } from '../../shell/page-kit/code-loading';
+import { HOME_TABS, HomeTab, HomeTabs } from './home-tabs';
 import { badRequestMessage, EventQrPayload, readScannedText, selfAssignAlert } from './scan-rules';
-
-export interface HomeTab {
-  title: string;
-  icon: string;
-  /** The tab's page; the Scan tab holds none. */
-  page: PageName | null;
-}
-
-export const HOME_TABS: readonly HomeTab[] = [
-  { title: 'myLibrary', icon: 'flaticon-menu', page: 'MyLibraryPage' },
-  { title: 'upcoming', icon: 'flaticon-date', page: 'UpcomingPage' },
-  { title: 'scan', icon: 'flaticon-qr-code', page: null },
-  { title: 'notifications', icon: 'flaticon-bell', page: 'NotificationsPage' },
-];
 
 const SCAN_TAB = 2;
 const REFUSED: readonly PermissionStatus[] = ['DENIED_ALWAYS', 'DENIED', 'NOT_REQUESTED'];
@@ -105,10 +92,11 @@ export class HomePage implements OnInit, AfterViewInit, PageInputs {
     private readonly menu: SideMenu,
     private readonly translate: TranslateService,
     private readonly homeTabs: HomeTabs,
+    private readonly codeLoading: CodeLoading,
     destroyRef: DestroyRef,
     @Inject(PAGE_LOADER) private readonly loadPage: PageLoader,
   ) {
-    addIcons({ bookmarksOutline });
+    addIcons({ bookmarksOutline, calendarOutline, qrCodeOutline, notificationsOutline });
     this.homeTabs.attach(this.selectTab);
     destroyRef.onDestroy(() => this.homeTabs.detach(this.selectTab));
     void this.upgradeSync();
@@ -165,9 +153,14 @@ export class HomePage implements OnInit, AfterViewInit, PageInputs {
     if (first) {
       const element = this.tabNavs?.get(this.navIndex(index))?.nativeElement;
       if (!element) return;
-      const stack = new IonNavStack(element, this.loadPage, tab.page);
+      const load = (page: PageName) => this.codeLoading.watch(this.loadPage(page));
+      const stack = new IonNavStack(element, load, tab.page);
       this.stacks.set(index, stack);
-      void stack.goToRoot().catch((error) => this.utility.displayLog('tab page', error));
+      void stack.goToRoot().catch((error) => {
+        // The next tap on the tab tries its page again.
+        if (this.stacks.get(index) === stack && !stack.activePage()) this.stacks.delete(index);
+        this.utility.displayLog('tab page', error);
+      });
     }
     this.utility.setActivePage(tab.page);
     if (previous === index) {

@@ -34,6 +34,7 @@ import {
 } from '../../core/feed/feed.model';
 import { InternetService, NetworkState } from '../../core/internet/internet.service';
 import { LocalDb } from '../../core/local-db/local-db';
+import { isText, isTextList } from '../../core/utility/checks';
 import { UtilityService } from '../../core/utility/utility.service';
 import { DurationLogControl } from '../../progress/duration-log/duration-log-control';
 import { BackButtonService } from '../../shell/back-button/back-button.service';
@@ -196,9 +197,8 @@ export class MyLibraryPage implements OnInit, AfterViewInit, PageInputs {
       this.utility.displayLog('tabs', error);
     }
     void this.localDb
-      .retrieve<unknown>('dateTimeFormat')
-      .then((format) => (this.dateTimeFormat = typeof format === 'string' && format ? format : undefined))
-      .catch(() => undefined);
+      .read('dateTimeFormat', isText)
+      .then((format) => (this.dateTimeFormat = format || undefined));
     this.events.publish('tour', this.navdata);
     this.netStatus = this.internet.isOnline() ? 'online' : 'offline';
     void this.internet.init().then((state) => (this.netStatus = state));
@@ -373,8 +373,8 @@ export class MyLibraryPage implements OnInit, AfterViewInit, PageInputs {
     );
   }
 
-  private storedFilterKeys(): Promise<unknown> {
-    return this.localDb.retrieve<unknown>('filterKeys').catch(() => '');
+  private storedFilterKeys(): Promise<string[] | ''> {
+    return this.localDb.read('filterKeys', isTextList);
   }
 
   private endLoad(): void {
@@ -445,7 +445,9 @@ export class MyLibraryPage implements OnInit, AfterViewInit, PageInputs {
 
   /** Whether the refresher may be pulled: nothing loading, slides shown, the list at its top. */
   isFeedsRefresherEnabled(): boolean {
-    return !this.loading && !this.isRefreshing && !!this.swiper && this.listNearTop;
+    // The slides exist once there are lists: the slider is made while the lists are first drawn,
+    // after this check has been read for that drawing, so it cannot be asked for here.
+    return !this.loading && !this.isRefreshing && !!this.feedsData && this.listNearTop;
   }
 
   refreshPage(): void {

@@ -18,7 +18,7 @@ import { EventBus } from '../../core/event-bus/event-bus';
 import { InternetService, NetworkState } from '../../core/internet/internet.service';
 import { LocalDb } from '../../core/local-db/local-db';
 import { LabelTransform } from '../../core/text-transforms/label-transform.pipe';
-import { isRecord } from '../../core/utility/checks';
+import { isRecord, isText } from '../../core/utility/checks';
 import { UtilityService } from '../../core/utility/utility.service';
 import { NavParams, NavStack, PageInputs } from '../../shell/navigation/nav-stack';
 import type { PageName } from '../../shell/navigation/page-name';
@@ -31,6 +31,7 @@ import { NavData } from '../../shell/topnavbar/nav-data.model';
 import { TopNavbarComponent } from '../../shell/topnavbar/topnavbar.component';
 import { CourseOpening, Learner } from '../course-opening/course-opening.service';
 import { FeedLoader } from '../feed-loader.service';
+import { VirtualListComponent } from '../virtual-list/virtual-list.component';
 import {
   NotificationPaging,
   offersNextPage,
@@ -48,16 +49,19 @@ export interface Completable {
 /** How one page load ended; every pull and every scroll step ends on each of them. */
 export type LoadOutcome = 'complete' | 'error' | 'offline' | 'unauthorized' | 'dropped' | 'signedOut';
 
-/** One entry as the list shows it. */
+/** One entry as the list shows it; its time stamp is formatted once the row is drawn. */
 export interface NotificationRow {
-  time: string;
+  entry: NotificationItem;
   title: string;
   body: string;
   /** Null when the entry cannot be tapped. */
   payload: NotificationPayload | null;
+  time?: string;
 }
 
 const REFRESH_TOAST_DELAY_MS = 1000;
+/** The guess of a row's height until it is drawn and measured. */
+const ROW_GUESS_PX = 96;
 const NEXT_PAGE_DELAY_MS = 600;
 
 /** The notification centre: the learner's notifications, ten to a server page, cached for offline use. */
@@ -74,6 +78,7 @@ const NEXT_PAGE_DELAY_MS = 600;
     IonLabel,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    VirtualListComponent,
     TopNavbarComponent,
     PageLoaderComponent,
     NoRecordFoundComponent,
@@ -87,6 +92,8 @@ export class NotificationsPage implements OnInit, PageInputs {
   @Input() pageName: PageName = 'NotificationsPage';
 
   readonly navdata: NavData = { page: 'NotificationsPage', title: 'Notifications', searchBar: false };
+  readonly rowGuess = ROW_GUESS_PX;
+  readonly byRow = (_index: number, row: NotificationRow) => row;
   notificationLists: NotificationItem[] | null = null;
   rows: NotificationRow[] | null = null;
   totalRecords = 0;
@@ -101,6 +108,8 @@ export class NotificationsPage implements OnInit, PageInputs {
   /** The device's time zone when the page last asked for its list. */
   private loadedZone: string | null = null;
   private timers: ReturnType<typeof setTimeout>[] = [];
+  /** Each entry's row, made once: a next page adds rows for its own entries only. */
+  private rowOf = new WeakMap<NotificationItem, NotificationRow>();
 
   constructor(
     private readonly notifications: NotificationService,
@@ -140,13 +149,12 @@ export class NotificationsPage implements OnInit, PageInputs {
       },
       () => undefined,
     );
-    void this.localDb
-      .retrieve<unknown>('dateTimeFormat')
-      .then((format) => {
-        this.dateTimeFormat = typeof format === 'string' && format ? format : undefined;
-        if (this.notificationLists) this.show(this.notificationLists);
-      })
-      .catch(() => undefined);
+    void this.localDb.read('dateTimeFormat', isText).then((format) => {
+      this.dateTimeFormat = format || undefined;
+      // The time stamps follow the stored pattern.
+      this.rowOf = new WeakMap();
+      if (this.notificationLists) this.show(this.notificationLists);
+    });
   }
 
   ionViewWillEnter(): void {
@@ -287,17 +295,29 @@ export class NotificationsPage implements OnInit, PageInputs {
     await this.nav.push('NoInternetPage').catch((error) => this.utility.displayLog('no internet', error));
   }
 
+  /** The row's time stamp, formatted when the row is first drawn. */
+  timeOf(row: NotificationRow): string {
+    const time = row.entry['time'];
+    row.time ??=
+      typeof time === 'string' && time ? this.utility.transformDate(time, this.dateTimeFormat) : '';
+    return row.time;
+  }
+
   private show(list: NotificationItem[]): void {
     this.notificationLists = list;
-    this.rows = list.map((entry) => ({
-      time:
-        typeof entry['time'] === 'string' && entry['time']
-          ? this.utility.transformDate(entry['time'], this.dateTimeFormat)
-          : '',
-      title: typeof entry['title'] === 'string' ? entry['title'] : '',
-      body: typeof entry['body'] === 'string' ? entry['body'] : '',
-      payload: payloadOf(entry),
-    }));
+    this.rows = list.map((entry) => {
+      let row = this.rowOf.get(entry);
+      if (!row) {
+        row = {
+          entry,
+          title: typeof entry['title'] === 'string' ? entry['title'] : '',
+          body: typeof entry['body'] === 'string' ? entry['body'] : '',
+          payload: payloadOf(entry),
+        };
+        this.rowOf.set(entry, row);
+      }
+      return row;
+    });
   }
 
   private query(user: Learner, page: number): string {

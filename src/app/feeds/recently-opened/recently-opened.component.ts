@@ -8,6 +8,7 @@ import { AuthService } from '../../core/auth/auth.service';
 import { EventBus } from '../../core/event-bus/event-bus';
 import { UserCourse } from '../../core/feed/feed.model';
 import { LocalDb } from '../../core/local-db/local-db';
+import { isText } from '../../core/utility/checks';
 import { TextTruncate } from '../../core/text-transforms/text-truncate.pipe';
 import { UtilityService } from '../../core/utility/utility.service';
 import { GestureEnd, swipeOf } from '../../shell/gestures/gesture-settings';
@@ -66,9 +67,8 @@ export class RecentlyOpenedComponent implements OnInit {
       this.destroyRef,
     );
     void this.localDb
-      .retrieve<unknown>('dateTimeFormat')
-      .then((format) => (this.dateTimeFormat = typeof format === 'string' && format ? format : undefined))
-      .catch(() => undefined);
+      .read('dateTimeFormat', isText)
+      .then((format) => (this.dateTimeFormat = format || undefined));
     void this.auth.getUserData().then(
       (stored) => {
         if (stored && stored.user)

@@ -20,6 +20,7 @@ import { EventBus } from '../../core/event-bus/event-bus';
 import { FeedService } from '../../core/feed/feed.service';
 import { NetworkState } from '../../core/internet/internet.service';
 import { LocalDb } from '../../core/local-db/local-db';
+import { isText } from '../../core/utility/checks';
 import { UtilityService } from '../../core/utility/utility.service';
 import { DevicePlatform } from '../../platform/device-platform';
 import { SoftKeyboard } from '../../platform/soft-keyboard';
@@ -28,6 +29,7 @@ import { NavParams, NavStack, PageInputs } from '../../shell/navigation/nav-stac
 import type { PageName } from '../../shell/navigation/page-name';
 import { NavData } from '../../shell/topnavbar/nav-data.model';
 import { CourseOpening } from '../course-opening/course-opening.service';
+import { VirtualListComponent } from '../virtual-list/virtual-list.component';
 import { LatestSearch, readSearchReply } from './search-rules';
 import { SearchResultItem } from './search.model';
 
@@ -42,6 +44,8 @@ export type SearchOutcome =
   | { kind: 'stale' };
 
 const FOCUS_DELAY_MS = 1000;
+/** The guess of a result's height until it is drawn and measured. */
+const ROW_GUESS_PX = 72;
 
 /** The search of the learner's assigned items by keyword, on every change of the typed text. */
 @Component({
@@ -57,6 +61,7 @@ const FOCUS_DELAY_MS = 1000;
     IonList,
     IonItem,
     IonLabel,
+    VirtualListComponent,
   ],
   templateUrl: './search.page.html',
   styleUrl: './search.page.scss',
@@ -68,6 +73,8 @@ export class SearchPage implements OnInit, AfterViewInit, PageInputs {
   @ViewChild('searchbar', { read: IonSearchbar }) private searchbar?: IonSearchbar;
 
   readonly offline = OFFLINE;
+  readonly rowGuess = ROW_GUESS_PX;
+  readonly byResult = (_index: number, result: SearchResultItem) => result;
   readonly navdata: NavData = {
     page: 'SearchPage',
     title: 'Search',
@@ -123,9 +130,8 @@ export class SearchPage implements OnInit, AfterViewInit, PageInputs {
       () => undefined,
     );
     void this.localDb
-      .retrieve<unknown>('dateTimeFormat')
-      .then((format) => (this.dateTimeFormat = typeof format === 'string' && format ? format : undefined))
-      .catch(() => undefined);
+      .read('dateTimeFormat', isText)
+      .then((format) => (this.dateTimeFormat = format || undefined));
   }
 
   ngAfterViewInit(): void {

@@ -12,6 +12,7 @@ import { EventBus } from '../../core/event-bus/event-bus';
 import { FeedCount, FeedGroup, FeedItem, FeedLists } from '../../core/feed/feed.model';
 import { InternetService, NetworkState } from '../../core/internet/internet.service';
 import { LocalDb } from '../../core/local-db/local-db';
+import { isText } from '../../core/utility/checks';
 import { UtilityService } from '../../core/utility/utility.service';
 import { NavParams, NavStack, PageInputs } from '../../shell/navigation/nav-stack';
 import type { PageName } from '../../shell/navigation/page-name';
@@ -100,9 +101,8 @@ export class UpcomingPage implements OnInit, PageInputs {
 
   ngOnInit(): void {
     void this.localDb
-      .retrieve<unknown>('dateTimeFormat')
-      .then((format) => (this.dateTimeFormat = typeof format === 'string' && format ? format : undefined))
-      .catch(() => undefined);
+      .read('dateTimeFormat', isText)
+      .then((format) => (this.dateTimeFormat = format || undefined));
     this.events.publish('tour', this.navdata);
     this.netStatus = this.internet.isOnline() ? 'online' : 'offline';
     void this.internet.init().then((state) => (this.netStatus = state));

@@ -213,6 +213,25 @@ describe('completion logs and the offline queue', () => {
       expect(await queued()).toEqual([]);
     });
 
+    it("sends a learner's queued log once, at their sign-in", async () => {
+      rig.network.type = 'none';
+      await commonFunc.markElementCompleted(lessonItem).catch(() => undefined);
+      await settle();
+      rig.network.type = 'wifi';
+      await rig.signOut();
+      await commonFunc.backgroundSync();
+      expect(logRequests()).toEqual([]);
+
+      rig.transport.reply(LOG_PATH, json({ status: 'OK' }));
+      rig.auth.login({ user: { id: '9001', eid: '501', name: 'Learner 9001', email: '' } });
+      await settle();
+      expect(logRequests()).toHaveLength(1);
+      vi.advanceTimersByTime(RESEND_INTERVAL_MS);
+      await settle();
+      expect(logRequests()).toHaveLength(1);
+      expect(await queued()).toEqual([]);
+    });
+
     it('resends at once when the network comes back, and never a log already on its way', async () => {
       rig.network.type = 'none';
       await commonFunc.markElementCompleted(lessonItem).catch(() => undefined);

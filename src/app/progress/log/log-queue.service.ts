@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { AuthService } from '../../core/auth/auth.service';
+import { EventBus } from '../../core/event-bus/event-bus';
 import { LocalDb } from '../../core/local-db/local-db';
 import { UtilityService } from '../../core/utility/utility.service';
 import { DevicePlatform } from '../../platform/device-platform';
@@ -35,7 +36,7 @@ interface Flight {
  * removed once the server accepts it, so a crash or reload mid-send leaves it for the next pass.
  * A log is never sent twice at the same time: a pass skips keys in flight, and a copy of an attempt
  * that is queued or in flight is joined instead of sent anew. Passes run from platform ready, every
- * 60 s and at once when the network comes back.
+ * 60 s, at once when the network comes back and at each sign-in.
  */
 @Injectable({ providedIn: 'root' })
 export class LogQueueService {
@@ -54,6 +55,7 @@ export class LogQueueService {
     private readonly utility: UtilityService,
     private readonly platform: DevicePlatform,
     private readonly network: NetworkStatus,
+    private readonly events: EventBus,
   ) {}
 
   /** Starts the resend passes once the platform is ready; later calls do nothing. */
@@ -68,6 +70,8 @@ export class LogQueueService {
         this.network.onChange((connected) => {
           if (connected) void this.backgroundSync();
         });
+        // A learner's logs queued while nobody (or someone else) was signed in go at their sign-in.
+        this.events.subscribe(this, 'user:login', () => void this.backgroundSync());
         setInterval(() => void this.backgroundSync(), RESEND_INTERVAL_MS);
         // What a killed run left behind goes now, not a minute from now.
         void this.backgroundSync();

@@ -1,6 +1,7 @@
 import { Injector, NgZone } from '@angular/core';
 import { FakeAppLifecycle } from '../../../testing/fake-app-lifecycle';
 import { FakeDeviceFiles } from '../../../testing/fake-device-files';
+import { EagerStartFiles } from '../../../testing/start-files';
 import { FakeInAppBrowser, FakeSplashScreen, FakeStatusBar } from '../../../testing/fake-device-ui';
 import { FakeIdleWatcher } from '../../../testing/fake-idle-watcher';
 import { FakeKeyValueMedium } from '../../../testing/fake-key-value-medium';
@@ -29,6 +30,7 @@ import { TransportRequest } from '../../platform/http-transport';
 import { LaunchIntent } from '../../platform/launch-intent';
 import { DurationLogService } from '../../progress/duration-log/duration-log.service';
 import { CourseOpening } from '../../feeds/course-opening/course-opening.service';
+import { CodeLoading } from '../page-kit/code-loading';
 import { Notices } from '../page-kit/notices';
 import { SideMenu } from '../side-menu/side-menu';
 import { FirstScreen } from '../page-kit/first-screen';
@@ -43,6 +45,8 @@ interface RigOptions {
   address?: string | null;
   entries?: [string, string][];
   sessionTimeout?: boolean;
+  /** The first page's code fails to load, as without network. */
+  firstPageFails?: boolean;
   /** Scripts the server and the fakes before the root starts. */
   before?: (parts: AuthRig & { intents: FakeLaunchIntents }) => void;
 }
@@ -83,6 +87,13 @@ async function buildRoot(options: RigOptions = {}) {
   const files = new FakeDeviceFiles();
   options.before?.({ ...server, intents });
   const nav = new FakeNavStack();
+  if (options.firstPageFails) {
+    const change = nav.changeRootPage.bind(nav);
+    nav.changeRootPage = (page) => {
+      nav.changeRootPage = change;
+      return Promise.reject(new TypeError(`Failed to fetch the code of ${page}`));
+    };
+  }
   const zone = { run: (fn: () => unknown) => fn() } as unknown as NgZone;
   const firstScreen = new FirstScreen();
   const root = new AppRootComponent(
@@ -95,7 +106,7 @@ async function buildRoot(options: RigOptions = {}) {
     new LoaderService(overlays, translate),
     server.internet,
     config,
-    new FilesService(files, platform, config),
+    new EagerStartFiles(new FilesService(files, platform, config)),
     notifications.service,
     utility,
     new VersionUpgradeService(client, config),
@@ -130,6 +141,8 @@ async function buildRoot(options: RigOptions = {}) {
         },
       ],
     }),
+    new CodeLoading(new LoaderService(overlays, translate), new Notices(overlays, translate)),
+    network,
     firstScreen,
   );
   // The component's stack stands for the one buildAuth attached.
@@ -213,10 +226,44 @@ describe('AppRootComponent start', () => {
     expect(root.menuProfile).toMatchObject({ name: 'Learner 9001', userId: '9001', enterprise_id: '501' });
   });
 
+  it('shows a first page whose code did not load once the network is back', async () => {
+    const rig = await buildRoot({ entries: signedIn('9001', [tutorialSeen]), firstPageFails: true });
+    expect(rig.nav.activePage()).toBeNull();
+    rig.network.change('none');
+    rig.network.change('wifi');
+    await flush();
+    expect(rig.nav.activePage()).toBe('HomePage');
+    rig.network.change('wifi');
+    await flush();
+    expect(rig.nav.calls.filter((c) => c.op === 'changeRootPage')).toHaveLength(1);
+  });
+
   it('opens the tutorial for a signed-in learner who has not seen it', async () => {
     const { nav, localDb } = await buildRoot({ entries: signedIn() });
     expect(nav.activePage()).toBe('TutorialPage');
     expect(await localDb.retrieve('appLaunched')).toBe('');
+  });
+
+  it.each([
+    ['unreadable', '{oops'],
+    ['a list', '[1,"a",null]'],
+    ['without user', '{"data":{"id":"9001"}}'],
+    ['without ids', '{"user":{"name":"Asha"}}'],
+  ])('signs out a start whose record is %s, keeping the keep-list', async (_kind, record) => {
+    const log: [string, string] = ['log_1700000000000', '"{\\"user_id\\":\\"9001\\"}"'];
+    const rig = await buildRoot({
+      entries: [['hasLoggedIn', 'true'], ['userDetail', record], tutorialSeen, log, ['filterKeys', '[]']],
+    });
+    await rig.root.cleanupSettled();
+    expect([rig.root.rootPage, rig.nav.rootPage, rig.nav.activePage()]).toEqual([
+      'LoginPage',
+      'LoginPage',
+      'LoginPage',
+    ]);
+    expect(rig.logouts()).toBe(1);
+    expect([...rig.medium.data.keys()].sort()).toEqual(['hasSeenTutorial', log[0]]);
+    expect(rig.medium.data.get(log[0])).toBe(log[1]);
+    expect(rig.events.at(-1)?.page).toBe('LoginPage');
   });
 
   it.each([

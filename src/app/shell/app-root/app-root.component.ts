@@ -1,4 +1,4 @@
-import { Component, ElementRef, Injector, NgZone, OnInit, ViewChild } from '@angular/core';
+import { Component, ElementRef, Injector, NgZone, OnInit, ViewChild, ViewContainerRef } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { AppConfig } from '../../core/app-config/app-config';
 import { ServerZone, ZoneName } from '../../core/app-config/app-config.model';
@@ -22,6 +22,7 @@ import { AppLifecycle } from '../../platform/app-lifecycle';
 import { DurationLogControl } from '../../progress/duration-log/duration-log-control';
 import { DevicePlatform } from '../../platform/device-platform';
 import { LaunchIntent, LaunchIntents } from '../../platform/launch-intent';
+import { NetworkStatus } from '../../platform/network-status';
 import { SecureStorage } from '../../platform/secure-storage';
 import { SplashScreen } from '../../platform/splash-screen';
 import { StatusBar } from '../../platform/status-bar';
@@ -44,10 +45,10 @@ import { PushSetup } from '../notification/push-setup';
 import { NoInternetStripComponent } from '../overlays/no-internet-strip/no-internet-strip.component';
 import { ServerMaintenanceComponent } from '../overlays/server-maintenance/server-maintenance.component';
 import { VersionUpgradeComponent } from '../overlays/version-upgrade/version-upgrade.component';
+import { CodeLoading } from '../page-kit/code-loading';
 import { afterPaint, FirstScreen } from '../page-kit/first-screen';
 import { Notices } from '../page-kit/notices';
 import { SideMenu } from '../side-menu/side-menu';
-import { SideMenuComponent } from '../side-menu/side-menu.component';
 import type { SideMenuHost } from '../side-menu/side-menu.component';
 import { ContentsPageParams, NavData } from '../topnavbar/nav-data.model';
 import { AppPage, MenuProfile } from './app-root.model';
@@ -74,7 +75,6 @@ const SIGNED_OUT_ADDRESSES: readonly PageName[] = ['NoInternetPage', 'AboutUsPag
   imports: [
     IonApp,
     IonNav,
-    SideMenuComponent,
     NoInternetStripComponent,
     ImportantAlertComponent,
     IntroductionTourComponent,
@@ -85,6 +85,7 @@ const SIGNED_OUT_ADDRESSES: readonly PageName[] = ['NoInternetPage', 'AboutUsPag
 })
 export class AppRootComponent implements OnInit, SideMenuHost, TokenSignInHost {
   @ViewChild('mainNav', { read: ElementRef, static: true }) private mainNav?: ElementRef<IonNavElement>;
+  @ViewChild('menuSlot', { read: ViewContainerRef, static: true }) private menuSlot?: ViewContainerRef;
 
   appPages: AppPage[];
   menuProfile: MenuProfile = emptyMenuProfile();
@@ -101,8 +102,6 @@ export class AppRootComponent implements OnInit, SideMenuHost, TokenSignInHost {
   maintenance = false;
   maintenanceData: VersionInfo | null = null;
   hideNoInternetStrip = false;
-  /** A learner is signed in and the first page is shown: the side menu loads. */
-  menuWanted = false;
 
   /** Resolves when the step that is running in the background has finished (for the tests). */
   readonly started: Promise<void>;
@@ -115,6 +114,12 @@ export class AppRootComponent implements OnInit, SideMenuHost, TokenSignInHost {
   private startAddress: PageName | null;
   private resolveView!: () => void;
   private readonly viewReady = new Promise<void>((done) => (this.resolveView = done));
+  /** The side menu: drawn, or its code loading. */
+  private sideMenu: 'placed' | Promise<void> | null = null;
+  /** A learner is signed in: the side menu is drawn (again tried, after a failed load, once online). */
+  menuWanted = false;
+  /** A root page whose code did not load while nothing was shown: set again once the network is back. */
+  private pendingRoot: PageName | null = null;
 
   constructor(
     private readonly localize: LocalizeService,
@@ -144,6 +149,8 @@ export class AppRootComponent implements OnInit, SideMenuHost, TokenSignInHost {
     private readonly intents: LaunchIntents,
     private readonly secureStorage: SecureStorage,
     private readonly injector: Injector,
+    private readonly codeLoading: CodeLoading,
+    network: NetworkStatus,
     private readonly firstScreen: FirstScreen,
   ) {
     this.appPages = buildAppPages(appconfig.settings);
@@ -154,10 +161,26 @@ export class AppRootComponent implements OnInit, SideMenuHost, TokenSignInHost {
     this.started = this.platformReady().finally(() => afterPaint(() => void this.afterFirstPage()));
     this.idleStateHandler();
     this.events.subscribe(this, 'nointernetpage', (shown) => (this.hideNoInternetStrip = shown === true));
+    // A learner's side menu comes once the first screen has its content, or 4 s after the start
+    // should the first page never show; never for the sign-in page.
+    void this.firstScreen.whenDrawn
+      .then(() => this.auth.session())
+      .then(
+        (state) => state === 'signedIn' && this.wantSideMenu(),
+        () => undefined,
+      );
+    // What could not load without the network loads once it is back.
+    network.onChange((connected) => {
+      if (!connected) return;
+      if (this.menuWanted) this.placeSideMenu();
+      if (this.pendingRoot && !this.navigation.rootOrNull?.activePage()) void this.setRoot(this.pendingRoot);
+    });
   }
 
   ngOnInit(): void {
-    if (this.mainNav) this.attachNav(new IonNavStack(this.mainNav.nativeElement, loadPage));
+    // A page whose code does not load is told, and loads at the next try.
+    const load = (page: PageName) => this.codeLoading.watch(loadPage(page));
+    if (this.mainNav) this.attachNav(new IonNavStack(this.mainNav.nativeElement, load));
   }
 
   /** Hands the root its main stack; the start waits for it. */
@@ -180,9 +203,9 @@ export class AppRootComponent implements OnInit, SideMenuHost, TokenSignInHost {
       const pausedAt = await this.localDb.retrieve('appPauseTime').catch(() => '');
       if (sessionTimedOut(pausedAt, Date.now(), sessionTimeoutInterval)) this.triggerTimeout = true;
       this.lifecycle.onPause(() => {
-        void this.auth.hasLoggedIn().then(
-          (signedIn) =>
-            signedIn
+        void this.auth.session().then(
+          (state) =>
+            state === 'signedIn'
               ? this.localDb.store('appPauseTime', Date.now())
               : this.localDb.clearItem('appPauseTime'),
           () => undefined,
@@ -258,7 +281,7 @@ export class AppRootComponent implements OnInit, SideMenuHost, TokenSignInHost {
   /** The first page's code downloads while the start runs its checks; the choice follows `setAuthRootPage`. */
   private prefetchFirstPage(): void {
     const firstPage = async (): Promise<PageName> => {
-      if (!(await this.auth.hasLoggedIn())) return 'LoginPage';
+      if ((await this.auth.session()) !== 'signedIn') return 'LoginPage';
       const seen = await this.localDb.retrieve('hasSeenTutorial');
       return seen !== '' && seen !== null && seen !== false ? 'HomePage' : 'TutorialPage';
     };
@@ -267,8 +290,9 @@ export class AppRootComponent implements OnInit, SideMenuHost, TokenSignInHost {
       .catch(() => undefined);
   }
 
-  /** What waits for the first screen: the overlays' code, and for a learner the side menu. */
+  /** What waits for the first screen: the overlays' code, for a learner the sign-in page's. */
   private async afterFirstPage(): Promise<void> {
+    this.filesService.sweepLeftovers(this.auth);
     // The home page's screen is My Library's list, drawn once its feed is in; other pages are complete.
     if (this.rootPage !== 'HomePage') this.firstScreen.drawn();
     await this.firstScreen.whenDrawn;
@@ -279,24 +303,50 @@ export class AppRootComponent implements OnInit, SideMenuHost, TokenSignInHost {
     if (!this.rootPage || this.rootPage === 'LoginPage') return onFirstInput(overlayKit);
     overlayKit();
     PAGES.LoginPage.load().catch(() => undefined);
+  }
+
+  private wantSideMenu(): void {
     this.menuWanted = true;
+    this.placeSideMenu();
+  }
+
+  /** Draws the side menu once; a load that failed is told, and tried again when asked next. */
+  private placeSideMenu(): void {
+    const slot = this.menuSlot;
+    if (this.sideMenu !== null || !slot) return;
+    this.sideMenu = import('../side-menu/side-menu.component').then(
+      ({ SideMenuComponent }) => {
+        slot.createComponent(SideMenuComponent).setInput('host', this);
+        this.sideMenu = 'placed';
+      },
+      (error: unknown) => {
+        this.sideMenu = null;
+        this.codeLoading.failed(error);
+      },
+    );
   }
 
   // --- First page -----------------------------------------------------------------------------
 
   /** Chooses the first page; resolves once it is set. */
   setAuthRootPage(loginType: 'normal' | 'sso'): Promise<void> {
-    const signedIn = this.auth.hasLoggedIn().catch(() => false);
+    const session = this.auth.session().catch(() => 'broken' as const);
     this.listenToLoginEvents();
     void this.notificationService.pushInit();
     this.enableMenuSettings();
     // The home page sends the version check itself when it is made: one check per start.
     let homeChecksVersion = false;
-    const firstPage = signedIn.then(async (loggedIn) => {
+    const firstPage = session.then(async (state) => {
       this.loader.hide().catch(() => undefined);
+      const loggedIn = state === 'signedIn';
       let pageName: string;
       if (this.triggerTimeout) {
         this.triggerLogout();
+        pageName = 'LoginPage';
+      } else if (state === 'broken') {
+        // A session without a readable learner: signed out as the menu's Logout would, so the
+        // keep-list (queued logs, answers, resume points) waits for the learner's next sign-in.
+        this.signOut();
         pageName = 'LoginPage';
       } else if (loggedIn) {
         const zone = decodeStoredZone(this.localDb.getRaw('apizone'));
@@ -341,7 +391,11 @@ export class AppRootComponent implements OnInit, SideMenuHost, TokenSignInHost {
   /** Sets the main stack's root page, and remembers it as the root's. */
   async setRoot(page: PageName): Promise<void> {
     this.rootPage = page;
-    await this.nav.changeRootPage(page).catch((error) => this.utility.displayLog('set root', error));
+    this.pendingRoot = null;
+    await this.nav.changeRootPage(page).catch((error) => {
+      if (!this.nav.activePage()) this.pendingRoot = page;
+      this.utility.displayLog('set root', error);
+    });
   }
 
   /** Signs out with the main stack and consumes a pending time-out. */
@@ -404,7 +458,7 @@ export class AppRootComponent implements OnInit, SideMenuHost, TokenSignInHost {
   }
 
   private tokenSignIn(): Promise<TokenSignIn> {
-    this.tokenSignInLoad ??= import('./token-sign-in').then(
+    this.tokenSignInLoad ??= this.codeLoading.watch(import('./token-sign-in')).then(
       ({ TokenSignIn }) =>
         new TokenSignIn(
           {
@@ -556,7 +610,7 @@ export class AppRootComponent implements OnInit, SideMenuHost, TokenSignInHost {
       this.events.subscribe(this, topic, handler);
 
     on('user:login', (user) => {
-      this.menuWanted = true;
+      this.wantSideMenu();
       this.stopIdleTimer();
       this.idleTimeTrigger();
       this.menuProfile = profileOf(user);
@@ -598,7 +652,9 @@ export class AppRootComponent implements OnInit, SideMenuHost, TokenSignInHost {
   private async openPushedCourse(push: PushMessage | null): Promise<void> {
     try {
       // The push rules come with the push service, which the start does without.
-      const { COURSE_PUSH_TYPES, pushPayload } = await import('../notification/push-routing');
+      const { COURSE_PUSH_TYPES, pushPayload } = await this.codeLoading.watch(
+        import('../notification/push-routing'),
+      );
       const payload = pushPayload(push);
       if (!payload || !COURSE_PUSH_TYPES.includes(String(payload.type))) return;
       if (String(payload.course_type) === '5') return await this.openScormCourse(payload);
@@ -685,9 +741,11 @@ export class AppRootComponent implements OnInit, SideMenuHost, TokenSignInHost {
   /** A SCORM course of a push, launched as the library lists launch theirs. */
   async openScormCourse(payload: NotificationPayload): Promise<void> {
     // The opening service comes with the library pages; a push is the root's only use of it.
-    this.courseOpening ??= import('../../feeds/course-opening/course-opening.service').then((m) =>
-      this.injector.get(m.CourseOpening),
-    );
+    this.courseOpening ??= this.codeLoading
+      .watch(import('../../feeds/course-opening/course-opening.service'))
+      .then((m) => this.injector.get(m.CourseOpening));
+    // A failed load is tried again at the next push.
+    this.courseOpening.catch(() => (this.courseOpening = null));
     const opening = await this.courseOpening;
     await opening.openScormCourse({
       courseId: payload.cid ?? '',

@@ -202,12 +202,29 @@ describe('BackButtonService: page rules', () => {
       name: 'Fire quiz',
     };
 
-    it('does nothing before the settings are in place', async () => {
+    it('waits while the attempt is being prepared, and leads back once the load ended without settings', async () => {
       const { service, alerts, press } = build();
       const nav = stackOf('HomePage', 'AssessmentPage');
-      service.registerBackButtonAction(nav, 'AssessmentPage', navData({}));
+      const record = navData({});
+      service.registerBackButtonAction(nav, 'AssessmentPage', record);
       await press();
       expect([nav.calls, alerts]).toEqual([[], []]);
+      record.loaded = true;
+      await press();
+      expect(alerts).toEqual([]);
+      expect(nav.calls).toEqual([{ op: 'push', page: 'ContentsPage', params: assessmentForm }]);
+    });
+
+    it('goes home once a load without an attempt has ended', async () => {
+      const { service, press } = build();
+      const nav = stackOf('LoginPage', 'AssessmentPage');
+      service.registerBackButtonAction(
+        nav,
+        'AssessmentPage',
+        navData({ assessmentData: null, loaded: true }),
+      );
+      await press();
+      expect(nav.calls.map((c) => [c.op, c.page])).toEqual([['setRoot', 'HomePage']]);
     });
 
     it.each<[string, Partial<NavData>]>([

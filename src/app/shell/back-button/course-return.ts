@@ -32,3 +32,22 @@ export function contentsParamsForResult(
 /** True while a timed attempt's clock still runs. */
 export const clockRunning = (navData: NavData) =>
   navData.config?.timer === true && (navData.clockTimer ?? 0) > 0;
+
+/** Where a back press leads from the assessment page: the header's arrow and the hardware button agree. */
+export type AssessmentBack =
+  | { kind: 'wait' }
+  | { kind: 'home' }
+  | { kind: 'pushContents'; params: ContentsPageParams }
+  | { kind: 'confirmLeave'; params: ContentsPageParams };
+
+/**
+ * While the attempt is being prepared (no settings yet) a press waits. Once the load has ended, with
+ * or without settings, it leads back as before a clock starts: to the course page when the attempt
+ * names one, else home; a running clock asks first.
+ */
+export function assessmentBack(navData: NavData): AssessmentBack {
+  if (!navData.config && navData.loaded !== true) return { kind: 'wait' };
+  const params = contentsParamsForAssessment(navData);
+  if (!params) return { kind: 'home' };
+  return clockRunning(navData) ? { kind: 'confirmLeave', params } : { kind: 'pushContents', params };
+}

@@ -1,5 +1,5 @@
 import { ContentsPageParams, NavData } from '../topnavbar/nav-data.model';
-import { clockRunning, contentsParamsForAssessment, contentsParamsForResult } from './course-return';
+import { assessmentBack, contentsParamsForResult } from './course-return';
 
 /** What one press of the hardware back button does under the registered page's rule. */
 export type HardwareBackAction =
@@ -28,11 +28,10 @@ export function hardwareBackAction(page: string, navData: NavData | null | undef
       return params ? { kind: 'pushContents', params } : { kind: 'nothing' };
     }
     case 'AssessmentPage': {
-      // Until the attempt's settings are in the record, the page is still being prepared.
-      if (!navData?.config) return { kind: 'nothing' };
-      const params = contentsParamsForAssessment(navData);
-      if (!params) return { kind: 'nothing' };
-      return clockRunning(navData) ? { kind: 'confirmLeave', params } : { kind: 'pushContents', params };
+      if (!navData) return { kind: 'nothing' };
+      const back = assessmentBack(navData);
+      if (back.kind === 'wait') return { kind: 'nothing' };
+      return back.kind === 'home' ? { kind: 'goHome', stopDurationLog: false } : back;
     }
     case 'ContentsPage':
       if (navData?.scanIltEvent === true) return { kind: 'nothing' };

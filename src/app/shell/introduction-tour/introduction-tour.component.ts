@@ -24,6 +24,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { AppConfig } from '../../core/app-config/app-config';
 import { EventBus } from '../../core/event-bus/event-bus';
 import { LocalDb } from '../../core/local-db/local-db';
+import { isText } from '../../core/utility/checks';
 import { UtilityService } from '../../core/utility/utility.service';
 import { ProgressbarComponent } from '../overlays/progressbar/progressbar.component';
 import { MenuProfile } from '../app-root/app-root.model';
@@ -81,12 +82,9 @@ export class IntroductionTourComponent implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    void this.localDb
-      .retrieve<string>('dateTimeFormat')
-      .then((format) => {
-        if (format) this.dateTimeFormat = format;
-      })
-      .catch(() => undefined);
+    void this.localDb.read('dateTimeFormat', isText).then((format) => {
+      if (format) this.dateTimeFormat = format;
+    });
     this.currentDate = new Date();
     this.events.subscribe(
       this,

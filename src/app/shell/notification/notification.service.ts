@@ -174,7 +174,7 @@ export class NotificationService {
   }
 
   async fetchOfflineNotifications(): Promise<NotificationItem[]> {
-    const list = await this.localDb.retrieve<NotificationItem[]>('offlineNotifications');
+    const list = await this.localDb.read<NotificationItem[]>('offlineNotifications', Array.isArray);
     if (list === '') throw 'No offlineNotifications';
     return list;
   }

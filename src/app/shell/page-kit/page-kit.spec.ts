@@ -1,8 +1,10 @@
 import { LoaderService } from '../../core/loader/loader.service';
 import { FakeOverlays } from '../../../testing/fake-overlays';
 import { buildTranslate } from '../../../testing/translate';
+import { CodeLoading } from './code-loading';
 import { Notices } from './notices';
 import { TapGuard } from './tap-guard';
+import { viewKey } from './view-key';
 
 describe('page kit', () => {
   it('ignores taps while a task runs and repeat taps of one burst', async () => {
@@ -42,5 +44,33 @@ describe('page kit', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await expect(notices.alert('Title', 'Text')).resolves.toBeNull();
     errors.mockRestore();
+  });
+
+  it('keys each object of a rebuilt block apart, and keeps a primitive as it is', () => {
+    const lesson = { id: '7001' };
+    const sameLessonAgain = { id: '7001' };
+    expect(viewKey(lesson)).toBe(viewKey(lesson));
+    expect(viewKey(sameLessonAgain)).not.toBe(viewKey(lesson));
+    expect([viewKey(3), viewKey('a'), viewKey(null)]).toEqual([3, 'a', null]);
+  });
+});
+
+describe('code that fails to load', () => {
+  it('closes the loader, says so in the no-internet text and hands the failure on', async () => {
+    const overlays = new FakeOverlays();
+    const translate = buildTranslate();
+    const loader = new LoaderService(overlays, translate);
+    const code = new CodeLoading(loader, new Notices(overlays, translate));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await loader.show('Please wait...');
+    const failure = new TypeError('Failed to fetch dynamically imported module');
+    await expect(code.watch(Promise.reject(failure))).rejects.toBe(failure);
+    await expect(code.watch(Promise.resolve('page'))).resolves.toBe('page');
+    await new Promise((done) => setTimeout(done));
+    expect(overlays.shown.map((o) => [o.kind, o.open, o.options.message])).toEqual([
+      ['loading', false, 'Please wait...'],
+      ['toast', true, 'Oops! No internet available.'],
+    ]);
+    vi.restoreAllMocks();
   });
 });

@@ -119,6 +119,24 @@ describe('back arrow rules', () => {
       'nothing',
     ],
     [
+      'assessment whose load ended without settings',
+      { page: 'AssessmentPage', title: null, assessmentData: attempt, config: null, loaded: true },
+      'HomePage',
+      'pushContents',
+    ],
+    [
+      'assessment loaded without an attempt, on a stack begun at sign-in',
+      { page: 'AssessmentPage', title: null, assessmentData: null, config: null, loaded: true },
+      'LoginPage',
+      'setHomeRoot',
+    ],
+    [
+      'assessment loaded without an attempt',
+      { page: 'AssessmentPage', title: null, assessmentData: null, config: null, loaded: true },
+      'HomePage',
+      'goToRoot',
+    ],
+    [
       'untimed assessment',
       {
         page: 'AssessmentPage',

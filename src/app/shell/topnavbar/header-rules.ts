@@ -1,9 +1,6 @@
+import { isRecord } from '../../core/utility/checks';
 import { ContentsPageParams, NavData } from './nav-data.model';
-import {
-  clockRunning,
-  contentsParamsForAssessment,
-  contentsParamsForResult,
-} from '../back-button/course-return';
+import { assessmentBack, contentsParamsForResult } from '../back-button/course-return';
 
 export type HeaderLayout = 'feed' | 'page' | 'none';
 
@@ -87,7 +84,7 @@ export type BackArrowAction =
 export function backArrowAction(navData: NavData, rootPage: string | null): BackArrowAction {
   switch (navData.page) {
     case 'ContentsPage':
-      return rootPage === 'LoginPage' ? { kind: 'setHomeRoot' } : { kind: 'goToRoot' };
+      return goHome(rootPage);
     case 'OfflineContentPage':
     case 'LanguageSettingPage':
     case 'ChangePasswordPage':
@@ -96,10 +93,9 @@ export function backArrowAction(navData: NavData, rootPage: string | null): Back
     case 'NoInternetPage':
       return { kind: 'goToRoot' };
     case 'AssessmentPage': {
-      if (!navData.config) return { kind: 'nothing' };
-      const params = contentsParamsForAssessment(navData);
-      if (!params) return { kind: 'nothing' };
-      return clockRunning(navData) ? { kind: 'confirmLeave', params } : { kind: 'pushContents', params };
+      const back = assessmentBack(navData);
+      if (back.kind === 'wait') return { kind: 'nothing' };
+      return back.kind === 'home' ? goHome(rootPage) : back;
     }
     case 'ResultPage':
     case 'UploadVideoPage': {
@@ -111,6 +107,10 @@ export function backArrowAction(navData: NavData, rootPage: string | null): Back
   }
 }
 
+/** Home: the home page as root on a stack begun at the sign-in page, else the stack's own root. */
+const goHome = (rootPage: string | null): BackArrowAction =>
+  rootPage === 'LoginPage' ? { kind: 'setHomeRoot' } : { kind: 'goToRoot' };
+
 export const emptyFilterCounter = () => ({
   allfeeds: { total: 0, filtered: 0 },
   training: { total: 0, filtered: 0 },
@@ -119,3 +119,12 @@ export const emptyFilterCounter = () => ({
 });
 
 export type FilterCounter = ReturnType<typeof emptyFilterCounter>;
+
+/** A stored counter the badge can read: every segment with its two numbers. */
+export function isFilterCounter(value: unknown): value is FilterCounter {
+  if (!isRecord(value)) return false;
+  return Object.keys(emptyFilterCounter()).every((segment) => {
+    const counts = value[segment];
+    return isRecord(counts) && typeof counts['total'] === 'number' && typeof counts['filtered'] === 'number';
+  });
+}

@@ -36,6 +36,8 @@ export interface NavData {
   pager?: Pager;
   assessmentData?: AssessmentContext | null;
   config?: HeaderAssessmentConfig | null;
+  /** The assessment page's load has ended (with or without settings): the back rules stop waiting. */
+  loaded?: boolean;
   clockTimer?: number | null;
   course_type?: string | null;
   firstPlayerData?: ContentItem[] | null;

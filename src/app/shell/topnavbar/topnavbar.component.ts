@@ -26,6 +26,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { EventBus } from '../../core/event-bus/event-bus';
 import { LocalDb } from '../../core/local-db/local-db';
+import { isTextList } from '../../core/utility/checks';
 import { UtilityService } from '../../core/utility/utility.service';
 import { DevicePlatform } from '../../platform/device-platform';
 import { ScreenOrientationFacility } from '../../platform/screen-orientation';
@@ -38,6 +39,7 @@ import {
   FILTER_BOXES,
   FilterCounter,
   headerLayout,
+  isFilterCounter,
   pageHeaderHasMenu,
   showsDownloadButton,
   tickedValues,
@@ -121,12 +123,9 @@ export class TopNavbarComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    void this.localDb
-      .retrieve<string[]>('filterKeys')
-      .then((keys) => {
-        if (keys !== '') this.filterKeys = keys;
-      })
-      .catch(() => undefined);
+    void this.localDb.read('filterKeys', isTextList).then((keys) => {
+      if (keys !== '') this.filterKeys = keys;
+    });
     this.readFilterCounter();
     this.events.subscribe(this, 'filterCounterChanges', () => this.readFilterCounter(), this.destroyRef);
     const page = this.topnavdata?.page;
@@ -284,11 +283,8 @@ export class TopNavbarComponent implements OnInit {
   }
 
   private readFilterCounter(): void {
-    void this.localDb
-      .retrieve<FilterCounter>('filterCounter')
-      .then((counter) => {
-        if (counter !== '') this.filterCounter = counter;
-      })
-      .catch(() => undefined);
+    void this.localDb.read('filterCounter', isFilterCounter).then((counter) => {
+      if (counter !== '') this.filterCounter = counter;
+    });
   }
 }

@@ -73,7 +73,7 @@ export function attachmentReply(text: string): UploadOutcome {
     </ion-item>
     @if (attachedDoc && !typed) {
       <ion-item lines="none" data-testid="attachment-line">
-        <ion-icon slot="start" name="document-attach-outline" />
+        <ion-icon slot="start" name="document-attach-outline" aria-hidden="true" />
         <ion-label>{{ 'attachment' | translate }}</ion-label>
         <ion-button
           slot="end"
@@ -83,7 +83,7 @@ export function attachmentReply(text: string): UploadOutcome {
           data-testid="remove-attachment"
           (click)="removeAttachment()"
         >
-          <ion-icon slot="icon-only" name="close-circle" />
+          <ion-icon slot="icon-only" name="close-circle" aria-hidden="true" />
         </ion-button>
       </ion-item>
     }

@@ -24,22 +24,25 @@ import { QuestionBase } from '../question-base';
         <img [src]="questionImageUrl" alt="" />
       </ion-card>
     }
-    <ion-list>
-      <ion-radio-group [value]="chosen">
+    <!-- The group around the list, and each radio in an item of it, as a list may hold only items. -->
+    <ion-radio-group [value]="chosen">
+      <ion-list>
         @for (option of mcqData.options; track $index) {
-          <ion-item lines="full">
-            <ion-radio
-              [value]="option.id"
-              justify="start"
-              labelPlacement="end"
-              [attr.data-testid]="'option-' + $index"
-              (click)="onSelect(option.id)"
-              ><ion-label class="ion-text-wrap">{{ option.description }}</ion-label></ion-radio
-            >
-          </ion-item>
+          <div role="listitem">
+            <ion-item lines="full">
+              <ion-radio
+                [value]="option.id"
+                justify="start"
+                labelPlacement="end"
+                [attr.data-testid]="'option-' + $index"
+                (click)="onSelect(option.id)"
+                ><ion-label class="ion-text-wrap">{{ option.description }}</ion-label></ion-radio
+              >
+            </ion-item>
+          </div>
         }
-      </ion-radio-group>
-    </ion-list>
+      </ion-list>
+    </ion-radio-group>
   `,
   styleUrl: '../question-picture.scss',
 })

@@ -37,7 +37,7 @@ const FACES: { value: 1 | 2 | 3; face: keyof SmileyState; icon: string }[] = [
           [class.highlighted]="smiley[face.face]"
           (click)="onSelect(face.value)"
         >
-          <ion-icon slot="icon-only" [name]="face.icon" />
+          <ion-icon slot="icon-only" [name]="face.icon" aria-hidden="true" />
         </ion-button>
       }
     </div>
@@ -54,7 +54,7 @@ const FACES: { value: 1 | 2 | 3; face: keyof SmileyState; icon: string }[] = [
       font-size: 26px;
     }
     .faces ion-button.highlighted {
-      --color: var(--vorn-warning);
+      --color: var(--vorn-rating);
     }
   `,
 })

@@ -30,7 +30,7 @@ export interface StarMark {
           [class.filled]="mark.filled"
           (click)="onSelect(mark.rating)"
         >
-          <ion-icon slot="icon-only" [name]="mark.filled ? 'star' : 'star-outline'" />
+          <ion-icon slot="icon-only" [name]="mark.filled ? 'star' : 'star-outline'" aria-hidden="true" />
         </ion-button>
       }
     </div>
@@ -43,7 +43,7 @@ export interface StarMark {
       padding: 16px 0;
     }
     .stars ion-button {
-      --color: var(--vorn-warning);
+      --color: var(--vorn-rating);
       font-size: 22px;
     }
   `,

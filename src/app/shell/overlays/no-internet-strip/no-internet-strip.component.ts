@@ -19,10 +19,16 @@ import { TranslatePipe } from '@ngx-translate/core';
       right: 0;
       bottom: 0;
       z-index: 20000;
-      padding: 6px 12px;
+      box-sizing: content-box;
+      height: var(--vorn-strip-height);
+      padding: 0 12px var(--ion-safe-area-bottom, 0px);
+      overflow: hidden;
       background: var(--vorn-strip);
       color: var(--vorn-on-brand);
       font-size: 13px;
+      line-height: var(--vorn-strip-height);
+      white-space: nowrap;
+      text-overflow: ellipsis;
       text-align: center;
     }
   `,

@@ -10,7 +10,7 @@ import { AnalyticsService } from '../../../core/analytics/analytics.service';
   selector: 'server-maintenance',
   imports: [TranslatePipe, IonIcon],
   template: `<div class="blocking-panel" data-testid="server-maintenance">
-    <ion-icon name="warning-outline" class="panel-icon" />
+    <ion-icon name="warning-outline" class="panel-icon" aria-hidden="true" />
     <h2>{{ 'downforMaintenance' | translate }}</h2>
     <p>{{ 'welcomeBack' | translate }}</p>
   </div>`,

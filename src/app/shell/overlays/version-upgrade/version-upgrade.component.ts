@@ -15,7 +15,7 @@ import { isUpdateAddress } from './update-address';
   selector: 'version-upgrade',
   imports: [TranslatePipe, IonButton, IonIcon],
   template: `<div class="blocking-panel" data-testid="version-upgrade">
-    <ion-icon name="cloud-download-outline" class="panel-icon" />
+    <ion-icon name="cloud-download-outline" class="panel-icon" aria-hidden="true" />
     <h2>{{ 'newVersion' | translate }}</h2>
     <p>{{ 'mandatoryUpdates' | translate }}<br />{{ 'Updatesrequired' | translate }}</p>
     <div class="panel-footer">
