@@ -81,6 +81,12 @@ describe('Ionic elements on screen', () => {
       await pushPage(page, name);
       await page.locator(shown).waitFor();
       expect(await undefinedElements(page), name).toEqual([]);
+      // A binding's methods are the element's: the forgot-password page focuses its first field.
+      if (name === 'ForgotPasswordPage') {
+        await expect
+          .poll(() => page.evaluate(() => !!document.activeElement?.closest('[data-testid=forgot-domain]')))
+          .toBe(true);
+      }
       await popPage(page);
     }
     await context.close();

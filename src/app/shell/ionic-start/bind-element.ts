@@ -13,8 +13,8 @@ interface ElementHolder {
 }
 
 /**
- * Defines the element and makes the binding's inputs and methods those of the element: an input
- * is written to the element outside Angular's zone, a method waits for the element to be ready.
+ * Defines the element and makes the binding's inputs and methods those of the element, called
+ * outside Angular's zone, as Ionic's own Angular bindings call them.
  */
 export function bindElement(
   binding: abstract new (...args: never[]) => unknown,
@@ -37,10 +37,8 @@ export function bindElement(
   }
   for (const name of methods) {
     proto[name] = function (this: ElementHolder, ...args: unknown[]) {
-      const el = this.el as unknown as Record<string, (...a: unknown[]) => unknown> & {
-        componentOnReady(): Promise<unknown>;
-      };
-      return this.z.runOutsideAngular(() => el.componentOnReady().then(() => el[name](...args)));
+      const el = this.el as unknown as Record<string, (...a: unknown[]) => unknown>;
+      return this.z.runOutsideAngular(() => el[name](...args));
     };
   }
 }
