@@ -108,7 +108,7 @@ module.exports = tseslint.config(
       'src/app/account/login/**/*.ts',
       'src/app/shell/app-root/**/*.ts',
       'src/app/shell/back-button/**/*.ts',
-      'src/app/shell/first-screens.ts',
+      'src/first-screens.ts',
       'src/app/shell/ionic-start/**/*.ts',
       'src/app/shell/navigation/**/*.ts',
       'src/app/shell/page-kit/**/*.ts',

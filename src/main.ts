@@ -12,7 +12,7 @@ import { isQueueKey } from './app/progress/log-key';
 import { loadPage } from './app/shell/navigation/page-registry';
 import { GESTURE_SETTINGS, VORN_GESTURES } from './app/shell/gestures/gesture-settings';
 import { environment } from './environments/environment';
-import './app/shell/first-screens';
+import './first-screens';
 
 // An address of the app's scheme that opened the app is kept until the root component takes it.
 installStandbyUrlReceiver();
