@@ -75,7 +75,8 @@ printTable(rows);
 process.exit(failed ? 1 : 0);
 
 function printTable(list) {
-  const fmt = (row) => `${row.value.toFixed(row.unit === 'kB' ? 1 : 2)} ${row.unit}`;
+  const digits = { kB: 1, requests: 0 };
+  const fmt = (row) => `${row.value.toFixed(digits[row.unit] ?? 2)} ${row.unit}`;
   const lines = [['case', 'figure', 'n', 'at n', '10n', 'at 10n', '10n / n', '']];
   const growth = new Map();
   for (const row of list) {

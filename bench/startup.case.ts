@@ -1,136 +1,88 @@
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
 import { it } from 'vitest';
-import { findChromium } from '../e2e/support/harness';
-import { median, report } from './lib/measure';
-import { serveBuild } from './lib/serve';
+import { createMockServer } from '../mock-api/server.mjs';
+import { BenchRow, report } from './lib/measure';
 
-// A cold start of the production build, served gzip-compressed, in a fresh Chromium profile with a
-// phone's viewport: the JavaScript on the wire until the first screen is visible, and the time to it.
-const RUNS = 5;
-const SIGNED_OUT = 'page-login .login-button';
-/** Whatever page the main stack shows first (an entering page stays at opacity 0 until shown). */
-const FIRST_PAGE = '#main-content > .ion-page';
-const SIGNED_IN: Record<string, unknown> = {
-  hasLoggedIn: true,
-  hasSeenTutorial: 'true',
-  apizone: 'india',
-  userDetail: { user: { id: '9003', eid: '501', name: 'Asha Verma', email: 'asha@tolvane.test' } },
-};
+// A cold start of the production build beside the reference, Ionic's own tabs starter, measured
+// back to back in one run by ../shared/bench/compare-sides.mjs (phone viewport, served gzip, a fresh
+// profile each start, without and with 4x CPU throttling). Two starts of ours: a returning learner
+// (the stored learner, token and feed of storage-asha.json, the service answered by the stand-in)
+// until My Library's first card is drawn, and a signed-out start until the sign-in page is shown.
+const ROOT = resolve(import.meta.dirname, '..');
+const SHARED = resolve(ROOT, '../shared/bench');
 
-interface Start {
-  visibleMs: number;
-  jsKb: number;
-}
+const SIDES = [
+  { name: 'ref', label: 'reference first tab', selector: 'app-tab1 #container strong', args: '' },
+  {
+    name: 'learner',
+    label: 'My Library first card',
+    selector: 'page-my-library big-card',
+    args: `--storage ${join(SHARED, 'storage-asha.json')}`,
+  },
+  { name: 'signin', label: 'sign-in page', selector: 'page-login .login-button', args: '' },
+];
+const FIGURES: [key: string, figure: string, unit: BenchRow['unit']][] = [
+  ['visible_ms (cpu 1x)', 'visible', 'ms'],
+  ['visible_ms (cpu 4x)', 'visible at 4x CPU', 'ms'],
+  ['js_kb_gzip to visible', 'JS (gzip) before visible', 'kB'],
+  ['requests to visible', 'requests before visible', 'requests'],
+  ['js_kb_gzip_settled', 'JS (gzip) once settled', 'kB'],
+];
 
-/** One cold start: the first frame in which the selector has a box and is not hidden. */
-async function start(
-  browser: Browser,
-  url: string,
-  selector: string,
-  stored: Record<string, unknown>,
-): Promise<Start> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-  });
-  try {
-    await context.addInitScript(
-      ([sel, entries]) => {
-        for (const [key, value] of Object.entries(entries))
-          localStorage.setItem(`vorn:${key}`, JSON.stringify(value));
-        const frame = window.requestAnimationFrame.bind(window);
-        const state = window as unknown as { __visible?: number };
-        const tick = () => {
-          const el = document.querySelector(sel);
-          const box = el?.getBoundingClientRect();
-          if (
-            el &&
-            box &&
-            box.width > 0 &&
-            box.height > 0 &&
-            el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
-          ) {
-            state.__visible = performance.now();
-            return;
-          }
-          frame(tick);
-        };
-        frame(tick);
-      },
-      [selector, stored] as const,
-    );
-    const page = await context.newPage();
-    await page.goto(url);
-    await page.waitForFunction(() => (window as unknown as { __visible?: number }).__visible, null, {
-      timeout: 30_000,
-    });
-    return await page.evaluate(() => {
-      const visible = (window as unknown as { __visible: number }).__visible;
-      const js = performance
-        .getEntriesByType('resource')
-        .filter(
-          (r) =>
-            /\.m?js$/.test(new URL(r.name).pathname) &&
-            (r as PerformanceResourceTiming).responseEnd <= visible,
-        );
-      const bytes = js.reduce((sum, r) => sum + (r as PerformanceResourceTiming).encodedBodySize, 0);
-      return { visibleMs: visible, jsKb: bytes / 1000 };
-    });
-  } finally {
-    await context.close();
-  }
-}
-
-it('start-up: sign-in page and signed-in first page', async () => {
+it('start-up: a returning learner and the sign-in page, beside the reference', async () => {
+  if (!existsSync(join(SHARED, 'compare-sides.mjs')))
+    throw new Error(`the start-up case needs the reference build and its tools in ${SHARED}`);
   const out = mkdtempSync(join(tmpdir(), 'vorn-bench-build-'));
-  const root = resolve(import.meta.dirname, '..');
+  const mock = await createMockServer();
   try {
     const build = spawnSync(
       process.execPath,
-      [join(root, 'node_modules/@angular/cli/bin/ng.js'), 'build', '--output-path', out],
-      {
-        cwd: root,
-        stdio: 'inherit',
-      },
+      [join(ROOT, 'node_modules/@angular/cli/bin/ng.js'), 'build', '--output-path', out],
+      { cwd: ROOT, stdio: 'inherit', env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } },
     );
-    if (build.status !== 0 || !existsSync(join(out, 'browser', 'index.html')))
+    const app = join(out, 'browser');
+    if (build.status !== 0 || !existsSync(join(app, 'index.html')))
       throw new Error('production build failed');
-    const server = await serveBuild(join(out, 'browser'));
-    const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
-    try {
-      for (const [label, selector, stored] of [
-        ['sign-in page', SIGNED_OUT, {}],
-        ['signed-in start, first page', FIRST_PAGE, SIGNED_IN],
-      ] as const) {
-        await start(browser, server.url, selector, stored); // warm-up
-        const runs: Start[] = [];
-        for (let i = 0; i < RUNS; i++) runs.push(await start(browser, server.url, selector, stored));
-        report([
-          {
+    const json = join(out, 'sides.json');
+    const sides = SIDES.flatMap(({ name, selector, args }) => {
+      const dir = name === 'ref' ? join(SHARED, 'reference-www') : app;
+      const extra = name === 'ref' ? '' : `${args} --api-proxy ${mock.url}`.trim();
+      return ['--side', `${name}|${dir}|${selector}|${extra}`];
+    });
+    // Not spawnSync: the stand-in answers from this process, which must stay free meanwhile.
+    const status = await new Promise<number | null>((done, fail) =>
+      spawn(
+        process.execPath,
+        [join(SHARED, 'compare-sides.mjs'), '--rounds', '1', '--runs', '5', '--json', json, ...sides],
+        { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] },
+      )
+        .on('exit', done)
+        .on('error', fail),
+    );
+    if (status !== 0) throw new Error('compare-sides failed');
+    const { figures } = JSON.parse(readFileSync(json, 'utf8')) as {
+      figures: Record<string, { values: Record<string, number> }>;
+    };
+    const rows: BenchRow[] = [];
+    for (const [key, figure, unit] of FIGURES) {
+      const values = figures[key].values;
+      for (const { name, label } of SIDES) {
+        rows.push({ case: 'startup', figure: `${label}: ${figure}`, value: values[name], unit });
+        if (name !== 'ref')
+          rows.push({
             case: 'startup',
-            figure: `${label}: JS (gzip) before visible`,
-            value: median(runs.map((r) => r.jsKb)),
-            unit: 'kB',
-          },
-          {
-            case: 'startup',
-            figure: `${label}: visible after`,
-            value: median(runs.map((r) => r.visibleMs)),
-            unit: 'ms',
-          },
-        ]);
+            figure: `${label}: ${figure} / ref`,
+            value: values[name] / values['ref'],
+            unit: 'x',
+          });
       }
-    } finally {
-      await browser.close();
-      await server.close();
     }
+    report(rows);
   } finally {
+    await mock.close();
     rmSync(out, { recursive: true, force: true });
   }
 });

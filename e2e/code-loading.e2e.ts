@@ -6,22 +6,25 @@ import { activePage } from './support/shell';
 
 // Code that cannot load, as in a browser whose network went away before a page's code was fetched.
 
+/** A component definition's selector, as the build writes it (the chunk optimizer quotes it with backticks). */
+const selector = (name: string) => new RegExp(`selectors:\\[\\[["\`]${name}["\`]\\]\\]`);
+
 /** Marks of the code chunks the tests cut: the component definitions they hold. */
 const CODE = {
-  search: 'selectors:[["page-search"]]',
-  home: 'selectors:[["page-home"]]',
-  notifications: 'selectors:[["page-notifications"]]',
-  sideMenu: 'selectors:[["side-menu"]]',
-  overlayKit: 'as toastController}',
+  search: selector('page-search'),
+  home: selector('page-home'),
+  notifications: selector('page-notifications'),
+  sideMenu: selector('side-menu'),
+  overlayKit: /as toastController\}/,
 };
 
 /** Fails every script holding one of the marks, while `cut` holds it; the rest loads as usual. */
-async function cutCode(context: BrowserContext, cut: Set<string>): Promise<void> {
+async function cutCode(context: BrowserContext, cut: Set<RegExp>): Promise<void> {
   await context.route('**/*.js', async (route) => {
     if (cut.size === 0) return route.continue();
     const response = await route.fetch();
     const body = await response.text();
-    if ([...cut].some((mark) => body.includes(mark))) return route.abort('internetdisconnected');
+    if ([...cut].some((mark) => mark.test(body))) return route.abort('internetdisconnected');
     return route.fulfill({ response, body });
   });
 }
@@ -53,7 +56,7 @@ describe('code that fails to load', () => {
   beforeEach(() => harness.mock.reset());
 
   /** The app over the stored entries, with the given code cut from the start on. */
-  async function start(entries: Record<string, unknown>, cut: Set<string>) {
+  async function start(entries: Record<string, unknown>, cut: Set<RegExp>) {
     const app = await harness.open('/blank-for-setup');
     await appReady(app.page);
     await app.page.evaluate((values) => {
@@ -69,14 +72,14 @@ describe('code that fails to load', () => {
   }
 
   /** Asha's home, with the given code cut from the start on. */
-  async function home(cut: Set<string>) {
+  async function home(cut: Set<RegExp>) {
     const app = await start(signedInAs(asha), cut);
     await expect.poll(() => activePage(app.page)).toBe('HomePage');
     return app;
   }
 
   it("says so when the home page's code cannot load after a sign-in, and signs in at the next tap", async () => {
-    const cut = new Set<string>();
+    const cut = new Set<RegExp>();
     const { page, context } = await start({ hasSeenTutorial: 'true' }, cut);
     await page.locator('page-login [data-testid=domain] input').fill('tolvane');
     await page.locator('page-login [data-testid=userId] input').fill('asha@tolvane.test');
@@ -94,7 +97,7 @@ describe('code that fails to load', () => {
   });
 
   it('says so when the search code cannot load, and opens search at the next tap once it can', async () => {
-    const cut = new Set<string>();
+    const cut = new Set<RegExp>();
     const { page, context } = await home(cut);
     const searchButton = page.locator('page-my-library [data-testid=search-button]');
     await searchButton.waitFor();

@@ -116,10 +116,10 @@ describe('My Library', () => {
     Object.assign(harness.mock.state, state);
     const { page, context } = await openHome(harness);
     await page.locator('app-root').getByTestId(overlay).waitFor();
+    // One check for the start: the home page's own (the root leaves it to the home page).
+    await page.waitForTimeout(300);
     const checks = harness.requests().filter((r) => r.fields.f === 'current_version_new');
-    // The root's check at start, and the home page's own.
-    expect(checks.length).toBeGreaterThanOrEqual(2);
-    expect(new Set(checks.map((r) => r.fields.os))).toEqual(new Set(['windows']));
+    expect(checks.map((r) => r.fields.os)).toEqual(['windows']);
     await context.close();
   });
 

@@ -78,12 +78,25 @@ describe('app shell', () => {
     await context.close();
   });
 
-  it('draws the side menu with its visible entries and an anonymous card', async () => {
+  it('leaves the side menu out while the sign-in page is shown', async () => {
     const { page, context } = await startApp(harness);
-    await expect.poll(() => activePage(page)).toBe('LoginPage');
-    // The sign-in page keeps the menu disabled; open it anyway to see what it would show.
     await page.locator('page-login [data-testid=login-button]').waitFor();
-    // The menu is drawn once the first page is up.
+    await page.waitForTimeout(1000);
+    expect(await page.locator('side-menu').count()).toBe(0);
+    expect(await page.evaluate(() => customElements.get('ion-menu') === undefined)).toBe(true);
+    await context.close();
+  });
+
+  it('draws the side menu for a learner, with its visible entries and an anonymous card', async () => {
+    const nameless = { user: { id: '9001', eid: '501' } };
+    const { page, context } = await startApp(harness, '/', {
+      hasLoggedIn: true,
+      hasSeenTutorial: 'true',
+      apizone: 'india',
+      userDetail: nameless,
+    });
+    await expect.poll(() => activePage(page)).toBe('HomePage');
+    // The menu is drawn once the first screen has its content.
     await page.locator('ion-menu').waitFor({ state: 'attached' });
     await page.evaluate(async () => {
       await customElements.whenDefined('ion-menu');
@@ -159,10 +172,11 @@ describe('app shell', () => {
   ])('shows the overlay for a version reply announcing %s', async (_kind, server, overlays) => {
     Object.assign(harness.mock.state, server);
     const { page, context } = await startApp(harness);
-    await expect
-      .poll(() => harness.requests().filter((r) => r.fields['f'] === 'current_version_new').length)
-      .toBe(2);
+    const checks = () => harness.requests().filter((r) => r.fields['f'] === 'current_version_new').length;
+    // One check for the start: the root's, once the sign-in page is drawn.
+    await expect.poll(checks).toBe(1);
     await page.waitForTimeout(200);
+    expect(checks()).toBe(1);
     const upgradePanel = page.locator('app-root').getByTestId('version-upgrade');
     const maintenancePanel = page.locator('app-root').getByTestId('server-maintenance');
     const drawn = {

@@ -6,8 +6,13 @@ import { DictionaryLoader } from './app/core/localize/dictionary-loader';
 import { installStandbyUrlReceiver } from './app/platform/url-scheme';
 import { provideIonic } from './app/shell/ionic-start/provide-ionic';
 import { AppRootComponent } from './app/shell/app-root/app-root.component';
+import { PAGE_LOADER } from './app/shell/navigation/nav-stack';
+import { FirstScreen } from './app/shell/page-kit/first-screen';
+import { isQueueKey } from './app/progress/log-key';
+import { loadPage } from './app/shell/navigation/page-registry';
 import { GESTURE_SETTINGS, VORN_GESTURES } from './app/shell/gestures/gesture-settings';
 import { environment } from './environments/environment';
+import './first-screens';
 
 // An address of the app's scheme that opened the app is kept until the root component takes it.
 installStandbyUrlReceiver();
@@ -19,18 +24,26 @@ const providers = [
   // Dictionaries are the app's own files; the language is chosen at start by LocalizeService.
   provideTranslateService({ loader: () => new DictionaryLoader() }),
   { provide: GESTURE_SETTINGS, useValue: VORN_GESTURES },
+  { provide: PAGE_LOADER, useValue: loadPage },
   // The store's mirror is read before any page or service asks for a key; then the progress logs
   // left queued by an earlier run are resent, whichever page opens first. The resend's code loads
-  // beside the first page rather than before it.
+  // once the first screen is drawn, and only when there is something to resend (the course pages
+  // start it for the logs they queue).
   provideAppInitializer(() => {
     const injector = inject(Injector);
-    return inject(LocalDb)
-      .load()
-      .then(() => {
-        import('./app/progress/log/log-queue.service')
-          .then(({ LogQueueService }) => injector.get(LogQueueService).start())
-          .catch((error: unknown) => console.error('The log resend could not start', error));
-      });
+    const localDb = inject(LocalDb);
+    return localDb.load().then(() => {
+      localDb
+        .allStorage()
+        .then((entries) => {
+          if (!entries.some((entry) => isQueueKey(entry.key))) return;
+          return injector
+            .get(FirstScreen)
+            .whenDrawn.then(() => import('./app/progress/log/log-queue.service'))
+            .then(({ LogQueueService }) => injector.get(LogQueueService).start());
+        })
+        .catch((error: unknown) => console.error('The log resend could not start', error));
+    });
   }),
 ];
 

@@ -8,7 +8,8 @@ export interface BenchRow {
   /** The data size of a growth figure ("n" and "10n" rows come in pairs). */
   size?: number;
   value: number;
-  unit: 'ms' | 'kB';
+  /** kB as `ng build` prints them; x for a ratio to a reference. */
+  unit: 'ms' | 'kB' | 'requests' | 'x';
 }
 
 /** Hands the rows to the runner (run.mjs), which prints them once every case has run. */

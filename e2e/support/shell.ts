@@ -99,6 +99,8 @@ export async function startApp(
   await page.addInitScript((value) => {
     (globalThis as { vornTestLaunch?: unknown }).vornTestLaunch = value;
   }, launch);
+  // The log holds the start under test alone, not what the setup page sent.
+  harness.mock.log.length = 0;
   await page.goto(harness.url + path);
   await appReady(page);
   return opened;

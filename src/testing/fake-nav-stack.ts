@@ -1,5 +1,5 @@
 import { NavParams, NavStack } from '../app/shell/navigation/nav-stack';
-import { PageName } from '../app/shell/navigation/page-registry';
+import type { PageName } from '../app/shell/navigation/page-name';
 
 export interface NavCall {
   op: 'setRoot' | 'push' | 'pop' | 'goToRoot' | 'changeRootPage';

@@ -3,21 +3,7 @@ import { QueuedLog } from './log/log.model';
 import { SignedInUser } from './page-records.model';
 import { sameId } from './status-tree';
 
-export const QUEUE_PREFIX = 'log_';
-
-/**
- * The key of a log queued at `now`: `log_<epoch ms>`, moved on to the next free millisecond when a
- * log queued in the same millisecond already holds it, so that neither overwrites the other.
- */
-export function queueKey(now: number, taken: (key: string) => boolean): string {
-  let ms = now;
-  while (taken(QUEUE_PREFIX + ms)) ms++;
-  return QUEUE_PREFIX + ms;
-}
-
-export function isQueueKey(key: string): boolean {
-  return key.startsWith(QUEUE_PREFIX);
-}
+export { isQueueKey, QUEUE_PREFIX, queueKey } from './log-key';
 
 /** A queued entry's stored text, or null when it is not a queued log. */
 export function parseQueuedLog(text: unknown): QueuedLog | null {

@@ -1,11 +1,14 @@
 import { Component, Input, ViewChild, OnInit } from '@angular/core';
-import { IonContent, IonItem, IonLabel, IonList } from '@ionic/angular/standalone';
+import { IonContent } from '../../shell/ionic-start/elements/ion-content';
+import { IonItem } from '../../shell/ionic-start/elements/ion-item';
+import { IonLabel } from '../../shell/ionic-start/elements/ion-label';
+import { IonList } from '../../shell/ionic-start/elements/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppConfig } from '../../core/app-config/app-config';
 import { EventBus } from '../../core/event-bus/event-bus';
 import { BackButtonService } from '../../shell/back-button/back-button.service';
 import { NavParams, NavStack, PageInputs } from '../../shell/navigation/nav-stack';
-import { PageName } from '../../shell/navigation/page-registry';
+import type { PageName } from '../../shell/navigation/page-name';
 import { NavData } from '../../shell/topnavbar/nav-data.model';
 import { TopNavbarComponent } from '../../shell/topnavbar/topnavbar.component';
 import { applicationName, titleCase } from '../app-name';

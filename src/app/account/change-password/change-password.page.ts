@@ -1,6 +1,12 @@
 import { Component, DestroyRef, Input, OnInit, ViewChild } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { IonButton, IonContent, IonInput, IonItem, IonList, IonNote } from '@ionic/angular/standalone';
+import { IonButton } from '../../shell/ionic-start/elements/ion-button';
+import { IonContent } from '../../shell/ionic-start/elements/ion-content';
+import { IonInputValue } from '../../shell/ionic-start/value-accessors';
+import { IonInput } from '../../shell/ionic-start/elements/ion-input';
+import { IonItem } from '../../shell/ionic-start/elements/ion-item';
+import { IonList } from '../../shell/ionic-start/elements/ion-list';
+import { IonNote } from '../../shell/ionic-start/elements/ion-note';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { AppConfig } from '../../core/app-config/app-config';
@@ -14,7 +20,7 @@ import { BackButtonService } from '../../shell/back-button/back-button.service';
 import { NoRecordFoundComponent } from '../../shell/overlays/no-record-found/no-record-found.component';
 import { PageLoaderComponent } from '../../shell/overlays/page-loader/page-loader.component';
 import { NavStack, PageInputs } from '../../shell/navigation/nav-stack';
-import { PageName } from '../../shell/navigation/page-registry';
+import type { PageName } from '../../shell/navigation/page-name';
 import { Notices } from '../../shell/page-kit/notices';
 import { isRepeatTap } from '../../shell/page-kit/tap-guard';
 import { SideMenu } from '../../shell/side-menu/side-menu';
@@ -56,6 +62,7 @@ interface Learner {
     IonList,
     IonItem,
     IonInput,
+    IonInputValue,
     IonNote,
     IonButton,
     PageLoaderComponent,

@@ -1,6 +1,12 @@
 import { Component, DestroyRef, Input, OnInit, ViewChild } from '@angular/core';
 import { FormsModule, NgForm } from '@angular/forms';
-import { IonButton, IonContent, IonIcon, IonInput, IonItem, IonNote } from '@ionic/angular/standalone';
+import { IonButton } from '../../shell/ionic-start/elements/ion-button';
+import { IonContent } from '../../shell/ionic-start/elements/ion-content';
+import { IonInputValue } from '../../shell/ionic-start/value-accessors';
+import { IonIcon } from '../../shell/ionic-start/elements/ion-icon';
+import { IonInput } from '../../shell/ionic-start/elements/ion-input';
+import { IonItem } from '../../shell/ionic-start/elements/ion-item';
+import { IonNote } from '../../shell/ionic-start/elements/ion-note';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { globeOutline, personOutline } from 'ionicons/icons';
@@ -17,7 +23,7 @@ import { isRecord } from '../../core/utility/checks';
 import { Vibration } from '../../platform/vibration';
 import { BackButtonService } from '../../shell/back-button/back-button.service';
 import { NavParams, NavStack, PageInputs } from '../../shell/navigation/nav-stack';
-import { PageName } from '../../shell/navigation/page-registry';
+import type { PageName } from '../../shell/navigation/page-name';
 import { Notices } from '../../shell/page-kit/notices';
 import { isRepeatTap } from '../../shell/page-kit/tap-guard';
 import { SideMenu } from '../../shell/side-menu/side-menu';
@@ -29,13 +35,23 @@ type ToastKind = '' | 'forgotPassword';
   selector: 'page-forgot-password',
   templateUrl: './forgot-password.page.html',
   styleUrl: './forgot-password.page.scss',
-  imports: [FormsModule, TranslatePipe, IonContent, IonItem, IonInput, IonIcon, IonNote, IonButton],
+  imports: [
+    FormsModule,
+    TranslatePipe,
+    IonContent,
+    IonItem,
+    IonInput,
+    IonInputValue,
+    IonIcon,
+    IonNote,
+    IonButton,
+  ],
 })
 export class ForgotPasswordPage implements OnInit, PageInputs {
   @Input() nav!: NavStack;
   @Input() navParams: NavParams = {};
   @Input() pageName: PageName = 'ForgotPasswordPage';
-  @ViewChild('domainInput') private domainInput?: IonInput;
+  @ViewChild('domainInput', { read: IonInput }) private domainInput?: IonInput;
 
   userforgotPassword = { domain: '', userId: '' };
   submitted = false;

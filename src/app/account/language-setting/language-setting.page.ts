@@ -1,10 +1,15 @@
 import { Component, Input, ViewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonContent, IonItem, IonList, IonSelect, IonSelectOption } from '@ionic/angular/standalone';
+import { IonContent } from '../../shell/ionic-start/elements/ion-content';
+import { IonSelectValue } from '../../shell/ionic-start/value-accessors';
+import { IonItem } from '../../shell/ionic-start/elements/ion-item';
+import { IonList } from '../../shell/ionic-start/elements/ion-list';
+import { IonSelect } from '../../shell/ionic-start/elements/ion-select';
+import { IonSelectOption } from '../../shell/ionic-start/elements/ion-select-option';
 import { EventBus } from '../../core/event-bus/event-bus';
 import { BackButtonService } from '../../shell/back-button/back-button.service';
 import { NavParams, NavStack, PageInputs } from '../../shell/navigation/nav-stack';
-import { PageName } from '../../shell/navigation/page-registry';
+import type { PageName } from '../../shell/navigation/page-name';
 import { NavData } from '../../shell/topnavbar/nav-data.model';
 import { TopNavbarComponent } from '../../shell/topnavbar/topnavbar.component';
 
@@ -12,7 +17,16 @@ import { TopNavbarComponent } from '../../shell/topnavbar/topnavbar.component';
   selector: 'page-language-setting',
   templateUrl: './language-setting.page.html',
   styleUrl: './language-setting.page.scss',
-  imports: [FormsModule, TopNavbarComponent, IonContent, IonList, IonItem, IonSelect, IonSelectOption],
+  imports: [
+    FormsModule,
+    TopNavbarComponent,
+    IonContent,
+    IonList,
+    IonItem,
+    IonSelect,
+    IonSelectValue,
+    IonSelectOption,
+  ],
 })
 export class LanguageSettingPage implements PageInputs {
   @Input() nav!: NavStack;

@@ -22,18 +22,16 @@ import { GoogleAccount, GoogleSignIn } from '../../platform/google-sign-in';
 import { SecureStorage } from '../../platform/secure-storage';
 import { SoftKeyboard } from '../../platform/soft-keyboard';
 import { BackButtonService } from '../../shell/back-button/back-button.service';
-import {
-  IonButton,
-  IonContent,
-  IonFooter,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonNote,
-  IonToggle,
-} from '../../shell/ionic-start/start-elements';
+import { IonButton } from '../../shell/ionic-start/elements/ion-button';
+import { IonContent } from '../../shell/ionic-start/elements/ion-content';
+import { IonFooter } from '../../shell/ionic-start/elements/ion-footer';
+import { IonIcon } from '../../shell/ionic-start/elements/ion-icon';
+import { IonInput } from '../../shell/ionic-start/elements/ion-input';
+import { IonItem } from '../../shell/ionic-start/elements/ion-item';
+import { IonNote } from '../../shell/ionic-start/elements/ion-note';
+import { IonToggle } from '../../shell/ionic-start/elements/ion-toggle';
 import { NavParams, NavStack, PageInputs } from '../../shell/navigation/nav-stack';
-import { PageName } from '../../shell/navigation/page-registry';
+import type { PageName } from '../../shell/navigation/page-name';
 import { PushSetup } from '../../shell/notification/push-setup';
 import { CodeLoading } from '../../shell/page-kit/code-loading';
 import { Notices } from '../../shell/page-kit/notices';

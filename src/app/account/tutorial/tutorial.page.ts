@@ -1,5 +1,10 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Input, ViewChild } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/angular/standalone';
+import { IonButton } from '../../shell/ionic-start/elements/ion-button';
+import { IonButtons } from '../../shell/ionic-start/elements/ion-buttons';
+import { IonContent } from '../../shell/ionic-start/elements/ion-content';
+import { IonHeader } from '../../shell/ionic-start/elements/ion-header';
+import { IonIcon } from '../../shell/ionic-start/elements/ion-icon';
+import { IonToolbar } from '../../shell/ionic-start/elements/ion-toolbar';
 import { SideMenu } from '../../shell/side-menu/side-menu';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -11,7 +16,7 @@ import { LocalDb } from '../../core/local-db/local-db';
 import { BackButtonService } from '../../shell/back-button/back-button.service';
 import { AppNavigation } from '../../shell/navigation/app-navigation';
 import { NavParams, NavStack, PageInputs } from '../../shell/navigation/nav-stack';
-import { PageName } from '../../shell/navigation/page-registry';
+import type { PageName } from '../../shell/navigation/page-name';
 import { applicationName, titleCase } from '../app-name';
 
 register();

@@ -12,7 +12,11 @@ import {
   ViewChild,
   ViewContainerRef,
 } from '@angular/core';
-import { IonButton, IonContent, IonFooter, IonIcon, IonToolbar } from '@ionic/angular/standalone';
+import { IonButton } from '../../shell/ionic-start/elements/ion-button';
+import { IonContent } from '../../shell/ionic-start/elements/ion-content';
+import { IonFooter } from '../../shell/ionic-start/elements/ion-footer';
+import { IonIcon } from '../../shell/ionic-start/elements/ion-icon';
+import { IonToolbar } from '../../shell/ionic-start/elements/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward } from 'ionicons/icons';
@@ -43,7 +47,7 @@ import { courseKeys } from '../../progress/status/status.service';
 import { QuestionRecord } from '../../progress/status/status.model';
 import { BackButtonService } from '../../shell/back-button/back-button.service';
 import { NavStack, PageInputs } from '../../shell/navigation/nav-stack';
-import { PageName } from '../../shell/navigation/page-registry';
+import type { PageName } from '../../shell/navigation/page-name';
 import { NoRecordFoundComponent } from '../../shell/overlays/no-record-found/no-record-found.component';
 import { PageLoaderComponent } from '../../shell/overlays/page-loader/page-loader.component';
 import { Notices } from '../../shell/page-kit/notices';

@@ -1,11 +1,14 @@
 import { Component, Input, OnInit } from '@angular/core';
-import { IonButton, IonContent, IonFooter, IonToolbar } from '@ionic/angular/standalone';
+import { IonButton } from '../../shell/ionic-start/elements/ion-button';
+import { IonContent } from '../../shell/ionic-start/elements/ion-content';
+import { IonFooter } from '../../shell/ionic-start/elements/ion-footer';
+import { IonToolbar } from '../../shell/ionic-start/elements/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AssessmentService } from '../../core/assessment/assessment.service';
 import { UtilityService } from '../../core/utility/utility.service';
 import { AssessmentEntry } from '../../progress/page-records.model';
 import { NavStack, PageInputs } from '../../shell/navigation/nav-stack';
-import { PageName } from '../../shell/navigation/page-registry';
+import type { PageName } from '../../shell/navigation/page-name';
 import { NoRecordFoundComponent } from '../../shell/overlays/no-record-found/no-record-found.component';
 import { PageLoaderComponent } from '../../shell/overlays/page-loader/page-loader.component';
 import { NavData } from '../../shell/topnavbar/nav-data.model';

@@ -8,7 +8,8 @@ import {
   Output,
   ViewChild,
 } from '@angular/core';
-import { IonCard, IonIcon } from '@ionic/angular/standalone';
+import { IonCard } from '../../shell/ionic-start/elements/ion-card';
+import { IonIcon } from '../../shell/ionic-start/elements/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { videocam } from 'ionicons/icons';

@@ -1,5 +1,5 @@
 import { DestroyRef } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/standalone';
+import { ActionSheetController } from '../../shell/ionic-start/action-sheet-controller';
 import { AppConfig } from '../../core/app-config/app-config';
 import { AuthService } from '../../core/auth/auth.service';
 import { EventBus } from '../../core/event-bus/event-bus';

@@ -1,5 +1,9 @@
 import { Component, Input, OnInit, ViewChild } from '@angular/core';
-import { IonButton, IonContent, IonFooter, IonIcon, IonToolbar } from '@ionic/angular/standalone';
+import { IonButton } from '../../shell/ionic-start/elements/ion-button';
+import { IonContent } from '../../shell/ionic-start/elements/ion-content';
+import { IonFooter } from '../../shell/ionic-start/elements/ion-footer';
+import { IonIcon } from '../../shell/ionic-start/elements/ion-icon';
+import { IonToolbar } from '../../shell/ionic-start/elements/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
@@ -27,7 +31,7 @@ import { hasModules, optionbaseNode } from '../../progress/status-tree';
 import { BackButtonService } from '../../shell/back-button/back-button.service';
 import { contentsParamsForResult } from '../../shell/back-button/course-return';
 import { NavParams, NavStack, PageInputs } from '../../shell/navigation/nav-stack';
-import { PageName } from '../../shell/navigation/page-registry';
+import type { PageName } from '../../shell/navigation/page-name';
 import { PageLoaderComponent } from '../../shell/overlays/page-loader/page-loader.component';
 import { Notices } from '../../shell/page-kit/notices';
 import { NavData } from '../../shell/topnavbar/nav-data.model';

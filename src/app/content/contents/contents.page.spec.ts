@@ -1,5 +1,4 @@
 import { DestroyRef } from '@angular/core';
-import { MenuController } from '@ionic/angular/standalone';
 import { assessment, course, interaction, lesson, module } from '../../../testing/course-builders';
 import { FakeAnalytics } from '../../../testing/fake-analytics';
 import { FakeScreenOrientation } from '../../../testing/fake-device-facilities';
@@ -20,6 +19,7 @@ import { CourseContent } from '../../progress/status/status.model';
 import { BackButtonService } from '../../shell/back-button/back-button.service';
 import { ContentsPage } from './contents.page';
 import { ContentsPageParams, CourseItem } from './contents.model';
+import { SideMenu } from '../../shell/side-menu/side-menu';
 
 const USER = { user: { id: '9001', eid: '501', name: 'Asha', email: 'a@t.test' } };
 const params: ContentsPageParams = { courseData: { id: 'c-1' }, type: 'search', lbase_id: '88', name: 'C' };
@@ -92,7 +92,7 @@ async function build(setup: Setup = {}) {
     orientation,
     statusBar,
     keepAwake,
-    new FakeMenu() as unknown as MenuController,
+    new FakeMenu() as unknown as SideMenu,
     buildTranslate('en'),
     { onDestroy: (f: () => void) => destroyers.push(f) } as unknown as DestroyRef,
   );

@@ -1,7 +1,9 @@
 import { loggedUserOf } from '../../core/auth/logged-user';
 import { forgetPdfViewerState } from '../pdf/pdf-viewer-state';
 import { AfterViewInit, Component, DestroyRef, Input, OnInit, ViewChild } from '@angular/core';
-import { IonButton, IonContent, IonIcon, MenuController } from '@ionic/angular/standalone';
+import { IonButton } from '../../shell/ionic-start/elements/ion-button';
+import { IonContent } from '../../shell/ionic-start/elements/ion-content';
+import { IonIcon } from '../../shell/ionic-start/elements/ion-icon';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmarkDoneCircleOutline } from 'ionicons/icons';
@@ -32,7 +34,7 @@ import { courseKeys, StatusService } from '../../progress/status/status.service'
 import { hasModules, optionbaseNode } from '../../progress/status-tree';
 import { BackButtonService } from '../../shell/back-button/back-button.service';
 import { NavStack, PageInputs } from '../../shell/navigation/nav-stack';
-import { PageName } from '../../shell/navigation/page-registry';
+import type { PageName } from '../../shell/navigation/page-name';
 import { NoRecordFoundComponent } from '../../shell/overlays/no-record-found/no-record-found.component';
 import { PageLoaderComponent } from '../../shell/overlays/page-loader/page-loader.component';
 import { CONTENT_ONLINE, NavData } from '../../shell/topnavbar/nav-data.model';
@@ -86,6 +88,7 @@ import { firstValueFrom } from 'rxjs';
 import { offlinePackageDownload } from '../../core/upload/transfer-addresses';
 import { ScanResult } from '../../platform/qr-scanner';
 import { CONTENT_OFFLINE } from '../../shell/topnavbar/nav-data.model';
+import { SideMenu } from '../../shell/side-menu/side-menu';
 
 export type { IltEventData } from './attendance-rules';
 
@@ -185,7 +188,7 @@ export class ContentsPage implements OnInit, AfterViewInit, PageInputs<ContentsP
     private readonly orientation: ScreenOrientationFacility,
     private readonly statusBar: StatusBar,
     private readonly keepAwake: KeepAwake,
-    private readonly menu: MenuController,
+    private readonly menu: SideMenu,
     private readonly translate: TranslateService,
     private readonly destroyRef: DestroyRef,
     private readonly kit?: ContentsKit,

@@ -1,5 +1,6 @@
 import { Component, EventEmitter, Input, OnInit, Output } from '@angular/core';
-import { IonButton, IonIcon } from '@ionic/angular/standalone';
+import { IonButton } from '../../shell/ionic-start/elements/ion-button';
+import { IonIcon } from '../../shell/ionic-start/elements/ion-icon';
 import { addIcons } from 'ionicons';
 import { globeOutline, link, openOutline } from 'ionicons/icons';
 import { AnalyticsService } from '../../core/analytics/analytics.service';

@@ -1,5 +1,5 @@
 import { Component, Input, OnInit } from '@angular/core';
-import { IonContent } from '@ionic/angular/standalone';
+import { IonContent } from '../../shell/ionic-start/elements/ion-content';
 import { environment } from '../../../environments/environment';
 import { LoggedUserData } from '../../core/auth/auth.model';
 import { OfflineContentRow } from '../../core/sqlite-db/sqlite-db.model';
@@ -8,7 +8,7 @@ import { DevicePlatform } from '../../platform/device-platform';
 import { ScreenOrientationFacility } from '../../platform/screen-orientation';
 import { ContentItem } from '../../progress/page-records.model';
 import { NavStack, PageInputs } from '../../shell/navigation/nav-stack';
-import { PageName } from '../../shell/navigation/page-registry';
+import type { PageName } from '../../shell/navigation/page-name';
 import { NavData } from '../../shell/topnavbar/nav-data.model';
 import { TopNavbarComponent } from '../../shell/topnavbar/topnavbar.component';
 import { PdfComponent } from '../pdf/pdf.component';

@@ -1,12 +1,16 @@
 import { Component, Input, OnInit } from '@angular/core';
-import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular/standalone';
+import { IonContent } from '../../shell/ionic-start/elements/ion-content';
+import { IonIcon } from '../../shell/ionic-start/elements/ion-icon';
+import { IonItem } from '../../shell/ionic-start/elements/ion-item';
+import { IonLabel } from '../../shell/ionic-start/elements/ion-label';
+import { IonList } from '../../shell/ionic-start/elements/ion-list';
 import { addIcons } from 'ionicons';
 import { documentTextOutline, easelOutline, trashOutline, videocamOutline } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
 import { OfflineContentRow } from '../../core/sqlite-db/sqlite-db.model';
 import { UtilityService } from '../../core/utility/utility.service';
 import { NavStack, PageInputs } from '../../shell/navigation/nav-stack';
-import { PageName } from '../../shell/navigation/page-registry';
+import type { PageName } from '../../shell/navigation/page-name';
 import { Notices } from '../../shell/page-kit/notices';
 import { NavData } from '../../shell/topnavbar/nav-data.model';
 import { TopNavbarComponent } from '../../shell/topnavbar/topnavbar.component';

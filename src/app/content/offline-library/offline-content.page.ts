@@ -1,6 +1,10 @@
 import { loggedUserOf } from '../../core/auth/logged-user';
 import { AfterViewInit, Component, Input, ViewChild } from '@angular/core';
-import { IonContent, IonIcon, IonItem, IonLabel, IonList, MenuController } from '@ionic/angular/standalone';
+import { IonContent } from '../../shell/ionic-start/elements/ion-content';
+import { IonIcon } from '../../shell/ionic-start/elements/ion-icon';
+import { IonItem } from '../../shell/ionic-start/elements/ion-item';
+import { IonLabel } from '../../shell/ionic-start/elements/ion-label';
+import { IonList } from '../../shell/ionic-start/elements/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronForward, trashOutline } from 'ionicons/icons';
@@ -15,13 +19,14 @@ import { DevicePlatform } from '../../platform/device-platform';
 import { KeepAwake } from '../../platform/keep-awake';
 import { BackButtonService } from '../../shell/back-button/back-button.service';
 import { NavParams, NavStack, PageInputs } from '../../shell/navigation/nav-stack';
-import { PageName } from '../../shell/navigation/page-registry';
+import type { PageName } from '../../shell/navigation/page-name';
 import { NoRecordFoundComponent } from '../../shell/overlays/no-record-found/no-record-found.component';
 import { Notices } from '../../shell/page-kit/notices';
 import { NavData } from '../../shell/topnavbar/nav-data.model';
 import { TopNavbarComponent } from '../../shell/topnavbar/topnavbar.component';
 import { groupCourses, OfflineCourseEntry } from './offline-library-rules';
 import { OfflineLibrary } from './offline-library.service';
+import { SideMenu } from '../../shell/side-menu/side-menu';
 
 /** The courses of the signed-in learner that have lessons kept on the phone. */
 @Component({
@@ -63,7 +68,7 @@ export class OfflineContentPage implements AfterViewInit, PageInputs {
     private readonly notices: Notices,
     private readonly platform: DevicePlatform,
     private readonly keepAwake: KeepAwake,
-    private readonly menu: MenuController,
+    private readonly menu: SideMenu,
   ) {
     addIcons({ chevronForward, trashOutline });
     if (environment.testHooks) {

@@ -10,7 +10,8 @@ import {
   ViewEncapsulation,
 } from '@angular/core';
 import { DomSanitizer, SafeUrl } from '@angular/platform-browser';
-import { IonButton, IonIcon } from '@ionic/angular/standalone';
+import { IonButton } from '../../shell/ionic-start/elements/ion-button';
+import { IonIcon } from '../../shell/ionic-start/elements/ion-icon';
 import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import Swiper from 'swiper';

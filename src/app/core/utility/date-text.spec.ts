@@ -1,6 +1,7 @@
 import { buildUtility } from '../../../testing/utility';
 import {
   convertToDateString,
+  deviceTimeZone,
   durationDateTime,
   formatWithPattern,
   timeModText,
@@ -67,6 +68,31 @@ describe.each(['Asia/Bangkok', 'America/New_York'])('date texts in %s', (zone) =
     expect(utility.currenttimezone()).toMatch(offset);
     expect(utility.currenttimezone()).toMatch(/^GMT[+-]\d{4} \(.+\)$/);
     expect(utility.getTimezone()).toBe(zone);
+  });
+});
+
+describe('deviceTimeZone', () => {
+  const intl = (zone: string) =>
+    ({ DateTimeFormat: () => ({ resolvedOptions: () => ({ timeZone: zone }) }) }) as unknown as typeof Intl;
+  it.each([
+    ['Temporal when it has one', { Temporal: { Now: { timeZoneId: () => 'Asia/Kolkata' } } }, 'Asia/Kolkata'],
+    ['Intl without Temporal', {}, 'Asia/Bangkok'],
+    ['Intl when Temporal gives nothing', { Temporal: { Now: { timeZoneId: () => '' } } }, 'Asia/Bangkok'],
+    [
+      'the empty text when reading fails',
+      {
+        Temporal: {
+          Now: {
+            timeZoneId: () => {
+              throw new RangeError('no zone');
+            },
+          },
+        },
+      },
+      '',
+    ],
+  ])('reads %s', (_case, temporal, zone) => {
+    expect(deviceTimeZone({ ...temporal, Intl: intl('Asia/Bangkok') })).toBe(zone);
   });
 });
 

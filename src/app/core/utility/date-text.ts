@@ -69,3 +69,22 @@ function splitAtFirstBlank(text: string): [string, string] {
 function decimal(part: string): number | undefined {
   return /^\d+$/.test(part.trim()) ? parseInt(part, 10) : undefined;
 }
+
+interface ZoneSources {
+  Temporal?: { Now?: { timeZoneId?(): string } };
+  Intl: typeof Intl;
+}
+
+/**
+ * The device's IANA time-zone name, or the empty text when it cannot be told. Temporal's reading
+ * where there is one: Intl's first date formatter costs the start about 10 ms of set-up.
+ */
+export function deviceTimeZone(sources: ZoneSources): string {
+  try {
+    const temporal = sources.Temporal?.Now?.timeZoneId?.();
+    if (temporal) return temporal;
+    return sources.Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
+  } catch {
+    return '';
+  }
+}

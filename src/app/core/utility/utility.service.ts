@@ -17,6 +17,7 @@ import { objectLength, validateEmptyAnswer } from './checks';
 import { swapCourseWords } from './course-label';
 import {
   convertToDateString,
+  deviceTimeZone,
   durationDateTime,
   formatWithPattern,
   timeModText,
@@ -102,11 +103,7 @@ export class UtilityService {
 
   /** The device's IANA time-zone name, or the empty text when it cannot be told. */
   getTimezone(): string {
-    try {
-      return Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
-    } catch {
-      return '';
-    }
+    return deviceTimeZone(globalThis);
   }
 
   // Permission prompts. A refusal shows an alert with Settings and Exit instead of failing;

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import type { PageName } from '../../shell/navigation/page-registry';
+import type { PageName } from '../../shell/navigation/page-name';
 
 export interface HomeTab {
   title: string;

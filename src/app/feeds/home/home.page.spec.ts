@@ -8,7 +8,7 @@ import { LoaderService } from '../../core/loader/loader.service';
 import { VersionUpgradeService } from '../../core/version-upgrade/version-upgrade.service';
 import { PlatformKind } from '../../platform/device-platform';
 import { PermissionStatus } from '../../platform/permissions';
-import { DurationLogService } from '../../progress/duration-log/duration-log.service';
+import { DurationLogControl } from '../../progress/duration-log/duration-log-control';
 import { BackButtonService } from '../../shell/back-button/back-button.service';
 import { CodeLoading } from '../../shell/page-kit/code-loading';
 import { Notices } from '../../shell/page-kit/notices';
@@ -53,13 +53,14 @@ async function build(options: { platform?: PlatformKind; offline?: boolean } = {
     new FakeDevicePlatform(options.platform ?? 'android'),
     permissions,
     scanner,
-    { clearDurationLog: () => undefined } as unknown as DurationLogService,
+    { clearDurationLog: () => undefined } as unknown as DurationLogControl,
     { registerBackButtonAction: () => undefined } as unknown as BackButtonService,
     new FakeMenu() as unknown as SideMenu,
     translate,
     new HomeTabs(),
     new CodeLoading(new LoaderService(overlays, translate), new Notices(overlays, translate)),
     { onDestroy: () => () => undefined } as unknown as DestroyRef,
+    async () => class {},
   );
   page.ngOnInit();
   await settleAll();

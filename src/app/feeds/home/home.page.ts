@@ -1,17 +1,21 @@
 import { loggedUserOf } from '../../core/auth/logged-user';
-import { ionicPageProviders } from '../../shell/ionic-start/page-providers';
 import { SideMenu } from '../../shell/side-menu/side-menu';
 import {
   AfterViewInit,
   Component,
   DestroyRef,
   ElementRef,
+  Inject,
   Input,
   OnInit,
   QueryList,
   ViewChildren,
 } from '@angular/core';
-import { IonIcon, IonLabel, IonNav, IonTabBar, IonTabButton } from '@ionic/angular/standalone';
+import { IonIcon } from '../../shell/ionic-start/elements/ion-icon';
+import { IonLabel } from '../../shell/ionic-start/elements/ion-label';
+import { IonNav } from '../../shell/ionic-start/elements/ion-nav';
+import { IonTabBar } from '../../shell/ionic-start/elements/ion-tab-bar';
+import { IonTabButton } from '../../shell/ionic-start/elements/ion-tab-button';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { bookmarksOutline, calendarOutline, notificationsOutline, qrCodeOutline } from 'ionicons/icons';
@@ -29,17 +33,18 @@ import { VersionUpgradeService } from '../../core/version-upgrade/version-upgrad
 import { DevicePlatform } from '../../platform/device-platform';
 import { DevicePermissions, PermissionStatus } from '../../platform/permissions';
 import { QrScanner, ScanResult } from '../../platform/qr-scanner';
-import { DurationLogService } from '../../progress/duration-log/duration-log.service';
+import { DurationLogControl } from '../../progress/duration-log/duration-log-control';
 import { BackButtonService } from '../../shell/back-button/back-button.service';
 import {
   IonNavElement,
   IonNavStack,
-  loadPage,
   NavParams,
   NavStack,
+  PAGE_LOADER,
   PageInputs,
+  PageLoader,
 } from '../../shell/navigation/nav-stack';
-import { PageName } from '../../shell/navigation/page-registry';
+import type { PageName } from '../../shell/navigation/page-name';
 import { CodeLoading } from '../../shell/page-kit/code-loading';
 import { HOME_TABS, HomeTab, HomeTabs } from './home-tabs';
 import { badRequestMessage, EventQrPayload, readScannedText, selfAssignAlert } from './scan-rules';
@@ -53,8 +58,6 @@ const IOS_SCAN_RETRIES = 1;
 @Component({
   selector: 'page-home',
   imports: [TranslatePipe, IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel],
-  // Ionic's Angular ion-nav binding needs what the start leaves out.
-  providers: [ionicPageProviders()],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
@@ -84,13 +87,14 @@ export class HomePage implements OnInit, AfterViewInit, PageInputs {
     private readonly platform: DevicePlatform,
     private readonly permissions: DevicePermissions,
     private readonly scanner: QrScanner,
-    private readonly durationLog: DurationLogService,
+    private readonly durationLog: DurationLogControl,
     private readonly backbutton: BackButtonService,
     private readonly menu: SideMenu,
     private readonly translate: TranslateService,
     private readonly homeTabs: HomeTabs,
     private readonly codeLoading: CodeLoading,
     destroyRef: DestroyRef,
+    @Inject(PAGE_LOADER) private readonly loadPage: PageLoader,
   ) {
     addIcons({ bookmarksOutline, calendarOutline, qrCodeOutline, notificationsOutline });
     this.homeTabs.attach(this.selectTab);
@@ -149,8 +153,8 @@ export class HomePage implements OnInit, AfterViewInit, PageInputs {
     if (first) {
       const element = this.tabNavs?.get(this.navIndex(index))?.nativeElement;
       if (!element) return;
-      const load = (page: PageName) => this.codeLoading.watch(loadPage(page));
-      const stack = new IonNavStack(element, tab.page, {}, load);
+      const load = (page: PageName) => this.codeLoading.watch(this.loadPage(page));
+      const stack = new IonNavStack(element, load, tab.page);
       this.stacks.set(index, stack);
       void stack.goToRoot().catch((error) => {
         // The next tap on the tab tries its page again.

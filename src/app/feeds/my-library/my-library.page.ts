@@ -12,9 +12,12 @@ import {
   ViewChild,
   ViewChildren,
 } from '@angular/core';
-import { IonContent, IonFooter, IonRefresher, IonRefresherContent } from '@ionic/angular/standalone';
+import { IonContent } from '../../shell/ionic-start/elements/ion-content';
+import { IonFooter } from '../../shell/ionic-start/elements/ion-footer';
+import { IonRefresher } from '../../shell/ionic-start/elements/ion-refresher';
+import { IonRefresherContent } from '../../shell/ionic-start/elements/ion-refresher-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import Swiper from 'swiper';
+import type Swiper from 'swiper';
 import { AppConfig } from '../../core/app-config/app-config';
 import { decodeStoredZone } from '../../core/app-config/zones';
 import { LoggedUserData } from '../../core/auth/auth.model';
@@ -33,12 +36,13 @@ import { InternetService, NetworkState } from '../../core/internet/internet.serv
 import { LocalDb } from '../../core/local-db/local-db';
 import { isText, isTextList } from '../../core/utility/checks';
 import { UtilityService } from '../../core/utility/utility.service';
-import { DurationLogService } from '../../progress/duration-log/duration-log.service';
+import { DurationLogControl } from '../../progress/duration-log/duration-log-control';
 import { BackButtonService } from '../../shell/back-button/back-button.service';
 import { NavParams, NavStack, PageInputs } from '../../shell/navigation/nav-stack';
-import { PageName } from '../../shell/navigation/page-registry';
+import type { PageName } from '../../shell/navigation/page-name';
 import { NoRecordFoundComponent } from '../../shell/overlays/no-record-found/no-record-found.component';
 import { PageLoaderComponent } from '../../shell/overlays/page-loader/page-loader.component';
+import { afterPaint, FirstScreen } from '../../shell/page-kit/first-screen';
 import { Notices } from '../../shell/page-kit/notices';
 import { NavData } from '../../shell/topnavbar/nav-data.model';
 import { TopNavbarComponent } from '../../shell/topnavbar/topnavbar.component';
@@ -70,6 +74,7 @@ const REFRESH_TOAST_DELAY_MS = 1000;
 const SLIDES_RETRY_MS = 700;
 const FIRST_SLIDE_LOCK_MS = 1200;
 const REFRESH_TOP_PX = 10;
+const NO_CARDS: FeedItem[] = [];
 
 /** The learner's library: the assigned items that are open now, in four segments, with a status filter. */
 @Component({
@@ -134,7 +139,10 @@ export class MyLibraryPage implements OnInit, AfterViewInit, PageInputs {
   private splitFeedData: FeedGroup[] | null = null;
   /** The device's time zone when the page last asked for its feed. */
   private loadedZone: string | null = null;
+  /** Pull to refresh comes once the start's first screen is drawn. */
+  firstScreenDrawn = false;
   private swiper: Swiper | null = null;
+  private swiperLoad: Promise<void> | null = null;
   private entered = false;
   private left = false;
   private timers: ReturnType<typeof setTimeout>[] = [];
@@ -150,13 +158,15 @@ export class MyLibraryPage implements OnInit, AfterViewInit, PageInputs {
     private readonly appconfig: AppConfig,
     private readonly notices: Notices,
     private readonly translate: TranslateService,
-    private readonly durationLog: DurationLogService,
+    private readonly durationLog: DurationLogControl,
     private readonly backbutton: BackButtonService,
     private readonly menu: SideMenu,
     private readonly homeTabs: HomeTabs,
     private readonly zone: NgZone,
     private readonly destroyRef: DestroyRef,
+    private readonly firstScreen: FirstScreen,
   ) {
+    void firstScreen.whenDrawn.then(() => (this.firstScreenDrawn = true));
     this.events.subscribe(this, 'networkchange', (state) => (this.netStatus = state), destroyRef);
     this.events.subscribe(
       this,
@@ -370,6 +380,7 @@ export class MyLibraryPage implements OnInit, AfterViewInit, PageInputs {
   private endLoad(): void {
     this.loading = false;
     this.isRefreshing = false;
+    this.firstScreen.drawn();
   }
 
   private signOut(): void {
@@ -449,19 +460,29 @@ export class MyLibraryPage implements OnInit, AfterViewInit, PageInputs {
   // --- Segments and slides ----------------------------------------------------------------------
 
   @ViewChild('slider') set slider(ref: ElementRef<HTMLElement> | undefined) {
-    if (ref && !this.swiper) {
-      this.swiper = new Swiper(ref.nativeElement, {
-        speed: 300,
-        slidesPerView: 1,
-        on: {
-          slideChange: () => this.zone.run(() => this.onSlideChanged()),
-          reachBeginning: () => this.zone.run(() => this.firstSlideReached()),
-        },
-      });
-      this.onSlideChanged();
-      this.later(FIRST_SLIDE_LOCK_MS, () => {
-        if (this.swiper && this.swiper.activeIndex === 0) this.swiper.allowSlidePrev = false;
-      });
+    if (ref && !this.swiperLoad) {
+      // The first slide shows by itself: swiping between them comes once the cards are drawn.
+      this.swiperLoad = new Promise<void>((done) => afterPaint(done))
+        .then(() => import('swiper'))
+        .then(({ default: Swiper }) => {
+          if (this.swiper || !ref.nativeElement.isConnected) return;
+          this.swiper = new Swiper(ref.nativeElement, {
+            speed: 300,
+            slidesPerView: 1,
+            on: {
+              slideChange: () => this.zone.run(() => this.onSlideChanged()),
+              reachBeginning: () => this.zone.run(() => this.firstSlideReached()),
+            },
+          });
+          this.onSlideChanged();
+          this.later(FIRST_SLIDE_LOCK_MS, () => {
+            if (this.swiper && this.swiper.activeIndex === 0) this.swiper.allowSlidePrev = false;
+          });
+        })
+        .catch((error: unknown) => {
+          this.swiperLoad = null;
+          this.utility.displayLog('slides', error);
+        });
     }
   }
 
@@ -490,6 +511,11 @@ export class MyLibraryPage implements OnInit, AfterViewInit, PageInputs {
 
   firstSlideReached(): void {
     this.selectedSegment = 'allfeeds';
+  }
+
+  /** A slide's cards: the shown slide's alone until swiping is set up, once the first cards are drawn. */
+  slideCards(segment: FeedSegment): FeedItem[] {
+    return this.swiper || segment === this.selectedSegment ? this.slides[segment] : NO_CARDS;
   }
 
   tabsDisabled(): boolean {

@@ -1,16 +1,14 @@
 import { loggedUserOf } from '../../core/auth/logged-user';
 import { SideMenu } from '../../shell/side-menu/side-menu';
 import { Component, DestroyRef, Input, OnInit } from '@angular/core';
-import {
-  IonContent,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonRefresher,
-  IonRefresherContent,
-} from '@ionic/angular/standalone';
+import { IonContent } from '../../shell/ionic-start/elements/ion-content';
+import { IonInfiniteScroll } from '../../shell/ionic-start/elements/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '../../shell/ionic-start/elements/ion-infinite-scroll-content';
+import { IonItem } from '../../shell/ionic-start/elements/ion-item';
+import { IonLabel } from '../../shell/ionic-start/elements/ion-label';
+import { IonList } from '../../shell/ionic-start/elements/ion-list';
+import { IonRefresher } from '../../shell/ionic-start/elements/ion-refresher';
+import { IonRefresherContent } from '../../shell/ionic-start/elements/ion-refresher-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { AppConfig } from '../../core/app-config/app-config';
@@ -23,7 +21,7 @@ import { LabelTransform } from '../../core/text-transforms/label-transform.pipe'
 import { isRecord, isText } from '../../core/utility/checks';
 import { UtilityService } from '../../core/utility/utility.service';
 import { NavParams, NavStack, PageInputs } from '../../shell/navigation/nav-stack';
-import { PageName } from '../../shell/navigation/page-registry';
+import type { PageName } from '../../shell/navigation/page-name';
 import { NotificationItem, NotificationPayload } from '../../shell/notification/notification.model';
 import { NotificationService } from '../../shell/notification/notification.service';
 import { NoRecordFoundComponent } from '../../shell/overlays/no-record-found/no-record-found.component';

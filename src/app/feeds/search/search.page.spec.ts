@@ -1,5 +1,5 @@
 import { DestroyRef } from '@angular/core';
-import { IonSearchbar } from '@ionic/angular/standalone';
+import { IonSearchbar } from '../../shell/ionic-start/elements/ion-searchbar';
 import { AuthService } from '../../core/auth/auth.service';
 import { BackButtonService } from '../../shell/back-button/back-button.service';
 import { HttpReply } from '../../platform/http-transport';

@@ -1,16 +1,14 @@
 import { loggedUserOf } from '../../core/auth/logged-user';
 import { AfterViewInit, Component, DestroyRef, Input, OnInit, ViewChild } from '@angular/core';
-import {
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonSearchbar,
-  IonSpinner,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonContent } from '../../shell/ionic-start/elements/ion-content';
+import { IonHeader } from '../../shell/ionic-start/elements/ion-header';
+import { IonIcon } from '../../shell/ionic-start/elements/ion-icon';
+import { IonItem } from '../../shell/ionic-start/elements/ion-item';
+import { IonLabel } from '../../shell/ionic-start/elements/ion-label';
+import { IonList } from '../../shell/ionic-start/elements/ion-list';
+import { IonSearchbar } from '../../shell/ionic-start/elements/ion-searchbar';
+import { IonSpinner } from '../../shell/ionic-start/elements/ion-spinner';
+import { IonToolbar } from '../../shell/ionic-start/elements/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
@@ -28,7 +26,7 @@ import { DevicePlatform } from '../../platform/device-platform';
 import { SoftKeyboard } from '../../platform/soft-keyboard';
 import { BackButtonService } from '../../shell/back-button/back-button.service';
 import { NavParams, NavStack, PageInputs } from '../../shell/navigation/nav-stack';
-import { PageName } from '../../shell/navigation/page-registry';
+import type { PageName } from '../../shell/navigation/page-name';
 import { NavData } from '../../shell/topnavbar/nav-data.model';
 import { CourseOpening } from '../course-opening/course-opening.service';
 import { VirtualListComponent } from '../virtual-list/virtual-list.component';
@@ -72,7 +70,7 @@ export class SearchPage implements OnInit, AfterViewInit, PageInputs {
   @Input() nav!: NavStack;
   @Input() navParams: NavParams = {};
   @Input() pageName: PageName = 'SearchPage';
-  @ViewChild('searchbar') private searchbar?: IonSearchbar;
+  @ViewChild('searchbar', { read: IonSearchbar }) private searchbar?: IonSearchbar;
 
   readonly offline = OFFLINE;
   readonly rowGuess = ROW_GUESS_PX;

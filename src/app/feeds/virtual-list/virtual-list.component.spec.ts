@@ -76,6 +76,8 @@ async function place<H>(host: Type<H>) {
   });
   fixture.detectChanges();
   await fixture.whenStable();
+  // The list's first size notice (after the first layout) may have moved its window.
+  fixture.detectChanges();
   const settle = async () => {
     await fixture.whenStable();
     fixture.detectChanges();
@@ -143,10 +145,14 @@ describe('VirtualListComponent with measured rows', () => {
     vi.stubGlobal(
       'ResizeObserver',
       class {
-        constructor(callback: (entries: { target: Element }[]) => void) {
+        constructor(private readonly callback: (entries: { target: Element }[]) => void) {
           if (!resized) resized = callback;
         }
-        observe = () => undefined;
+        // The list's own first size notice comes as a browser sends it, after the first layout; the
+        // rows' heights when the test measures them.
+        observe = (target: Element) => {
+          if (this.callback !== resized) queueMicrotask(() => this.callback([{ target }]));
+        };
         unobserve = () => undefined;
         disconnect = () => undefined;
       },

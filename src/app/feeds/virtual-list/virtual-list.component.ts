@@ -95,8 +95,9 @@ export class VirtualListComponent<T> implements OnInit, AfterViewInit, OnDestroy
 
   /** How far the visible part begins below the list's top. */
   private scrollTop = 0;
-  // Until the first measure, the window's height is the best guess of the list's.
-  private viewportPx = globalThis.innerHeight || 0;
+  // Until the first measure, the screen's height is the best guess of the list's (reading the
+  // window's would lay the page out while it is being drawn).
+  private viewportPx = globalThis.screen?.height || globalThis.innerHeight || 0;
   private drawn: RowWindow = { start: 0, end: 0 };
   private scroller: HTMLElement | null = null;
   private readonly scrolled = new Subject<void>();
@@ -192,8 +193,12 @@ export class VirtualListComponent<T> implements OnInit, AfterViewInit, OnDestroy
 
   private listen(scroller: HTMLElement): void {
     this.scroller = scroller;
-    this.readViewport();
-    this.redrawIfMoved();
+    // Reading the sizes now would lay the page out while it is being drawn (once per list); the
+    // first resize notice, after the first layout, brings them.
+    if (typeof ResizeObserver === 'undefined') {
+      this.readViewport();
+      this.redrawIfMoved();
+    }
     // Scrolling only enters Angular when another row comes into the window.
     this.zone.runOutsideAngular(() => {
       scroller.addEventListener('scroll', this.onScroll, { passive: true });

@@ -33,6 +33,7 @@ import { CourseOpening } from '../../feeds/course-opening/course-opening.service
 import { CodeLoading } from '../page-kit/code-loading';
 import { Notices } from '../page-kit/notices';
 import { SideMenu } from '../side-menu/side-menu';
+import { FirstScreen } from '../page-kit/first-screen';
 import { AppRootComponent } from './app-root.component';
 
 const flush = () => new Promise((done) => setTimeout(done));
@@ -94,6 +95,7 @@ async function buildRoot(options: RigOptions = {}) {
     };
   }
   const zone = { run: (fn: () => unknown) => fn() } as unknown as NgZone;
+  const firstScreen = new FirstScreen();
   const root = new AppRootComponent(
     localize,
     bus,
@@ -141,6 +143,7 @@ async function buildRoot(options: RigOptions = {}) {
     }),
     new CodeLoading(new LoaderService(overlays, translate), new Notices(overlays, translate)),
     network,
+    firstScreen,
   );
   // The component's stack stands for the one buildAuth attached.
   server.navigation.attach(nav);
@@ -180,6 +183,7 @@ async function buildRoot(options: RigOptions = {}) {
     calls,
     sent,
     logouts,
+    firstScreen,
   };
 }
 
@@ -363,6 +367,14 @@ describe('AppRootComponent start', () => {
     const { sent } = await buildRoot({ platform: kind });
     await vi.waitFor(() => expect(sent('current_version_new')).toHaveLength(1));
     expect(sent('current_version_new')[0].url).toContain(`os=${os}`);
+  });
+
+  it("leaves the version check of a learner's start to the home page it opens", async () => {
+    const { nav, sent } = await buildRoot({ entries: signedIn('9001', [tutorialSeen]) });
+    expect(nav.activePage()).toBe('HomePage');
+    await new Promise((done) => setTimeout(done, 50));
+    await flush();
+    expect(sent('current_version_new')).toHaveLength(0);
   });
 });
 
@@ -705,6 +717,20 @@ describe('AppRootComponent idle watcher', () => {
 
 describe('AppRootComponent side menu', () => {
   const entry = (root: AppRootComponent, title: string) => root.appPages.find((p) => p.title === title)!;
+
+  it('is drawn for a learner only, and after the first screen has its content', async () => {
+    const signedOut = await buildRoot();
+    await new Promise((done) => setTimeout(done, 50));
+    expect(signedOut.root.menuWanted).toBe(false);
+    signedOut.bus.publish('user:login', { id: '9001', eid: '501', name: 'A' } as never);
+    expect(signedOut.root.menuWanted).toBe(true);
+
+    const learner = await buildRoot({ entries: signedIn('9001', [tutorialSeen]) });
+    await new Promise((done) => setTimeout(done, 50));
+    expect(learner.root.menuWanted).toBe(false);
+    learner.firstScreen.drawn();
+    await vi.waitFor(() => expect(learner.root.menuWanted).toBe(true));
+  });
 
   it('asks before signing out, and only while online', async () => {
     const offline = await buildRoot({ entries: signedIn() });

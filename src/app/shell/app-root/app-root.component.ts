@@ -28,9 +28,11 @@ import { SplashScreen } from '../../platform/splash-screen';
 import { StatusBar } from '../../platform/status-bar';
 import { UrlSchemeReceiver } from '../../platform/url-scheme';
 import { AppNavigation } from '../navigation/app-navigation';
-import { IonApp, IonNav } from '../ionic-start/start-elements';
-import { IonNavElement, IonNavStack, loadPage, NavParams, NavStack } from '../navigation/nav-stack';
-import { pageForAddress, PageName, PAGES } from '../navigation/page-registry';
+import { IonApp } from '../ionic-start/elements/ion-app';
+import { IonNav } from '../ionic-start/elements/ion-nav';
+import { IonNavElement, IonNavStack, NavParams, NavStack } from '../navigation/nav-stack';
+import type { PageName } from '../navigation/page-name';
+import { loadPage, pageForAddress, PAGES } from '../navigation/page-registry';
 import { IdleWatcher } from './idle-watcher';
 import type { HandoverMode } from './launch-handover';
 import { sessionTimedOut } from './session-timeout';
@@ -44,6 +46,7 @@ import { NoInternetStripComponent } from '../overlays/no-internet-strip/no-inter
 import { ServerMaintenanceComponent } from '../overlays/server-maintenance/server-maintenance.component';
 import { VersionUpgradeComponent } from '../overlays/version-upgrade/version-upgrade.component';
 import { CodeLoading } from '../page-kit/code-loading';
+import { afterPaint, FirstScreen } from '../page-kit/first-screen';
 import { Notices } from '../page-kit/notices';
 import { SideMenu } from '../side-menu/side-menu';
 import type { SideMenuHost } from '../side-menu/side-menu.component';
@@ -58,8 +61,6 @@ import {
 } from './side-menu';
 
 const STATUS_BAR_COLOR = '#4C6FB6';
-/** The side menu comes after the first page, and at the latest this long after the start. */
-const SIDE_MENU_LATEST_MS = 4000;
 const IDLE_TIMEOUT_SECONDS = 3;
 /** Pages a signed-out start may open by address, over the sign-in page. */
 const SIGNED_OUT_ADDRESSES: readonly PageName[] = ['NoInternetPage', 'AboutUsPage', 'LanguageSettingPage'];
@@ -115,7 +116,8 @@ export class AppRootComponent implements OnInit, SideMenuHost, TokenSignInHost {
   private readonly viewReady = new Promise<void>((done) => (this.resolveView = done));
   /** The side menu: drawn, or its code loading. */
   private sideMenu: 'placed' | Promise<void> | null = null;
-  private menuTimer: ReturnType<typeof setTimeout>;
+  /** A learner is signed in: the side menu is drawn (again tried, after a failed load, once online). */
+  menuWanted = false;
   /** A root page whose code did not load while nothing was shown: set again once the network is back. */
   private pendingRoot: PageName | null = null;
 
@@ -149,21 +151,28 @@ export class AppRootComponent implements OnInit, SideMenuHost, TokenSignInHost {
     private readonly injector: Injector,
     private readonly codeLoading: CodeLoading,
     network: NetworkStatus,
+    private readonly firstScreen: FirstScreen,
   ) {
     this.appPages = buildAppPages(appconfig.settings);
     this.startAddress = pageForAddress(globalThis.location?.pathname ?? '');
     void this.localize.initTranslate();
     this.prefetchFirstPage();
     // What can wait waits until the first page is drawn.
-    this.started = this.platformReady().finally(() => afterPaint(() => this.afterFirstPage()));
+    this.started = this.platformReady().finally(() => afterPaint(() => void this.afterFirstPage()));
     this.idleStateHandler();
     this.events.subscribe(this, 'nointernetpage', (shown) => (this.hideNoInternetStrip = shown === true));
-    // Should the first page never show, the menu comes all the same.
-    this.menuTimer = setTimeout(() => this.placeSideMenu(), SIDE_MENU_LATEST_MS);
+    // A learner's side menu comes once the first screen has its content, or 4 s after the start
+    // should the first page never show; never for the sign-in page.
+    void this.firstScreen.whenDrawn
+      .then(() => this.auth.session())
+      .then(
+        (state) => state === 'signedIn' && this.wantSideMenu(),
+        () => undefined,
+      );
     // What could not load without the network loads once it is back.
     network.onChange((connected) => {
       if (!connected) return;
-      this.placeSideMenu();
+      if (this.menuWanted) this.placeSideMenu();
       if (this.pendingRoot && !this.navigation.rootOrNull?.activePage()) void this.setRoot(this.pendingRoot);
     });
   }
@@ -171,7 +180,7 @@ export class AppRootComponent implements OnInit, SideMenuHost, TokenSignInHost {
   ngOnInit(): void {
     // A page whose code does not load is told, and loads at the next try.
     const load = (page: PageName) => this.codeLoading.watch(loadPage(page));
-    if (this.mainNav) this.attachNav(new IonNavStack(this.mainNav.nativeElement, null, {}, load));
+    if (this.mainNav) this.attachNav(new IonNavStack(this.mainNav.nativeElement, load));
   }
 
   /** Hands the root its main stack; the start waits for it. */
@@ -281,17 +290,28 @@ export class AppRootComponent implements OnInit, SideMenuHost, TokenSignInHost {
       .catch(() => undefined);
   }
 
-  /** What waits for the first page: the side menu, and the overlays' code. */
-  private afterFirstPage(): void {
-    this.placeSideMenu();
-    // Fetched now, so that alerts and toasts still show once the network is gone.
-    import('../../core/overlays/ionic-overlay-kit').catch(() => undefined);
+  /** What waits for the first screen: the overlays' code, for a learner the sign-in page's. */
+  private async afterFirstPage(): Promise<void> {
     this.filesService.sweepLeftovers(this.auth);
+    // The home page's screen is My Library's list, drawn once its feed is in; other pages are complete.
+    if (this.rootPage !== 'HomePage') this.firstScreen.drawn();
+    await this.firstScreen.whenDrawn;
+    // Fetched ahead, so that alerts and toasts still show once the network is gone: the sign-in page
+    // settles without them until the learner first touches it; a learner's start fetches them now,
+    // and the sign-in page too, for a sign-out without network.
+    const overlayKit = () => void import('../../core/overlays/ionic-overlay-kit').catch(() => undefined);
+    if (!this.rootPage || this.rootPage === 'LoginPage') return onFirstInput(overlayKit);
+    overlayKit();
+    PAGES.LoginPage.load().catch(() => undefined);
+  }
+
+  private wantSideMenu(): void {
+    this.menuWanted = true;
+    this.placeSideMenu();
   }
 
   /** Draws the side menu once; a load that failed is told, and tried again when asked next. */
   private placeSideMenu(): void {
-    clearTimeout(this.menuTimer);
     const slot = this.menuSlot;
     if (this.sideMenu !== null || !slot) return;
     this.sideMenu = import('../side-menu/side-menu.component').then(
@@ -314,6 +334,8 @@ export class AppRootComponent implements OnInit, SideMenuHost, TokenSignInHost {
     this.listenToLoginEvents();
     void this.notificationService.pushInit();
     this.enableMenuSettings();
+    // The home page sends the version check itself when it is made: one check per start.
+    let homeChecksVersion = false;
     const firstPage = session.then(async (state) => {
       this.loader.hide().catch(() => undefined);
       const loggedIn = state === 'signedIn';
@@ -332,6 +354,7 @@ export class AppRootComponent implements OnInit, SideMenuHost, TokenSignInHost {
         void this.updateUserInfo();
         const seen = await this.localDb.retrieve('hasSeenTutorial').catch(() => '');
         if (seen !== '' && seen !== null && seen !== false) {
+          homeChecksVersion = true;
           await this.setRoot('HomePage');
           void this.localDb.store('appLaunched', 1);
           pageName = 'FeedsPage';
@@ -351,7 +374,9 @@ export class AppRootComponent implements OnInit, SideMenuHost, TokenSignInHost {
       await this.openStartAddress(loggedIn && !this.triggerTimeout && pageName !== 'LoginPage');
     });
     // The version check waits until the page is drawn: building its request costs a time-zone lookup.
-    return firstPage.finally(() => afterPaint(() => this.checkVersion()));
+    return firstPage.finally(() => {
+      if (!homeChecksVersion) afterPaint(() => this.checkVersion());
+    });
   }
 
   /** The page named by the start address, once, over the first page (never a signed-in page while signed out). */
@@ -585,6 +610,7 @@ export class AppRootComponent implements OnInit, SideMenuHost, TokenSignInHost {
       this.events.subscribe(this, topic, handler);
 
     on('user:login', (user) => {
+      this.wantSideMenu();
       this.stopIdleTimer();
       this.idleTimeTrigger();
       this.menuProfile = profileOf(user);
@@ -747,15 +773,20 @@ export class AppRootComponent implements OnInit, SideMenuHost, TokenSignInHost {
   }
 }
 
-function hasToken(intent: LaunchIntent | null | undefined): boolean {
-  return !!intent?.extras && 'TOKEN' in intent.extras;
+/** Runs the task at the first touch or key press anywhere on the page, once. */
+function onFirstInput(task: () => void): void {
+  const doc = globalThis.document;
+  const run = () => {
+    doc.removeEventListener('pointerdown', run, true);
+    doc.removeEventListener('keydown', run, true);
+    task();
+  };
+  doc.addEventListener('pointerdown', run, true);
+  doc.addEventListener('keydown', run, true);
 }
 
-/** Runs the task once the next frame has been drawn; on the next turn where nothing is drawn. */
-function afterPaint(task: () => void): void {
-  const frame = globalThis.requestAnimationFrame;
-  if (typeof frame === 'function') frame(() => setTimeout(task));
-  else setTimeout(task);
+function hasToken(intent: LaunchIntent | null | undefined): boolean {
+  return !!intent?.extras && 'TOKEN' in intent.extras;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { PageName } from '../navigation/page-registry';
+import type { PageName } from '../navigation/page-name';
 
 /** One entry of the side menu. */
 export interface AppPage {

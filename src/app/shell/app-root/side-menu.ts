@@ -1,6 +1,6 @@
 import { AppSettings } from '../../core/app-config/app-config.model';
 import { UserRecord } from '../../core/auth/auth.model';
-import { PageName } from '../navigation/page-registry';
+import type { PageName } from '../navigation/page-name';
 import { AppPage, MenuProfile } from './app-root.model';
 
 export const DEFAULT_PROFILE_THUMB = 'assets/img/user_profile_picture.png';

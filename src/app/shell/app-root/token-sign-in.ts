@@ -14,7 +14,7 @@ import type { LocalizeService } from '../../core/localize/localize.service';
 import type { UtilityService } from '../../core/utility/utility.service';
 import type { LaunchIntent } from '../../platform/launch-intent';
 import type { SecureStorage } from '../../platform/secure-storage';
-import type { PageName } from '../navigation/page-registry';
+import type { PageName } from '../navigation/page-name';
 import type { PushSetup } from '../notification/push-setup';
 import { acceptedToken, type HandoverMode, readHandover } from './launch-handover';
 

@@ -6,7 +6,7 @@ import { buildTranslate } from '../../../testing/translate';
 import { AlertButton } from '../../core/overlays/overlays';
 import { UtilityService } from '../../core/utility/utility.service';
 import { FakeNavStack } from '../../../testing/fake-nav-stack';
-import { PageName } from '../navigation/page-registry';
+import type { PageName } from '../navigation/page-name';
 import { DurationLogService } from '../../progress/duration-log/duration-log.service';
 import { AssessmentContext, NavData } from '../topnavbar/nav-data.model';
 import { BackButtonService } from './back-button.service';

@@ -7,7 +7,7 @@ import { DevicePlatform } from '../../platform/device-platform';
 import { HardwareBackButton } from '../../platform/hardware-back-button';
 import { ScreenOrientationFacility } from '../../platform/screen-orientation';
 import { NavStack } from '../navigation/nav-stack';
-import { PageName } from '../navigation/page-registry';
+import type { PageName } from '../navigation/page-name';
 import { DurationLogControl } from '../../progress/duration-log/duration-log-control';
 import { NavData } from '../topnavbar/nav-data.model';
 import { hardwareBackAction } from './hardware-back-rules';

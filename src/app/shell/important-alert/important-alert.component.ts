@@ -1,6 +1,7 @@
 import { Component, DestroyRef, Input, OnInit, SecurityContext } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
-import { IonButton, IonIcon } from '@ionic/angular/standalone';
+import { IonButton } from '../ionic-start/elements/ion-button';
+import { IonIcon } from '../ionic-start/elements/ion-icon';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';

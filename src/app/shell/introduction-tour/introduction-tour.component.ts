@@ -9,7 +9,7 @@ import {
   ViewEncapsulation,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import { IonIcon } from '@ionic/angular/standalone';
+import { IonIcon } from '../ionic-start/elements/ion-icon';
 import { addIcons } from 'ionicons';
 import {
   bookmarksOutline,

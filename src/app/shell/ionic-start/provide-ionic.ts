@@ -7,11 +7,7 @@ import {
 } from '@angular/core';
 import { initialize, IonicConfig } from '@ionic/core/components';
 
-/**
- * Ionic for the start, without Ionic's Angular package (see start-elements.ts): its config only.
- * A page that uses Ionic's own Angular modals, popovers, tabs or stacks lists `ionicPageProviders()`
- * (page-providers.ts) in its providers.
- */
+/** Ionic set up without Ionic's Angular package (see bind-element.ts): its config only. */
 export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {
   return makeEnvironmentProviders([
     provideAppInitializer(() => {

@@ -1,6 +1,7 @@
 import { Type } from '@angular/core';
 import { IonNavElement, IonNavStack, PageInputs } from './nav-stack';
-import { PageName, PAGES, pageForAddress } from './page-registry';
+import type { PageName } from './page-name';
+import { PAGES, pageForAddress } from './page-registry';
 
 class FakeIonNav implements IonNavElement {
   views: { component: Type<unknown>; props: PageInputs }[] = [];
@@ -45,10 +46,14 @@ describe('IonNavStack', () => {
   beforeEach(() => {
     ion = new FakeIonNav();
     loads = [];
-    stack = new IonNavStack(ion, 'HomePage', {}, async (page) => {
-      loads.push(page);
-      return Component;
-    });
+    stack = new IonNavStack(
+      ion,
+      async (page) => {
+        loads.push(page);
+        return Component;
+      },
+      'HomePage',
+    );
   });
 
   it('pushes and pops pages by name, handing each its inputs', async () => {
@@ -85,7 +90,7 @@ describe('IonNavStack', () => {
   it('runs operations in call order even when a page loads slowly', async () => {
     let release!: () => void;
     const slow = new Promise<void>((done) => (release = done));
-    stack = new IonNavStack(ion, null, {}, async (page) => {
+    stack = new IonNavStack(ion, async (page) => {
       if (page === 'ContentsPage') await slow;
       return Component;
     });

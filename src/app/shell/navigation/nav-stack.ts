@@ -1,5 +1,5 @@
-import { Type } from '@angular/core';
-import { PAGES, PageName } from './page-registry';
+import { InjectionToken, Type } from '@angular/core';
+import type { PageName } from './page-name';
 
 export type NavParams = object;
 
@@ -38,7 +38,8 @@ export interface IonNavElement {
 
 export type PageLoader = (page: PageName) => Promise<Type<unknown>>;
 
-export const loadPage: PageLoader = (page) => PAGES[page].load();
+/** The page registry's loader, for the stacks a page makes (the home page's tabs); set in main.ts. */
+export const PAGE_LOADER = new InjectionToken<PageLoader>('PAGE_LOADER');
 
 /** A stack over an ion-nav element. Operations run one after the other, in call order. */
 export class IonNavStack extends NavStack {
@@ -47,9 +48,9 @@ export class IonNavStack extends NavStack {
 
   constructor(
     private readonly nav: IonNavElement,
+    private readonly load: PageLoader,
     private root: PageName | null = null,
     private rootParams: NavParams = {},
-    private readonly load: PageLoader = loadPage,
   ) {
     super();
     // Ionic can pop by itself (swipe back); keep our list as long as its stack.

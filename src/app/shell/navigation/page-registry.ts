@@ -1,29 +1,6 @@
 import { Type } from '@angular/core';
-import { LoginPage } from '../../account/login/login.page';
-
-/** Every page the stacks can show, by the name the rest of the app uses for it. */
-export type PageName =
-  | 'LoginPage'
-  | 'ChangePasswordPage'
-  | 'ForgotPasswordPage'
-  | 'TutorialPage'
-  | 'LanguageSettingPage'
-  | 'AboutUsPage'
-  | 'NoInternetPage'
-  | 'HomePage'
-  | 'MyLibraryPage'
-  | 'UpcomingPage'
-  | 'NotificationsPage'
-  | 'SearchPage'
-  | 'ContentsPage'
-  | 'OfflineContentPage'
-  | 'DownloadedContentPage'
-  | 'DownloadedContentViewPage'
-  | 'PopoverMenuPage'
-  | 'AssessmentPage'
-  | 'InstructionPage'
-  | 'ResultPage'
-  | 'UploadVideoPage';
+import type { PageLoader } from './nav-stack';
+import type { PageName } from './page-name';
 
 export interface PageEntry {
   /** The page's element name; none for the popover. */
@@ -37,8 +14,7 @@ export const PAGES: Record<PageName, PageEntry> = {
   LoginPage: {
     element: 'page-login',
     segment: 'login',
-    // The first screen of a signed-out start comes with the start, so it shows without a second download.
-    load: () => Promise.resolve(LoginPage),
+    load: () => import('../../account/login/login.page').then((m) => m.LoginPage),
   },
   ChangePasswordPage: {
     element: 'page-change-password',
@@ -76,7 +52,12 @@ export const PAGES: Record<PageName, PageEntry> = {
   HomePage: {
     element: 'page-home',
     segment: 'home',
-    load: () => import('../../feeds/home/home.page').then((m) => m.HomePage),
+    // My Library, its first tab, is drawn with it: both download at once.
+    load: () =>
+      alongWith(
+        'MyLibraryPage',
+        import('../../feeds/home/home.page').then((m) => m.HomePage),
+      ),
   },
   MyLibraryPage: {
     element: 'page-my-library',
@@ -158,3 +139,12 @@ export function pageForAddress(pathname: string): PageName | null {
   const names = Object.keys(PAGES) as PageName[];
   return names.find((name) => PAGES[name].segment === segment) ?? null;
 }
+
+/** The page's code, with another page's downloading meanwhile. */
+function alongWith(page: PageName, load: Promise<Type<unknown>>): Promise<Type<unknown>> {
+  PAGES[page].load().catch(() => undefined);
+  return load;
+}
+
+/** Loads a page's code by its name. */
+export const loadPage: PageLoader = (page) => PAGES[page].load();

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { UtilityService } from '../../core/utility/utility.service';
@@ -18,6 +17,7 @@ import { FakeNavStack } from '../../../testing/fake-nav-stack';
 import { FakeNetworkStatus } from '../../../testing/fake-network-status';
 import { BackButtonService } from '../back-button/back-button.service';
 import { NoInternetPage } from './no-internet.page';
+import { SideMenu } from '../side-menu/side-menu';
 
 describe('NoInternetPage', () => {
   let network: FakeNetworkStatus;
@@ -45,7 +45,7 @@ describe('NoInternetPage', () => {
         { provide: TranslateService, useValue: buildTranslate() },
         { provide: AnalyticsService, useValue: { firebaseSetCurrentScreen: async () => undefined } },
         { provide: UtilityService, useValue: buildUtility().utility },
-        { provide: MenuController, useValue: new FakeMenu() },
+        { provide: SideMenu, useValue: new FakeMenu() },
         {
           provide: BackButtonService,
           useValue: { registerBackButtonAction: (...args: unknown[]) => registered.push(args) },

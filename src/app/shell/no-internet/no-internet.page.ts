@@ -1,5 +1,8 @@
 import { Component, Input, OnInit, ViewChild } from '@angular/core';
-import { IonButton, IonContent, IonFooter, IonToolbar } from '@ionic/angular/standalone';
+import { IonButton } from '../ionic-start/elements/ion-button';
+import { IonContent } from '../ionic-start/elements/ion-content';
+import { IonFooter } from '../ionic-start/elements/ion-footer';
+import { IonToolbar } from '../ionic-start/elements/ion-toolbar';
 import { SideMenu } from '../side-menu/side-menu';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
@@ -8,7 +11,7 @@ import { InternetService } from '../../core/internet/internet.service';
 import { UtilityService } from '../../core/utility/utility.service';
 import { BackButtonService } from '../back-button/back-button.service';
 import { NavParams, NavStack, PageInputs } from '../navigation/nav-stack';
-import { PageName } from '../navigation/page-registry';
+import type { PageName } from '../navigation/page-name';
 import { NavData } from '../topnavbar/nav-data.model';
 import { TopNavbarComponent } from '../topnavbar/topnavbar.component';
 

@@ -1,13 +1,11 @@
 import { Component, Input } from '@angular/core';
-import {
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonMenuToggle,
-} from '@ionic/angular/standalone';
+import { IonContent } from '../ionic-start/elements/ion-content';
+import { IonIcon } from '../ionic-start/elements/ion-icon';
+import { IonItem } from '../ionic-start/elements/ion-item';
+import { IonLabel } from '../ionic-start/elements/ion-label';
+import { IonList } from '../ionic-start/elements/ion-list';
+import { IonMenu } from '../ionic-start/elements/ion-menu';
+import { IonMenuToggle } from '../ionic-start/elements/ion-menu-toggle';
 import { addIcons } from 'ionicons';
 import { bookmarks, closeCircle, wifi } from 'ionicons/icons';
 import { AppPage, MenuProfile } from '../app-root/app-root.model';

@@ -1,5 +1,4 @@
 import { EnvironmentProviders, inject, makeEnvironmentProviders, NgZone } from '@angular/core';
-import { Platform } from '@ionic/angular/standalone';
 import type { Database, SqlJsStatic } from 'sql.js';
 import { DevicePlatform, PlatformKind } from '../../platform/device-platform';
 import { browserDeviceFiles, OpfsDeviceFiles } from '../../platform/device-files';
@@ -24,7 +23,7 @@ export type StandInKind = 'android' | 'ios';
  */
 export function standInDevice(kind: StandInKind): EnvironmentProviders {
   return makeEnvironmentProviders([
-    { provide: DevicePlatform, useFactory: () => new StandInPlatform(inject(Platform), kind) },
+    { provide: DevicePlatform, useFactory: () => new StandInPlatform(kind) },
     { provide: Sqlite, useFactory: () => new StandInSqlite(globalThis.localStorage) },
     {
       provide: FileTransfer,
@@ -35,14 +34,12 @@ export function standInDevice(kind: StandInKind): EnvironmentProviders {
 }
 
 export class StandInPlatform extends DevicePlatform {
-  constructor(
-    private readonly platform: Platform,
-    private readonly device: StandInKind,
-  ) {
+  constructor(private readonly device: StandInKind) {
     super();
   }
-  async ready(): Promise<void> {
-    await this.platform.ready();
+  /** As on a device: Capacitor's bridge is there from the first script. */
+  ready(): Promise<void> {
+    return Promise.resolve();
   }
   kind(): PlatformKind {
     return this.device;

@@ -1,5 +1,5 @@
 import { AssessmentConfig, AssessmentContext, ContentItem } from '../../progress/page-records.model';
-import { PageName } from '../navigation/page-registry';
+import type { PageName } from '../navigation/page-name';
 
 /** The download state of the course page's shown item: one of two fixed pairs. */
 export interface ContentStatus {

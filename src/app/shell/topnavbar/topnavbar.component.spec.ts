@@ -11,7 +11,7 @@ import { FakeScreenOrientation } from '../../../testing/fake-device-facilities';
 import { FakeDevicePlatform } from '../../../testing/fake-device-platform';
 import { FakeKeyValueMedium } from '../../../testing/fake-key-value-medium';
 import { FakeNavStack } from '../../../testing/fake-nav-stack';
-import { PageName } from '../navigation/page-registry';
+import type { PageName } from '../navigation/page-name';
 import { CONTENT_OFFLINE, CONTENT_ONLINE, ContentItem, NavData } from './nav-data.model';
 import { TopNavbarComponent } from './topnavbar.component';
 
@@ -23,6 +23,7 @@ describe('TopNavbarComponent', () => {
     await localDb.load();
     alerts = [];
     TestBed.configureTestingModule({
+      imports: [TopNavbarComponent],
       providers: [
         { provide: LocalDb, useValue: localDb },
         { provide: EventBus, useValue: new EventBus() },
@@ -40,6 +41,8 @@ describe('TopNavbarComponent', () => {
         },
       ],
     });
+    // The back button's block is deferred: its code is resolved first.
+    await TestBed.compileComponents();
   });
 
   function render(navData: NavData, nav = new FakeNavStack('HomePage')) {

@@ -1,21 +1,19 @@
 import { Component, DestroyRef, EventEmitter, Input, OnInit, Output } from '@angular/core';
-import {
-  AlertController,
-  AlertInput,
-  IonBackButton,
-  IonBadge,
-  IonButton,
-  IonButtons,
-  IonHeader,
-  IonIcon,
-  IonLabel,
-  IonMenuButton,
-  IonSegment,
-  IonSegmentButton,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonBackButton } from '../ionic-start/elements/ion-back-button';
+import { IonBadge } from '../ionic-start/elements/ion-badge';
+import { IonButton } from '../ionic-start/elements/ion-button';
+import { IonButtons } from '../ionic-start/elements/ion-buttons';
+import { IonHeader } from '../ionic-start/elements/ion-header';
+import { IonIcon } from '../ionic-start/elements/ion-icon';
+import { IonLabel } from '../ionic-start/elements/ion-label';
+import { IonMenuButton } from '../ionic-start/elements/ion-menu-button';
+import { IonSegment } from '../ionic-start/elements/ion-segment';
+import { IonSegmentButton } from '../ionic-start/elements/ion-segment-button';
+import { IonSpinner } from '../ionic-start/elements/ion-spinner';
+import { IonTitle } from '../ionic-start/elements/ion-title';
+import { IonToolbar } from '../ionic-start/elements/ion-toolbar';
+import type { AlertInput } from '@ionic/core/components';
+import { AlertController } from '../ionic-start/alert-controller';
 import { addIcons } from 'ionicons';
 import {
   arrowBack,

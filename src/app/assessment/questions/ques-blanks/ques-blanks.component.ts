@@ -1,5 +1,7 @@
 import { Component, DestroyRef, Input, OnInit } from '@angular/core';
-import { IonCard, IonItem, IonTextarea } from '@ionic/angular/standalone';
+import { IonCard } from '../../../shell/ionic-start/elements/ion-card';
+import { IonItem } from '../../../shell/ionic-start/elements/ion-item';
+import { IonTextarea } from '../../../shell/ionic-start/elements/ion-textarea';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppConfig } from '../../../core/app-config/app-config';
 import { EventBus } from '../../../core/event-bus/event-bus';

@@ -1,12 +1,10 @@
 import { Component, DestroyRef, Input, OnInit } from '@angular/core';
-import {
-  ActionSheetController,
-  IonButton,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonTextarea,
-} from '@ionic/angular/standalone';
+import { IonButton } from '../../../shell/ionic-start/elements/ion-button';
+import { IonIcon } from '../../../shell/ionic-start/elements/ion-icon';
+import { IonItem } from '../../../shell/ionic-start/elements/ion-item';
+import { IonLabel } from '../../../shell/ionic-start/elements/ion-label';
+import { IonTextarea } from '../../../shell/ionic-start/elements/ion-textarea';
+import { ActionSheetController } from '../../../shell/ionic-start/action-sheet-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { closeCircle, documentAttachOutline } from 'ionicons/icons';

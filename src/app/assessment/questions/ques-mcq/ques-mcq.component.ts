@@ -1,5 +1,10 @@
 import { Component, DestroyRef, Input, OnInit } from '@angular/core';
-import { IonCard, IonItem, IonLabel, IonList, IonRadio, IonRadioGroup } from '@ionic/angular/standalone';
+import { IonCard } from '../../../shell/ionic-start/elements/ion-card';
+import { IonItem } from '../../../shell/ionic-start/elements/ion-item';
+import { IonLabel } from '../../../shell/ionic-start/elements/ion-label';
+import { IonList } from '../../../shell/ionic-start/elements/ion-list';
+import { IonRadio } from '../../../shell/ionic-start/elements/ion-radio';
+import { IonRadioGroup } from '../../../shell/ionic-start/elements/ion-radio-group';
 import { AppConfig } from '../../../core/app-config/app-config';
 import { EventBus } from '../../../core/event-bus/event-bus';
 import { LocalDb } from '../../../core/local-db/local-db';

@@ -1,5 +1,8 @@
 import { Component, DestroyRef, Input, OnInit } from '@angular/core';
-import { IonCheckbox, IonItem, IonLabel, IonList } from '@ionic/angular/standalone';
+import { IonCheckbox } from '../../../shell/ionic-start/elements/ion-checkbox';
+import { IonItem } from '../../../shell/ionic-start/elements/ion-item';
+import { IonLabel } from '../../../shell/ionic-start/elements/ion-label';
+import { IonList } from '../../../shell/ionic-start/elements/ion-list';
 import { AppConfig } from '../../../core/app-config/app-config';
 import { EventBus } from '../../../core/event-bus/event-bus';
 import { LocalDb } from '../../../core/local-db/local-db';

@@ -1,6 +1,10 @@
 import { Component, DestroyRef, Input, OnInit } from '@angular/core';
-import { IonItem, IonLabel, IonList, IonReorder, IonReorderGroup } from '@ionic/angular/standalone';
-import type { ReorderEndCustomEvent } from '@ionic/angular/standalone';
+import { IonItem } from '../../../shell/ionic-start/elements/ion-item';
+import { IonLabel } from '../../../shell/ionic-start/elements/ion-label';
+import { IonList } from '../../../shell/ionic-start/elements/ion-list';
+import { IonReorder } from '../../../shell/ionic-start/elements/ion-reorder';
+import { IonReorderGroup } from '../../../shell/ionic-start/elements/ion-reorder-group';
+import type { ReorderEndCustomEvent } from '@ionic/core/components';
 import { AppConfig } from '../../../core/app-config/app-config';
 import { EventBus } from '../../../core/event-bus/event-bus';
 import { LocalDb } from '../../../core/local-db/local-db';

@@ -1,5 +1,6 @@
 import { Component, DestroyRef, Input, OnInit } from '@angular/core';
-import { IonButton, IonIcon } from '@ionic/angular/standalone';
+import { IonButton } from '../../../shell/ionic-start/elements/ion-button';
+import { IonIcon } from '../../../shell/ionic-start/elements/ion-icon';
 import { addIcons } from 'ionicons';
 import { happy, happyOutline, sadOutline } from 'ionicons/icons';
 import { AppConfig } from '../../../core/app-config/app-config';

@@ -1,5 +1,5 @@
 import { Component, Input, OnInit } from '@angular/core';
-import { IonSpinner } from '@ionic/angular/standalone';
+import { IonSpinner } from '../../ionic-start/elements/ion-spinner';
 import { UtilityService } from '../../../core/utility/utility.service';
 
 /** A translucent overlay with a spinner over the whole page; its host decides when it is there. */

@@ -1,5 +1,5 @@
 import { Component, OnInit } from '@angular/core';
-import { IonIcon } from '@ionic/angular/standalone';
+import { IonIcon } from '../../ionic-start/elements/ion-icon';
 import { addIcons } from 'ionicons';
 import { warningOutline } from 'ionicons/icons';
 import { TranslatePipe } from '@ngx-translate/core';

@@ -1,5 +1,6 @@
 import { Component, Input, OnInit } from '@angular/core';
-import { IonButton, IonIcon } from '@ionic/angular/standalone';
+import { IonButton } from '../../ionic-start/elements/ion-button';
+import { IonIcon } from '../../ionic-start/elements/ion-icon';
 import { addIcons } from 'ionicons';
 import { cloudDownloadOutline } from 'ionicons/icons';
 import { ExternalBrowser } from '../../../platform/external-browser';
