@@ -33,6 +33,13 @@ const notAtFirst = (where) =>
     allowTypeImports: true,
   }));
 
+/** Ionic's index re-exports every controller and both page transitions, which would come along. */
+const ionicIndex = {
+  name: '@ionic/core/components',
+  message: "Take Ionic's set-up, platforms and menu controller from platform/ionic-core.ts.",
+  allowTypeImports: true,
+};
+
 const heavyParts = (where) => [
   {
     group: ['crypto-js/*', 'swiper/*', 'pdfjs-dist/*'],
@@ -114,12 +121,18 @@ module.exports = tseslint.config(
       'src/app/shell/page-kit/**/*.ts',
       'src/app/shell/side-menu/side-menu.ts',
     ],
-    ignores: ['src/**/*.spec.ts', 'src/app/shell/ionic-start/value-accessors.ts'],
+    ignores: [
+      'src/**/*.spec.ts',
+      'src/app/shell/ionic-start/value-accessors.ts',
+      // Loaded at first use: the overlays' and the action sheets' controllers.
+      'src/app/core/overlays/ionic-overlay-kit.ts',
+      'src/app/shell/ionic-start/action-sheet-controller.ts',
+    ],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          paths: [...everywhere, ...notAtFirst('Not in the start')],
+          paths: [...everywhere, ionicIndex, ...notAtFirst('Not in the start')],
           patterns: heavyParts('Not in the start'),
         },
       ],
@@ -148,7 +161,7 @@ module.exports = tseslint.config(
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          paths: [...everywhere, ...notAtFirst("Not on a learner's first screen")],
+          paths: [...everywhere, ionicIndex, ...notAtFirst("Not on a learner's first screen")],
           patterns: [
             ...heavyParts("Not on a learner's first screen"),
             {
