@@ -18,7 +18,12 @@ import { IonTabBar } from '../../shell/ionic-start/elements/ion-tab-bar';
 import { IonTabButton } from '../../shell/ionic-start/elements/ion-tab-button';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { bookmarksOutline, calendarOutline, notificationsOutline, qrCodeOutline } from 'ionicons/icons';
+import {
+  bookmarksOutline,
+  calendarOutline,
+  notificationsOutline,
+  qrCodeOutline,
+} from '../../shell/icons/first-screen-icons';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { LoggedUserData } from '../../core/auth/auth.model';
 import { AuthService } from '../../core/auth/auth.service';
