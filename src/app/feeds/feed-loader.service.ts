@@ -72,7 +72,14 @@ export class FeedLoader {
   /** Sends `feedPageRequest` and reads the reply. */
   async requestFeed(user: Learner): Promise<FeedOutcome> {
     try {
-      const reply = await firstValueFrom(this.feedService.getFeeds(this.feedService.feedFields(user)));
+      const reply = await firstValueFrom(
+        this.feedService.getFeeds({
+          user_id: user.userID,
+          enterprise_id: user.enterpriseID,
+          app_name: this.appconfig.appName,
+          app_version: this.appconfig.appversion,
+        }),
+      );
       return readFeedReply(reply);
     } catch (failure) {
       return failure === 'Unauthorized' ? { kind: 'unauthorized' } : { kind: 'offline' };

@@ -158,38 +158,4 @@ describe('FeedService', () => {
     });
     expect(await feeds.fetchUserAllFeeds()).toEqual([{ id: 'c-1' }]);
   });
-
-  describe('the request sent ahead', () => {
-    const learner = { userID: '9001', enterpriseID: '501' };
-    const feedRequests = (rig: RequestClientRig) =>
-      rig.transport.requests.filter((r) => r.url.includes('feed-page'));
-
-    it('answers the first load with the same fields, once; later loads ask the server', async () => {
-      const { rig, feeds } = await build();
-      rig.transport.reply('feed-page', json({ status: 'OK', n: 1 })).reply('feed-page', json({ n: 2 }));
-      feeds.sendFeedsAhead(learner);
-      expect(await firstValueFrom(feeds.getFeeds(feeds.feedFields(learner)))).toEqual({ status: 'OK', n: 1 });
-      expect(await firstValueFrom(feeds.getFeeds(feeds.feedFields(learner)))).toEqual({ n: 2 });
-      expect(feedRequests(rig)).toHaveLength(2);
-    });
-
-    it('gives its failure to the load that takes it, without a second request', async () => {
-      const { rig, feeds } = await build();
-      rig.transport.drop('feed-page');
-      feeds.sendFeedsAhead(learner);
-      await expect(firstValueFrom(feeds.getFeeds(feeds.feedFields(learner)))).rejects.toBe('noInternetError');
-      expect(feedRequests(rig)).toHaveLength(1);
-    });
-
-    it.each([
-      ['another learner', (feeds: FeedService) => feeds.feedFields({ userID: '9002', enterpriseID: '501' })],
-      ['a dropped request', (feeds: FeedService) => (feeds.dropFeedsAhead(), feeds.feedFields(learner))],
-    ])('is not taken by %s', async (_case, fields) => {
-      const { rig, feeds } = await build();
-      rig.transport.reply('feed-page', json({ n: 1 })).reply('feed-page', json({ n: 2 }));
-      feeds.sendFeedsAhead(learner);
-      expect(await firstValueFrom(feeds.getFeeds(fields(feeds)))).toEqual({ n: 2 });
-      expect(feedRequests(rig)).toHaveLength(2);
-    });
-  });
 });

@@ -146,8 +146,6 @@ export class MyLibraryPage implements OnInit, AfterViewInit, PageInputs {
   private swiperLoad: Promise<void> | null = null;
   private entered = false;
   private left = false;
-  /** The first load has ended (cards, the empty texts or the no-internet page are in place). */
-  private firstLoadEnded = false;
   private timers: ReturnType<typeof setTimeout>[] = [];
   private openingLoad: Promise<CourseOpening> | null = null;
 
@@ -226,7 +224,6 @@ export class MyLibraryPage implements OnInit, AfterViewInit, PageInputs {
 
   ionViewDidEnter(): void {
     this.entered = true;
-    this.tellFirstScreen();
     this.durationLog.clearDurationLog();
     this.feedLoader.followZone(this, 'MyLibraryPage', {
       idle: () => this.entered && !this.loading && !this.isRefreshing,
@@ -395,13 +392,7 @@ export class MyLibraryPage implements OnInit, AfterViewInit, PageInputs {
   private endLoad(): void {
     this.loading = false;
     this.isRefreshing = false;
-    this.firstLoadEnded = true;
-    this.tellFirstScreen();
-  }
-
-  /** The page's content is on screen once its load has ended and the stack has shown the page. */
-  private tellFirstScreen(): void {
-    if (this.firstLoadEnded && this.entered) this.firstScreen.drawn();
+    this.firstScreen.drawn();
   }
 
   private signOut(): void {
@@ -482,9 +473,8 @@ export class MyLibraryPage implements OnInit, AfterViewInit, PageInputs {
 
   @ViewChild('slider') set slider(ref: ElementRef<HTMLElement> | undefined) {
     if (ref && !this.swiperLoad) {
-      // The first slide shows by itself: swiping between them comes once the cards are on screen.
-      this.swiperLoad = this.firstScreen.whenDrawn
-        .then(() => new Promise<void>((done) => afterPaint(done)))
+      // The first slide shows by itself: swiping between them comes once the cards are drawn.
+      this.swiperLoad = new Promise<void>((done) => afterPaint(done))
         .then(() => import('swiper'))
         .then(({ default: Swiper }) => {
           if (this.swiper || !ref.nativeElement.isConnected) return;

@@ -1,4 +1,3 @@
-import { firstValueFrom } from 'rxjs';
 import { Injector, NgZone } from '@angular/core';
 import { FakeAppLifecycle } from '../../../testing/fake-app-lifecycle';
 import { FakeDeviceFiles } from '../../../testing/fake-device-files';
@@ -97,7 +96,6 @@ async function buildRoot(options: RigOptions = {}) {
   }
   const zone = { run: (fn: () => unknown) => fn() } as unknown as NgZone;
   const firstScreen = new FirstScreen();
-  const feeds = new FeedService(client, localDb, config);
   const root = new AppRootComponent(
     localize,
     bus,
@@ -146,7 +144,6 @@ async function buildRoot(options: RigOptions = {}) {
     new CodeLoading(new LoaderService(overlays, translate), new Notices(overlays, translate)),
     network,
     firstScreen,
-    feeds,
   );
   // The component's stack stands for the one buildAuth attached.
   server.navigation.attach(nav);
@@ -187,7 +184,6 @@ async function buildRoot(options: RigOptions = {}) {
     sent,
     logouts,
     firstScreen,
-    feeds,
   };
 }
 
@@ -372,25 +368,6 @@ describe('AppRootComponent start', () => {
     await vi.waitFor(() => expect(sent('current_version_new')).toHaveLength(1));
     expect(sent('current_version_new')[0].url).toContain(`os=${os}`);
   });
-
-  it.each([
-    ['a learner whose home page comes first', signedIn('9001', [tutorialSeen]), 1],
-    ['a learner who has not seen the tutorial', signedIn(), 0],
-    ['a signed-out start', [], 0],
-  ] as const)(
-    "sends the feed request ahead of My Library's first load for %s",
-    async (_case, entries, count) => {
-      const { sent, feeds } = await buildRoot({ entries: [...entries] });
-      expect(sent('feed-page')).toHaveLength(count);
-      if (!count) return;
-      expect(sent('feed-page')[0].url).toContain('user_id=9001&enterprise_id=501');
-      // The library's own load takes that reply instead of asking again.
-      await firstValueFrom(feeds.getFeeds(feeds.feedFields({ userID: '9001', enterpriseID: '501' }))).catch(
-        () => undefined,
-      );
-      expect(sent('feed-page')).toHaveLength(1);
-    },
-  );
 
   it("leaves the version check of a learner's start to the home page it opens", async () => {
     const { nav, sent } = await buildRoot({ entries: signedIn('9001', [tutorialSeen]) });

@@ -6,8 +6,6 @@ import { decodeStoredZone } from '../../core/app-config/zones';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { LoginFields } from '../../core/auth/auth.model';
 import { AuthService } from '../../core/auth/auth.service';
-import { loggedUserOf } from '../../core/auth/logged-user';
-import { FeedService } from '../../core/feed/feed.service';
 import type { CourseOpening } from '../../feeds/course-opening/course-opening.service';
 import { learnerFolderName } from '../../core/files/file-names';
 import { StartFiles } from '../../core/files/start-files';
@@ -154,7 +152,6 @@ export class AppRootComponent implements OnInit, SideMenuHost, TokenSignInHost {
     private readonly codeLoading: CodeLoading,
     network: NetworkStatus,
     private readonly firstScreen: FirstScreen,
-    private readonly feeds: FeedService,
   ) {
     this.appPages = buildAppPages(appconfig.settings);
     this.startAddress = pageForAddress(globalThis.location?.pathname ?? '');
@@ -299,8 +296,6 @@ export class AppRootComponent implements OnInit, SideMenuHost, TokenSignInHost {
     // The home page's screen is My Library's list, drawn once its feed is in; other pages are complete.
     if (this.rootPage !== 'HomePage') this.firstScreen.drawn();
     await this.firstScreen.whenDrawn;
-    // A feed reply that My Library did not take by now is not its first load's any more.
-    this.feeds.dropFeedsAhead();
     // Fetched ahead, so that alerts and toasts still show once the network is gone: the sign-in page
     // settles without them until the learner first touches it; a learner's start fetches them now,
     // and the sign-in page too, for a sign-out without network.
@@ -360,8 +355,6 @@ export class AppRootComponent implements OnInit, SideMenuHost, TokenSignInHost {
         const seen = await this.localDb.retrieve('hasSeenTutorial').catch(() => '');
         if (seen !== '' && seen !== null && seen !== false) {
           homeChecksVersion = true;
-          // My Library's first load takes this reply: the request travels while the home page's code loads.
-          void this.sendFeedsAhead();
           await this.setRoot('HomePage');
           void this.localDb.store('appLaunched', 1);
           pageName = 'FeedsPage';
@@ -384,11 +377,6 @@ export class AppRootComponent implements OnInit, SideMenuHost, TokenSignInHost {
     return firstPage.finally(() => {
       if (!homeChecksVersion) afterPaint(() => this.checkVersion());
     });
-  }
-
-  private async sendFeedsAhead(): Promise<void> {
-    const stored = await this.auth.getUserData().catch((): '' => '');
-    if (stored && stored.user) this.feeds.sendFeedsAhead(loggedUserOf(stored.user));
   }
 
   /** The page named by the start address, once, over the first page (never a signed-in page while signed out). */
