@@ -88,11 +88,15 @@ describe('the course players in the browser', () => {
     (await emitted(page)).filter(([output]) => output === name).map(([, value]) => value);
   const video = (page: Page) => page.locator('content-player video');
   const videoTime = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => v.currentTime);
-  const startVideo = (page: Page) =>
-    video(page).evaluate((v: HTMLVideoElement) => {
+  // The player sets the source once it has built its elements and listens from then on: a play
+  // before that would miss the resume seek.
+  const startVideo = async (page: Page) => {
+    await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.currentSrc)).not.toBe('');
+    return video(page).evaluate((v: HTMLVideoElement) => {
       v.muted = true;
       return v.play();
     });
+  };
 
   it('plays the MP4 in a <video>, and a forward seek snaps back to where the learner was', async () => {
     const { page, errors } = await open();
