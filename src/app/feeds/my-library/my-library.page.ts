@@ -5,7 +5,6 @@ import {
   Component,
   DestroyRef,
   ElementRef,
-  Injector,
   Input,
   NgZone,
   OnInit,
@@ -44,13 +43,13 @@ import type { PageName } from '../../shell/navigation/page-name';
 import { NoRecordFoundComponent } from '../../shell/overlays/no-record-found/no-record-found.component';
 import { PageLoaderComponent } from '../../shell/overlays/page-loader/page-loader.component';
 import { afterPaint, FirstScreen } from '../../shell/page-kit/first-screen';
-import { CodeLoading } from '../../shell/page-kit/code-loading';
 import { Notices } from '../../shell/page-kit/notices';
 import { NavData } from '../../shell/topnavbar/nav-data.model';
 import { TopNavbarComponent } from '../../shell/topnavbar/topnavbar.component';
 import { BigCardComponent } from '../big-card/big-card.component';
 import { VirtualListComponent } from '../virtual-list/virtual-list.component';
-import type { CourseOpening, Learner } from '../course-opening/course-opening.service';
+import { CourseOpening, Learner } from '../course-opening/course-opening.service';
+import { packageIdOf } from '../course-opening/opening-rules';
 import { FeedLoader } from '../feed-loader.service';
 import {
   DEFAULT_FILTER_ITEM,
@@ -147,10 +146,10 @@ export class MyLibraryPage implements OnInit, AfterViewInit, PageInputs {
   private entered = false;
   private left = false;
   private timers: ReturnType<typeof setTimeout>[] = [];
-  private openingLoad: Promise<CourseOpening> | null = null;
 
   constructor(
     private readonly feedLoader: FeedLoader,
+    private readonly opening: CourseOpening,
     private readonly auth: AuthService,
     private readonly events: EventBus,
     private readonly internet: InternetService,
@@ -166,8 +165,6 @@ export class MyLibraryPage implements OnInit, AfterViewInit, PageInputs {
     private readonly zone: NgZone,
     private readonly destroyRef: DestroyRef,
     private readonly firstScreen: FirstScreen,
-    private readonly injector: Injector,
-    private readonly codeLoading: CodeLoading,
   ) {
     void firstScreen.whenDrawn.then(() => (this.firstScreenDrawn = true));
     this.events.subscribe(this, 'networkchange', (state) => (this.netStatus = state), destroyRef);
@@ -369,16 +366,7 @@ export class MyLibraryPage implements OnInit, AfterViewInit, PageInputs {
   }
 
   async userPendingCourse(userId: string, enterpriseId: string): Promise<void> {
-    // The strip waits for the first cards: the opening rules load after them.
-    await this.firstScreen.whenDrawn;
-    let opening: CourseOpening;
-    try {
-      opening = await this.opening();
-    } catch (error) {
-      this.utility.displayLog('recently opened', error);
-      return;
-    }
-    await opening.userPendingCourse(
+    await this.opening.userPendingCourse(
       { userID: userId, enterpriseID: enterpriseId },
       // Shown (entered and not covered), or the top of its stack before the first entry.
       () => this.entered || (this.nav?.activePage() === 'MyLibraryPage' && !this.left),
@@ -548,16 +536,12 @@ export class MyLibraryPage implements OnInit, AfterViewInit, PageInputs {
 
   // --- Opening ----------------------------------------------------------------------------------
 
-  async openContentPage(item: FeedItem): Promise<void> {
-    const opening = await this.codeLoading.watch(this.opening());
-    return opening.openContentPage(item, this.context(), this.nav);
+  openContentPage(item: FeedItem): Promise<void> {
+    return this.opening.openContentPage(item, this.context(), this.nav);
   }
 
-  async openScormCourse(item: FeedItem): Promise<void> {
-    const [opening, { packageIdOf }] = await this.codeLoading.watch(
-      Promise.all([this.opening(), import('../course-opening/opening-rules')]),
-    );
-    return opening.openScormCourse({
+  openScormCourse(item: FeedItem): Promise<void> {
+    return this.opening.openScormCourse({
       courseId: item.id,
       lbaseId: packageIdOf(item),
       user: this.loggedUserData,
@@ -565,18 +549,8 @@ export class MyLibraryPage implements OnInit, AfterViewInit, PageInputs {
     });
   }
 
-  async lastAttemptedContent(courseId: string | number): Promise<void> {
-    const opening = await this.codeLoading.watch(this.opening());
-    return opening.lastAttemptedContent(courseId, this.loggedUserData);
-  }
-
-  /** The opening rules, loaded at their first use; a failed load is tried again next time. */
-  private opening(): Promise<CourseOpening> {
-    this.openingLoad ??= import('../course-opening/course-opening.service').then((m) =>
-      this.injector.get(m.CourseOpening),
-    );
-    this.openingLoad.catch(() => (this.openingLoad = null));
-    return this.openingLoad;
+  lastAttemptedContent(courseId: string | number): Promise<void> {
+    return this.opening.lastAttemptedContent(courseId, this.loggedUserData);
   }
 
   private context() {
