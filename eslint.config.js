@@ -33,6 +33,31 @@ const notAtFirst = (where) =>
     allowTypeImports: true,
   }));
 
+/** Ionic's index re-exports every controller and both page transitions, which would come along. */
+const ionicIndex = {
+  name: '@ionic/core/components',
+  message: "Take Ionic's set-up, platforms and menu controller from platform/ionic-core.ts.",
+  allowTypeImports: true,
+};
+
+/** The imports refused on a learner's first screen, with `more` besides. */
+const firstScreenImports = (more = []) => ({
+  paths: [...everywhere, ionicIndex, ...notAtFirst("Not on a learner's first screen"), ...more],
+  patterns: [
+    ...heavyParts("Not on a learner's first screen"),
+    {
+      group: ['**/duration-log/duration-log.service'],
+      message: 'Stop the log through DurationLogControl, which loads it on devices only.',
+      allowTypeImports: true,
+    },
+    {
+      group: ['**/core/overlays/ionic-overlay-kit'],
+      message: 'The overlays come at first use: import() them.',
+      allowTypeImports: true,
+    },
+  ],
+});
+
 const heavyParts = (where) => [
   {
     group: ['crypto-js/*', 'swiper/*', 'pdfjs-dist/*'],
@@ -114,12 +139,18 @@ module.exports = tseslint.config(
       'src/app/shell/page-kit/**/*.ts',
       'src/app/shell/side-menu/side-menu.ts',
     ],
-    ignores: ['src/**/*.spec.ts', 'src/app/shell/ionic-start/value-accessors.ts'],
+    ignores: [
+      'src/**/*.spec.ts',
+      'src/app/shell/ionic-start/value-accessors.ts',
+      // Loaded at first use: the overlays' and the action sheets' controllers.
+      'src/app/core/overlays/ionic-overlay-kit.ts',
+      'src/app/shell/ionic-start/action-sheet-controller.ts',
+    ],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          paths: [...everywhere, ...notAtFirst('Not in the start')],
+          paths: [...everywhere, ionicIndex, ...notAtFirst('Not in the start')],
           patterns: heavyParts('Not in the start'),
         },
       ],
@@ -144,25 +175,32 @@ module.exports = tseslint.config(
       'src/app/shell/side-menu/**/*.ts',
     ],
     ignores: ['src/**/*.spec.ts', 'src/app/shell/side-menu/side-menu.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', firstScreenImports()] },
+  },
+  {
+    // What is drawn before the first cards takes its icons from shell/icons/first-screen-icons.ts.
+    files: [
+      'src/app/feeds/home/**/*.ts',
+      'src/app/feeds/my-library/**/*.ts',
+      'src/app/feeds/big-card/**/*.ts',
+      'src/app/feeds/virtual-list/**/*.ts',
+      'src/app/shell/topnavbar/**/*.ts',
+      'src/app/shell/overlays/page-loader/**/*.ts',
+      'src/app/shell/overlays/no-record-found/**/*.ts',
+      'src/app/shell/overlays/progressbar/**/*.ts',
+    ],
+    ignores: ['src/**/*.spec.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        {
-          paths: [...everywhere, ...notAtFirst("Not on a learner's first screen")],
-          patterns: [
-            ...heavyParts("Not on a learner's first screen"),
-            {
-              group: ['**/duration-log/duration-log.service'],
-              message: 'Stop the log through DurationLogControl, which loads it on devices only.',
-              allowTypeImports: true,
-            },
-            {
-              group: ['**/core/overlays/ionic-overlay-kit'],
-              message: 'The overlays come at first use: import() them.',
-              allowTypeImports: true,
-            },
-          ],
-        },
+        firstScreenImports([
+          {
+            name: 'ionicons/icons',
+            message:
+              'ionicons keeps every icon in one module: take the icon from shell/icons/first-screen-icons.ts.',
+            allowTypeImports: true,
+          },
+        ]),
       ],
     },
   },

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { getPlatforms } from '@ionic/core/components';
+import { getPlatforms } from './ionic-core';
 
 /** The platform kinds the services tell apart. */
 export type PlatformKind = 'mobileweb' | 'android' | 'ios' | 'windows' | 'unknown';

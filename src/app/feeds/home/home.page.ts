@@ -18,8 +18,12 @@ import { IonTabBar } from '../../shell/ionic-start/elements/ion-tab-bar';
 import { IonTabButton } from '../../shell/ionic-start/elements/ion-tab-button';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { bookmarksOutline, calendarOutline, notificationsOutline, qrCodeOutline } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
+import {
+  bookmarksOutline,
+  calendarOutline,
+  notificationsOutline,
+  qrCodeOutline,
+} from '../../shell/icons/first-screen-icons';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { LoggedUserData } from '../../core/auth/auth.model';
 import { AuthService } from '../../core/auth/auth.service';
@@ -31,8 +35,8 @@ import { LoaderService } from '../../core/loader/loader.service';
 import { UtilityService } from '../../core/utility/utility.service';
 import { VersionUpgradeService } from '../../core/version-upgrade/version-upgrade.service';
 import { DevicePlatform } from '../../platform/device-platform';
-import { DevicePermissions, PermissionStatus } from '../../platform/permissions';
-import { QrScanner, ScanResult } from '../../platform/qr-scanner';
+import { DevicePermissions } from '../../platform/permissions';
+import { QrScanner, type ScanResult } from '../../platform/qr-scanner';
 import { DurationLogControl } from '../../progress/duration-log/duration-log-control';
 import { BackButtonService } from '../../shell/back-button/back-button.service';
 import {
@@ -47,12 +51,10 @@ import {
 import type { PageName } from '../../shell/navigation/page-name';
 import { CodeLoading } from '../../shell/page-kit/code-loading';
 import { HOME_TABS, HomeTab, HomeTabs } from './home-tabs';
-import { badRequestMessage, EventQrPayload, readScannedText, selfAssignAlert } from './scan-rules';
+import type { HomeScan } from './home-scan';
+import type { EventQrPayload } from './scan-rules';
 
 const SCAN_TAB = 2;
-const REFUSED: readonly PermissionStatus[] = ['DENIED_ALWAYS', 'DENIED', 'NOT_REQUESTED'];
-/** iOS: how often an unclear camera answer starts the Scan action again. */
-const IOS_SCAN_RETRIES = 1;
 
 /** The signed-in learner's root page: the four tabs, the version check and self-enrolment by QR code. */
 @Component({
@@ -73,6 +75,7 @@ export class HomePage implements OnInit, AfterViewInit, PageInputs {
   /** One stack per tab that holds a page, made when the tab is first shown. */
   private stacks = new Map<number, IonNavStack>();
   private readonly selectTab = (index: number) => this.select(index);
+  private scanLoad: Promise<HomeScan> | null = null;
 
   constructor(
     private readonly auth: AuthService,
@@ -218,143 +221,55 @@ export class HomePage implements OnInit, AfterViewInit, PageInputs {
     }
   }
 
-  // --- Scan -------------------------------------------------------------------------------------
+  // --- Scan: its code loads at the first tap on the tab --------------------------------------
 
   /** The Scan tab: the camera permission, then the scan. */
   async selfAssignCourse(restarts = 0): Promise<void> {
     if (!this.internet.isOnline()) return this.noInternet();
-    const kind = this.platform.kind();
-    try {
-      if (kind === 'android') {
-        const status = (await this.permissions.check(['camera'])).camera;
-        if (status && REFUSED.includes(status)) {
-          const answer = await this.utility.permissionAccessQrcode();
-          if (answer?.CAMERA !== 'GRANTED') return;
-        }
-        return this.triggerBarcodeScan();
-      }
-      if (kind === 'ios') {
-        if ((await this.scanner.cameraStatus()) === 'GRANTED') return this.triggerBarcodeScan();
-        const answer = await this.scanner.requestCamera();
-        if (answer === 'DENIED' || answer === 'DENIED_ALWAYS' || restarts >= IOS_SCAN_RETRIES) {
-          return this.cameraRefused();
-        }
-        return this.selfAssignCourse(restarts + 1);
-      }
-      // A plain browser has the test's scanner, which asks nothing.
-      if (!this.platform.isNative()) return this.triggerBarcodeScan();
-    } catch (error) {
-      this.utility.displayLog('camera permission', error);
-    }
+    return (await this.scan())?.selfAssignCourse(restarts);
   }
 
-  private cameraRefused(): Promise<void> {
-    return this.utility.presentAlert(this.t('Permissions Required'), this.t('cameraAccessdenied'), [
-      {
-        text: this.t('Settings'),
-        handler: () => void this.permissions.openAppSettings().catch(() => undefined),
-      },
-    ]);
+  /** Scans a code and sends the enrolment it asks for. */
+  async triggerBarcodeScan(): Promise<void> {
+    return (await this.scan())?.triggerBarcodeScan();
+  }
+
+  async selfEnrollToCourse(result: ScanResult): Promise<void> {
+    return (await this.scan())?.selfEnrollToCourse(result);
+  }
+
+  async selfEnrollToEvent(payload: EventQrPayload, result: ScanResult): Promise<void> {
+    return (await this.scan())?.selfEnrollToEvent(payload, result);
   }
 
   private noInternet(): Promise<void> {
     return this.utility.presentAlert(this.t('No Internet connection'), '', [this.t('OK')]);
   }
 
-  /** Scans a code and sends the enrolment it asks for. */
-  async triggerBarcodeScan(): Promise<void> {
-    let result: ScanResult;
-    try {
-      result = await this.scanner.scan();
-    } catch (error) {
-      this.utility.displayLog('scanner', error);
-      return;
-    }
-    if (result.cancelled) return;
-    if (!this.internet.isOnline()) return this.noInternet();
-    const code = readScannedText(result.text);
-    switch (code.kind) {
-      case 'course':
-        return this.selfEnrollToCourse(result);
-      case 'event':
-        return this.selfEnrollToEvent(code.payload, result);
-      case 'invalid':
-        return this.utility.presentAlert(this.t('invalidQrCode'), '', [this.t('OK')]);
-      case 'unreadable':
-        return;
-    }
-  }
-
-  async selfEnrollToCourse(result: ScanResult): Promise<void> {
-    let reply: unknown;
-    try {
-      reply = await this.loader.during(this.t('processing'), () =>
-        firstValueFrom(
-          this.feedService.selfAssignCourse({
-            userids: this.loggedUserData.userID,
-            'course_id[]': result.text,
-            activation_date: '0000-00-00 00:00:00',
-            deactivation_date: '0000-00-00 00:00:00',
-            courseAssignToUser: 'true',
-            selfAssignQR: 'mobile',
-            enterpriseid: this.loggedUserData.enterpriseID,
-          }),
+  /** The Scan action; null when its code did not load (that is told, and the next tap tries again). */
+  private scan(): Promise<HomeScan | null> {
+    this.scanLoad ??= this.codeLoading.watch(import('./home-scan')).then(
+      ({ HomeScan }) =>
+        new HomeScan(
+          {
+            internet: this.internet,
+            utility: this.utility,
+            loader: this.loader,
+            feedService: this.feedService,
+            contentService: this.contentService,
+            analytics: this.analytics,
+            platform: this.platform,
+            permissions: this.permissions,
+            scanner: this.scanner,
+            translate: this.translate,
+          },
+          () => this.loggedUserData,
         ),
-      );
-    } catch {
-      return this.utility.presentAlert(this.t('Unexpectederror'), '', [this.t('OK')]);
-    }
-    const alert = selfAssignAlert(reply);
-    const text = !alert.text
-      ? ''
-      : alert.text.from === 'message'
-        ? alert.text.value
-        : this.t(this.utility.changeCourseLable(alert.text.value));
-    await this.utility.presentAlert(this.t(alert.title), text, [this.t('OK')]);
-    if (alert.title === 'Success') {
-      void this.analytics.firebaseSetEventLog('SelfEnrolmentCourse', 'FeedsPage', {
-        eventAction: 'CourseAssign',
-        eventLabel: 'Self Enrolment of Course',
-        eventData: result.text,
-      });
-    }
-  }
-
-  async selfEnrollToEvent(payload: EventQrPayload, result: ScanResult): Promise<void> {
-    let reply: unknown;
-    try {
-      reply = await this.loader.during(this.t('processing'), () =>
-        firstValueFrom(
-          this.contentService.enrollToIltEvent({
-            'user_ids[]': this.loggedUserData.userID,
-            mode: 'qrcode',
-            enterpriseid: this.loggedUserData.enterpriseID,
-            event_id: String(payload.event_id ?? ''),
-            course_id: String(payload.courseId ?? ''),
-          }),
-        ),
-      );
-    } catch (failure) {
-      const message = badRequestMessage(failure);
-      return this.utility.presentAlert(message === null ? this.t('Unexpectederror') : this.t(message), '', [
-        this.t('OK'),
-      ]);
-    }
-    const r = (reply ?? {}) as {
-      status?: unknown;
-      data?: { message?: unknown };
-      error?: { message?: unknown };
-    };
-    if (r.status === 'success') {
-      await this.utility.presentAlert(this.t(String(r.data?.message ?? '')), '', [this.t('OK')]);
-      void this.analytics.firebaseSetEventLog('markIltEventEnroll', 'HomePage', {
-        eventAction: 'markIltEventEnroll',
-        eventLabel: 'Ilt event enroll',
-        eventData: result,
-      });
-      return;
-    }
-    await this.utility.presentAlert(String(r.error?.message ?? ''), '', [this.t('OK')]);
+    );
+    return this.scanLoad.catch(() => {
+      this.scanLoad = null;
+      return null;
+    });
   }
 
   private t(key: string): string {

@@ -5,7 +5,8 @@ import {
   makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
-import { initialize, IonicConfig } from '@ionic/core/components';
+import type { IonicConfig } from '@ionic/core/components';
+import { initialize } from '../../platform/ionic-core';
 
 /** Ionic set up without Ionic's Angular package (see bind-element.ts): its config only. */
 export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {

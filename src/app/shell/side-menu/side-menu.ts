@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { menuController } from '@ionic/core/components';
+import { menuController } from '../../platform/ionic-core';
 
 export interface MenuWish {
   enabled: boolean;

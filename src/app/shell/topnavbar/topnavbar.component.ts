@@ -21,7 +21,7 @@ import {
   checkmarkCircleOutline,
   funnelOutline,
   search,
-} from 'ionicons/icons';
+} from '../icons/first-screen-icons';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { EventBus } from '../../core/event-bus/event-bus';
