@@ -117,8 +117,12 @@ describe('reliability against the stand-in API', () => {
       expect(await queuedKeys(page)).toHaveLength(1);
 
       // Killed while offline (a running page would send it itself on the network's return), then a
-      // restart online: no course, player or assessment page is opened.
+      // restart online: no course, player or assessment page is opened. Closing lifts the offline
+      // emulation for the page's last moments, and a dying page that sees the network back sends
+      // the log; a killed app sends nothing, so the stand-in refuses log sends until it is gone.
+      harness.mock.setFault({ kind: 'server-error', path: LOG_PATH, select: LOG_SENDS, times: Infinity });
       await page.close();
+      harness.mock.faults.length = 0;
       await context.setOffline(false);
       const next = await context.newPage();
       await next.goto(harness.url + '/');
