@@ -80,6 +80,16 @@ describe('reliability against the stand-in API', () => {
     return { page, context: page.context() };
   }
 
+  /** Ends the page's run at once, as the system kills an app: nothing of it runs after. */
+  async function kill(page: Page): Promise<void> {
+    const crashed = page.waitForEvent('crash');
+    const cdp = await page.context().newCDPSession(page);
+    // The target dies before it can answer.
+    cdp.send('Page.crash').catch(() => undefined);
+    await crashed;
+    await page.close();
+  }
+
   /** A page of the same profile opened anew, as a killed app is started again. */
   async function restart(page: Page): Promise<Page> {
     const context = page.context();
@@ -117,12 +127,10 @@ describe('reliability against the stand-in API', () => {
       expect(await queuedKeys(page)).toHaveLength(1);
 
       // Killed while offline (a running page would send it itself on the network's return), then a
-      // restart online: no course, player or assessment page is opened. Closing lifts the offline
-      // emulation for the page's last moments, and a dying page that sees the network back sends
-      // the log; a killed app sends nothing, so the stand-in refuses log sends until it is gone.
-      harness.mock.setFault({ kind: 'server-error', path: LOG_PATH, select: LOG_SENDS, times: Infinity });
-      await page.close();
-      harness.mock.faults.length = 0;
+      // restart online: no course, player or assessment page is opened. The page is crashed, not
+      // closed: closing lifts the offline emulation for its last moments, and a page that sees the
+      // network back sends the log itself.
+      await kill(page);
       await context.setOffline(false);
       const next = await context.newPage();
       await next.goto(harness.url + '/');
