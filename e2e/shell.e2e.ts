@@ -120,6 +120,37 @@ describe('app shell', () => {
     await context.close();
   });
 
+  it('closes the side menu when an entry is tapped while it slides open', async () => {
+    const { page, context } = await startApp(harness, '/', {
+      hasLoggedIn: true,
+      hasSeenTutorial: 'true',
+      apizone: 'india',
+      userDetail: { user: { id: '9001', eid: '501' } },
+    });
+    await expect.poll(() => activePage(page)).toBe('HomePage');
+    await page.locator('ion-menu').waitFor({ state: 'attached' });
+    const isOpen = () =>
+      page.evaluate(() =>
+        (document.querySelector('ion-menu') as unknown as { isOpen(): Promise<boolean> }).isOpen(),
+      );
+    await page.evaluate(async () => {
+      await customElements.whenDefined('ion-menu');
+      const menu = document.querySelector('ion-menu') as unknown as {
+        disabled: boolean;
+        open(): Promise<boolean>;
+      };
+      menu.disabled = false;
+      const opened = menu.open();
+      // The tap lands one frame into the slide.
+      await new Promise(requestAnimationFrame);
+      document.querySelector<HTMLElement>('ion-menu [data-menu="About Us"]')?.click();
+      await opened;
+    });
+    await expect.poll(() => activePage(page)).toBe('AboutUsPage');
+    await expect.poll(isOpen).toBe(false);
+    await context.close();
+  });
+
   const asha = {
     user: { id: '9001', eid: '501', name: 'Asha Verma', email: 'asha@tolvane.test', preferred_lang: 'en' },
   };

@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { Component, Input, ViewChild } from '@angular/core';
 import { IonContent } from '../ionic-start/elements/ion-content';
 import { IonIcon } from '../ionic-start/elements/ion-icon';
 import { IonItem } from '../ionic-start/elements/ion-item';
@@ -33,8 +33,34 @@ export class SideMenuComponent {
   /** What the pages asked of the menu before it was drawn. */
   readonly start: MenuWish;
 
+  @ViewChild(IonMenu) menu?: Pick<IonMenu, 'close'>;
+  private opening = false;
+  private closeWanted = false;
+
   constructor(menu: SideMenu) {
     addIcons({ bookmarks, wifi, closeCircle });
     this.start = menu.wanted;
+  }
+
+  willOpen(): void {
+    this.opening = true;
+  }
+
+  didOpen(): void {
+    this.opening = false;
+    if (!this.closeWanted) return;
+    this.closeWanted = false;
+    void this.menu?.close();
+  }
+
+  didClose(): void {
+    this.opening = false;
+    this.closeWanted = false;
+  }
+
+  /** The menu ignores its toggle while it slides open: a quick tap closes it once it is open. */
+  entryTapped(page: AppPage): void {
+    if (this.opening) this.closeWanted = true;
+    void this.host.openPage(page);
   }
 }
