@@ -306,7 +306,18 @@ describe('My Library', () => {
     await firstCard(page);
     await expect.poll(() => harness.requests().some((r) => r.fields.f === 'post_fetch_user')).toBe(true);
     if (fault) harness.mock.setFault(fault);
-    await swipe(page, library(page).locator('.swiper-slide-active big-card').first(), 0, 300, 20);
+    // The refresher sets up its gesture a moment after it is drawn: pull again until one is taken.
+    const asked = feedRequests().length;
+    await expect
+      .poll(
+        async () => {
+          if (feedRequests().length > asked) return true;
+          await swipe(page, library(page).locator('.swiper-slide-active big-card').first(), 0, 300, 20);
+          return false;
+        },
+        { timeout: 20_000, intervals: [1_000] },
+      )
+      .toBe(true);
     await page.locator('ion-toast').getByText(toast).waitFor();
     expect(feedRequests().length).toBeGreaterThan(1);
     // The refresh asks for nothing more.
