@@ -1,9 +1,10 @@
+import { vi } from 'vitest';
 import { buildAccountRig, settle } from '../../../testing/account-rig';
 import { ForgotPasswordPage } from './forgot-password.page';
 
 const tap = { detail: 1 };
 
-async function build(options: { offline?: boolean } = {}) {
+async function build(options: { offline?: boolean; opening?: boolean } = {}) {
   const rig = await buildAccountRig({
     platform: options.offline ? 'android' : 'mobileweb',
     offline: options.offline,
@@ -25,7 +26,8 @@ async function build(options: { offline?: boolean } = {}) {
   );
   page.nav = rig.nav;
   await rig.nav.setRoot('LoginPage');
-  await rig.nav.push('ForgotPasswordPage');
+  // `opening`: the page starts while the sign-in page is still on top, as a push from it does.
+  if (!options.opening) await rig.nav.push('ForgotPasswordPage');
   page.ngOnInit();
   return { rig, page };
 }
@@ -110,5 +112,22 @@ describe('ForgotPasswordPage', () => {
     await rig.nav.setRoot('ForgotPasswordPage');
     page.openLoginPage();
     expect(rig.nav.calls.at(-1)).toEqual({ op: 'setRoot', page: 'LoginPage', params: {} });
+  });
+
+  it.each([
+    ['nothing is focused yet', false, 1],
+    ['the learner is already typing in a field', true, 0],
+  ])('puts the cursor in the domain field after the push when %s', async (_, typing, focused) => {
+    const field = document.body.appendChild(document.createElement('input'));
+    try {
+      const { page } = await build({ opening: true });
+      const setFocus = vi.fn(() => Promise.resolve());
+      (page as unknown as { domainInput: { setFocus: () => Promise<void> } }).domainInput = { setFocus };
+      if (typing) field.focus();
+      await new Promise((done) => setTimeout(done, 200));
+      expect(setFocus).toHaveBeenCalledTimes(focused);
+    } finally {
+      field.remove();
+    }
   });
 });

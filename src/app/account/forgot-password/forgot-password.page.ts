@@ -87,7 +87,11 @@ export class ForgotPasswordPage implements OnInit, PageInputs {
     void this.analytics.firebaseSetCurrentScreen('ForgotPasswordPage');
     void this.menu.enable(false);
     if (this.nav?.activePage() === 'LoginPage') {
-      setTimeout(() => void this.domainInput?.setFocus(), 150);
+      setTimeout(() => {
+        // A field the learner has already chosen keeps the cursor and what is typed into it.
+        if (globalThis.document?.activeElement?.matches('input, textarea')) return;
+        void this.domainInput?.setFocus();
+      }, 150);
     }
     this.destroyRef.onDestroy(() => {
       void this.toast?.dismiss();
