@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Harness, type TestHooks } from './support/harness';
 import { activePage, startApp, stored } from './support/shell';
@@ -87,26 +87,40 @@ describe('app shell', () => {
     await context.close();
   });
 
-  it('draws the side menu for a learner, with its visible entries and an anonymous card', async () => {
-    const nameless = { user: { id: '9001', eid: '501' } };
-    const { page, context } = await startApp(harness, '/', {
+  /** A learner's home page with the side menu drawn: it comes once the first screen has its content. */
+  async function homeWithMenu(): Promise<{ page: Page; context: BrowserContext }> {
+    const app = await startApp(harness, '/', {
       hasLoggedIn: true,
       hasSeenTutorial: 'true',
       apizone: 'india',
-      userDetail: nameless,
+      userDetail: { user: { id: '9001', eid: '501' } },
     });
-    await expect.poll(() => activePage(page)).toBe('HomePage');
-    // The menu is drawn once the first screen has its content.
-    await page.locator('ion-menu').waitFor({ state: 'attached' });
-    await page.evaluate(async () => {
+    await expect.poll(() => activePage(app.page)).toBe('HomePage');
+    await app.page.locator('ion-menu').waitFor({ state: 'attached' });
+    return app;
+  }
+
+  /** Opens the side menu; with `tap`, that entry is tapped one frame into the slide. */
+  function openMenu(page: Page, tap?: string): Promise<void> {
+    return page.evaluate(async (entry) => {
       await customElements.whenDefined('ion-menu');
       const menu = document.querySelector('ion-menu') as unknown as {
         disabled: boolean;
         open(): Promise<boolean>;
       };
       menu.disabled = false;
-      return menu.open();
-    });
+      const opened = menu.open();
+      if (entry) {
+        await new Promise(requestAnimationFrame);
+        document.querySelector<HTMLElement>(`ion-menu [data-menu="${entry}"]`)?.click();
+      }
+      await opened;
+    }, tap);
+  }
+
+  it('draws the side menu for a learner, with its visible entries and an anonymous card', async () => {
+    const { page, context } = await homeWithMenu();
+    await openMenu(page);
     const entries = page.locator('ion-menu ion-item');
     await expect.poll(() => entries.count()).toBe(5);
     expect(await page.locator('ion-menu').getByText('Anonymous User').isVisible()).toBe(true);
@@ -121,32 +135,13 @@ describe('app shell', () => {
   });
 
   it('closes the side menu when an entry is tapped while it slides open', async () => {
-    const { page, context } = await startApp(harness, '/', {
-      hasLoggedIn: true,
-      hasSeenTutorial: 'true',
-      apizone: 'india',
-      userDetail: { user: { id: '9001', eid: '501' } },
-    });
-    await expect.poll(() => activePage(page)).toBe('HomePage');
-    await page.locator('ion-menu').waitFor({ state: 'attached' });
+    const { page, context } = await homeWithMenu();
+    await openMenu(page, 'About Us');
+    await expect.poll(() => activePage(page)).toBe('AboutUsPage');
     const isOpen = () =>
       page.evaluate(() =>
         (document.querySelector('ion-menu') as unknown as { isOpen(): Promise<boolean> }).isOpen(),
       );
-    await page.evaluate(async () => {
-      await customElements.whenDefined('ion-menu');
-      const menu = document.querySelector('ion-menu') as unknown as {
-        disabled: boolean;
-        open(): Promise<boolean>;
-      };
-      menu.disabled = false;
-      const opened = menu.open();
-      // The tap lands one frame into the slide.
-      await new Promise(requestAnimationFrame);
-      document.querySelector<HTMLElement>('ion-menu [data-menu="About Us"]')?.click();
-      await opened;
-    });
-    await expect.poll(() => activePage(page)).toBe('AboutUsPage');
     await expect.poll(isOpen).toBe(false);
     await context.close();
   });
