@@ -819,12 +819,12 @@ export class ContentsPage implements OnInit, AfterViewInit, PageInputs<ContentsP
       const folder = await this.offline.courseFolder(this.loggedUserData, item.lbase_id);
       outcome = await this.offline.exclusive(folder, async () => {
         // Another lesson's copy under the same names stays whole: this download does not start.
-        const held = await this.offline.heldByOthers(folder, item, this.loggedUserData, plan).catch(
-          (error: unknown) => {
+        const held = await this.offline
+          .heldByOthers(folder, item, this.loggedUserData, plan)
+          .catch((error: unknown) => {
             this.utility.displayLog('rows not read', error);
             return null;
-          },
-        );
+          });
         if (held === null) return 'failed';
         if (held.length) return 'held';
         let replyLength: number | null;

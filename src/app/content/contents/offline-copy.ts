@@ -143,7 +143,12 @@ export class OfflineCopies {
    * The files the download would write (its saved file, the lesson's files) that hold another
    * lesson's copy; fails when the rows cannot be read.
    */
-  heldByOthers(folder: string, item: ContentItem, user: LoggedUserData, plan: OfflinePlan): Promise<string[]> {
+  heldByOthers(
+    folder: string,
+    item: ContentItem,
+    user: LoggedUserData,
+    plan: OfflinePlan,
+  ): Promise<string[]> {
     return this.index.heldByOthers(folder, copyOwner(item, user), [
       plan.savedName,
       ...storedNames(plan.files, this.android),
@@ -172,7 +177,11 @@ export class OfflineCopies {
       const limits = { maxBytes: this.appconfig.offlinePackageLimitBytes };
       const result = await this.zip.unzip(archive, staging, limits).catch(() => -1);
       if (result !== 0 || !(await this.index.present(staging, plan.files))) return null;
-      return await this.place(staging, folder, plan.files.map((name) => [name, name]));
+      return await this.place(
+        staging,
+        folder,
+        plan.files.map((name) => [name, name]),
+      );
     } catch (error) {
       this.utility.displayLog('unpacking failed', error);
       return null;
@@ -193,7 +202,11 @@ export class OfflineCopies {
       const { size } = await this.files.fileEntry(folder, plan.savedName);
       const head = await this.files.readBytes(folder, plan.savedName, 0, PDF_START.length);
       if (!isWholePdf(head, size ?? 0, replyLength)) return null;
-      return await this.place(folder, folder, plan.files.map((name) => [plan.savedName, name]));
+      return await this.place(
+        folder,
+        folder,
+        plan.files.map((name) => [plan.savedName, name]),
+      );
     } catch (error) {
       this.utility.displayLog('document not kept', error);
       return null;

@@ -54,7 +54,12 @@ export class OfflineLibrary {
     const whole = await Promise.all(
       rows.map((row) => {
         if (!playRecord(row)) return true;
-        const lesson = { tution_type: row.contentType, playfile: rowPlayfile(row), lbase_id: row.baseID, id: row.contentID };
+        const lesson = {
+          tution_type: row.contentType,
+          playfile: rowPlayfile(row),
+          lbase_id: row.baseID,
+          id: row.contentID,
+        };
         return this.index.hasFiles(lesson, row).catch(() => false);
       }),
     );

@@ -93,11 +93,23 @@ describe('whose files a download may write', () => {
     ['another lesson’s row whose files are gone', 'ios', [{ contentID: '7002' }], [], []],
     ['another lesson’s copy with its picture gone', 'ios', [{ contentID: '7002' }], [copy[0]], [copy[0]]],
     ['the lesson’s own earlier copy', 'ios', [{}], copy, []],
-    ['the learner’s copy in another enterprise (it shares the folder)', 'ios', [{ enterpriseID: '777' }], copy, copy],
+    [
+      'the learner’s copy in another enterprise (it shares the folder)',
+      'ios',
+      [{ enterpriseID: '777' }],
+      copy,
+      copy,
+    ],
     ['the same lesson in another course', 'ios', [{ courseID: 'c-302' }], copy, copy],
     ['a copy in another package', 'ios', [{ contentID: '7002', baseID: '95' }], copy, []],
     ['another learner’s copy', 'ios', [{ userID: '9002', contentID: '7002' }], copy, []],
-    ['a PDF named as the archive', 'ios', [{ contentID: '7009', type: 'pdf', path: 'intro.zip' }], ['intro.zip'], ['intro.zip']],
+    [
+      'a PDF named as the archive',
+      'ios',
+      [{ contentID: '7009', type: 'pdf', path: 'intro.zip' }],
+      ['intro.zip'],
+      ['intro.zip'],
+    ],
   ])('%s', async (_, kind, rows, present, held) => {
     const { files, index, stored, addRow } = await rig(kind);
     for (const row of rows) await addRow(row);

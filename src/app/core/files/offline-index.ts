@@ -50,7 +50,9 @@ export function namedByOthers(
   fileType: string,
 ): Set<string> {
   const own = (r: OfflineContentRow) =>
-    same(r.enterpriseID, owner.enterpriseID) && same(r.courseID, owner.courseID) && same(r.contentID, owner.contentID);
+    same(r.enterpriseID, owner.enterpriseID) &&
+    same(r.courseID, owner.courseID) &&
+    same(r.contentID, owner.contentID);
   return new Set(
     rows
       .filter((r) => same(r.userID, owner.userID) && same(r.baseID, owner.baseID) && !own(r))
@@ -141,7 +143,12 @@ export class OfflineIndex {
    */
   async heldByOthers(folder: string, owner: CopyOwner, names: readonly string[]): Promise<string[]> {
     const rows = rowsOf(await this.sqlite.getOfflineContentOfUser([String(owner.userID)]));
-    const named = namedByOthers(rows, owner, this.platform.kind() === 'android', this.appconfig.playerConfg.fileType);
+    const named = namedByOthers(
+      rows,
+      owner,
+      this.platform.kind() === 'android',
+      this.appconfig.playerConfg.fileType,
+    );
     const wanted = [...new Set(names)].filter((name) => named.has(name));
     const present = await Promise.all(wanted.map((name) => this.present(folder, [name])));
     return wanted.filter((_, at) => present[at]);
