@@ -335,4 +335,27 @@ describe('the course players in the browser', () => {
     expect(await app.page.locator('section.page canvas').count()).toBeLessThan(6);
     expect(app.errors).toEqual([]);
   });
+  it('plays a file video with the browser’s own controls when plyr cannot load, and logs its end', async () => {
+    const { page, context, errors } = await open();
+    // plyr's own code names its version check on the player's element; nothing else does.
+    await context.route('**/*.js', async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (body.includes('plyr--full-ui')) return route.abort('internetdisconnected');
+      return route.fulfill({ response, body });
+    });
+    await callService(page, 'localDb', 'setRaw', resumeKey('watchedTime').slice('vorn:'.length), '19.2');
+    await play(page, [items.video]);
+    await expect
+      .poll(() => video(page).evaluate((v: HTMLVideoElement) => v.currentSrc))
+      .toMatch(/\/content\/packages\/501\/88\/spotting-hazards_highres\.mp4$/);
+    expect(await video(page).evaluate((v: HTMLVideoElement) => v.controls)).toBe(true);
+    expect(await page.locator('content-player .plyr').count()).toBe(0);
+    await startVideo(page);
+    // The resume rule still runs: the play jumps to the furthest point and the end comes soon.
+    await expect.poll(() => logs().length, { timeout: 10_000 }).toBe(1);
+    await expect.poll(async () => (await outputs(page, 'contentFinishNotify')).length).toBe(1);
+    // Only plyr's own chunk failed.
+    expect(errors).toEqual(['Failed to load resource: net::ERR_INTERNET_DISCONNECTED']);
+  });
 });
