@@ -596,7 +596,9 @@ describe('assessment page', () => {
     expect(await picture.getAttribute('src')).toMatch(/\/content\/packages\/501\/89\/warning-sign\.png$/);
     // The one picture the page asked for came after the two refused ones.
     const pictures = () => harness.requests().filter((r) => r.path.startsWith('content/packages/'));
-    await expect.poll(() => pictures().map((r) => r.path)).toEqual(['content/packages/501/89/warning-sign.png']);
+    await expect
+      .poll(() => pictures().map((r) => r.path))
+      .toEqual(['content/packages/501/89/warning-sign.png']);
     expect(errors).toEqual([]);
   });
 });

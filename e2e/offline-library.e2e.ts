@@ -284,6 +284,27 @@ describe.each<PhoneKind>(['android', 'ios'])('the offline library on %s', (kind)
     expect((await offlineRows(page, '9002')).length).toBe(1);
   });
 
+  it('lists only whole copies: rows whose files were removed stay in the table, unlisted and untouched', async () => {
+    const { page } = await seeded(rows.slice(0, 4));
+    const removePhoneFile = (path: string) =>
+      callService(page, 'deviceFiles', 'removeFile', `opfs:///files/${LEARNER}/lbase/${path}`);
+    // The handbook, the only lesson of its course, and the video's picture are gone.
+    await removePhoneFile(`201/${name('handbook.pdf')}`);
+    await removePhoneFile(`88/${name('spotting-hazards.jpg')}`);
+    const status = await page.evaluate(() => localStorage.getItem('vorn:s_88'));
+    await library(page);
+    // The course is named by its first listed row: the video's is no copy now.
+    await expect.poll(() => courses(page).allTextContents()).toEqual(['Workplace Safety (later name)']);
+    await page.locator('page-offline-content [data-testid=offline-course-open]').first().click();
+    await page.locator('page-downloaded-content').waitFor();
+    await expect
+      .poll(() => items(page).allTextContents())
+      .toEqual(['Protective equipment', 'Hazard report form']);
+    expect(await offlineRows(page)).toHaveLength(4);
+    expect(await page.evaluate(() => localStorage.getItem('vorn:s_88'))).toBe(status);
+    expect(harness.requests().filter((r) => r.fields['logData'])).toEqual([]);
+  });
+
   it('says "No data available!" when nothing is kept', async () => {
     const { page } = await seeded([]);
     await library(page);
