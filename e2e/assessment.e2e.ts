@@ -573,6 +573,7 @@ describe('assessment page', () => {
       await context.close();
     });
   });
+
   it('keeps a question picture inside the package folder: a name that climbs out is refused', async () => {
     const { page, errors } = await openSignedIn(harness);
     const pictured = (id: string, imgvalue: string) => ({

@@ -412,6 +412,7 @@ describe.each<PhoneKind>(['android', 'ios'])('offline copies on %s', (kind) => {
       expect(await offlineRows(next)).toHaveLength(1);
     });
   });
+
   describe('lessons that share a play file, and documents that are none', () => {
     let shared: string;
     beforeAll(() => {

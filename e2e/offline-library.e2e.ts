@@ -11,6 +11,7 @@ import {
   type PhoneKind,
 } from './support/phone';
 import { activePage, pushPage, recordTopics, topics } from './support/shell';
+import { blockPlayerLibrary } from './support/video-sites';
 
 // The offline library on both phones: its course list, one course's lessons, playing and removing.
 
@@ -230,6 +231,24 @@ describe.each<PhoneKind>(['android', 'ios'])('the offline library on %s', (kind)
     await expect.poll(() => logs().length, { timeout: 15_000 }).toBe(1);
     expect(JSON.parse(logs()[0].fields['logData'])).toMatchObject({ baseId: '88', moduleId: '20' });
     expect(await activePage(page)).toBe('DownloadedContentViewPage');
+  });
+
+  it('plays a kept video with the browser’s own controls when plyr’s code cannot load', async () => {
+    const { page, context } = await seeded();
+    await blockPlayerLibrary(context);
+    await library(page);
+    await page.locator('page-offline-content [data-testid=offline-course-open]').first().click();
+    await page.locator('page-downloaded-content [data-testid=downloaded-item-open]').nth(1).click();
+    const video = page.locator('page-downloaded-content-view video');
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentSrc)).toMatch(/^blob:/);
+    expect(await video.evaluate((v: HTMLVideoElement) => v.controls)).toBe(true);
+    expect(await page.locator('page-downloaded-content-view .plyr').count()).toBe(0);
+    await video.evaluate((v: HTMLVideoElement) => {
+      v.muted = true;
+      return v.play();
+    });
+    const logs = () => harness.requests().filter((r) => r.fields['logData']?.includes('"tutionId":"7001"'));
+    await expect.poll(() => logs().length, { timeout: 15_000 }).toBe(1);
   });
 
   it('deletes lessons one by one, leaving no files, then the course goes from the list', async () => {

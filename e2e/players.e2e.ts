@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { safetyPackage } from '../mock-api/fixtures/courses.mjs';
 import { appReady, callService, Harness, type TestHooks } from './support/harness';
 import { emitted, mount, unmount } from './support/shell';
-import { routeVideoSites } from './support/video-sites';
+import { blockPlayerLibrary, routeVideoSites } from './support/video-sites';
 
 const LOG_PATH = 'common/opcontroller/index.php';
 const USER = { enterpriseID: '501', userID: '9001', name: 'Asha Verma', email: 'asha@tolvane.test' };
@@ -335,15 +335,10 @@ describe('the course players in the browser', () => {
     expect(await app.page.locator('section.page canvas').count()).toBeLessThan(6);
     expect(app.errors).toEqual([]);
   });
+
   it('plays a file video with the browser’s own controls when plyr cannot load, and logs its end', async () => {
     const { page, context, errors } = await open();
-    // plyr's own code names its version check on the player's element; nothing else does.
-    await context.route('**/*.js', async (route) => {
-      const response = await route.fetch();
-      const body = await response.text();
-      if (body.includes('plyr--full-ui')) return route.abort('internetdisconnected');
-      return route.fulfill({ response, body });
-    });
+    await blockPlayerLibrary(context);
     await callService(page, 'localDb', 'setRaw', resumeKey('watchedTime').slice('vorn:'.length), '19.2');
     await play(page, [items.video]);
     await expect
