@@ -573,4 +573,33 @@ describe('assessment page', () => {
       await context.close();
     });
   });
+
+  it('keeps a question picture inside the package folder: a name that climbs out is refused', async () => {
+    const { page, errors } = await openSignedIn(harness);
+    const pictured = (id: string, imgvalue: string) => ({
+      ...plainQuestion(id, 'mcq', `${id}1`),
+      artifacts: [{ type: 'image', data: { imgvalue } }],
+    });
+    const questions = [
+      pictured('41', '../../x.png'),
+      pictured('42', '..\\..\\y.png'),
+      pictured('43', 'warning-sign.png'),
+    ];
+    await openAssessment(page, await entryWith(page, DRILL, { randomquestions: '0' }, questions));
+    const picture = page.locator('page-assessment [data-testid=question-picture] img');
+    for (const question of questions.slice(0, 2)) {
+      expect(await shownId(page)).toBe(question.id);
+      expect(await picture.count()).toBe(0);
+      await answerShown(page, question as Question);
+      await next(page);
+    }
+    expect(await shownId(page)).toBe('43');
+    expect(await picture.getAttribute('src')).toMatch(/\/content\/packages\/501\/89\/warning-sign\.png$/);
+    // The one picture the page asked for came after the two refused ones.
+    const pictures = () => harness.requests().filter((r) => r.path.startsWith('content/packages/'));
+    await expect
+      .poll(() => pictures().map((r) => r.path))
+      .toEqual(['content/packages/501/89/warning-sign.png']);
+    expect(errors).toEqual([]);
+  });
 });

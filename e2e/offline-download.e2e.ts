@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
@@ -91,6 +91,52 @@ function makeArchives(folder: string): void {
   for (const [stem, bytes] of Object.entries(archives)) writeFileSync(join(folder, `${stem}.zip`), bytes);
 }
 
+/** Lessons of one package that share play files, and a PDF lesson the server answers with a web page. */
+const SHARED_LBASE = '98';
+const sharedLessons: [id: string, title: string, type: string, playFile: string][] = [
+  ['7981', 'Ladders', 'video', 'ladders.mp4'],
+  ['7982', 'Ladders refresher', 'video', 'ladders.mp4'],
+  ['7983', 'Permit form', 'pdf', 'permit.pdf'],
+  ['7984', 'Permit form again', 'pdf', 'permit.pdf'],
+  ['7985', 'Error page', 'pdf', 'error-page.pdf'],
+];
+const sharedPackage = {
+  lbaseInfo: {
+    id: SHARED_LBASE,
+    name: 'Shared Files',
+    description: 'Lessons that share play files.',
+    lmodules: [
+      {
+        id: '681',
+        title: 'Shared',
+        description: '',
+        moduleInfo: { moduleName: 'Shared', moduleDesc: '' },
+        tutions: sharedLessons.map(([id, title, type, playFile]) => ({
+          id,
+          title,
+          description: '',
+          sequence: '',
+          artifacts: [{ type, data: { playFile, applink: '', duration: '' } }],
+        })),
+        interactions: [],
+      },
+    ],
+  },
+};
+
+/** The server's files of `sharedPackage`: a small video archive, a PDF, and an error page named as a PDF. */
+function makeSharedFiles(folder: string): void {
+  writeFileSync(
+    join(folder, 'ladders.zip'),
+    storedZip({ 'ladders_highres.mp4': randomBytes(64_000), 'ladders.jpg': randomBytes(2_000) }),
+  );
+  writeFileSync(join(folder, 'permit.pdf'), '%PDF-1.4\n1 0 obj <<>> endobj\n%%EOF\n');
+  writeFileSync(
+    join(folder, 'error-page.pdf'),
+    '<!doctype html><title>Error</title><h1>Session expired</h1>',
+  );
+}
+
 const pageValue = <T>(page: Page, read: string): Promise<T> =>
   page.evaluate((expression) => {
     const contents = (globalThis as unknown as { vornTest: { page(n: string): unknown } }).vornTest.page(
@@ -128,7 +174,12 @@ describe.each<PhoneKind>(['android', 'ios'])('offline copies on %s', (kind) => {
   const row = (page: Page, id: string) => front(page).locator(`[data-testid=content-row][data-id="${id}"]`);
   const button = (page: Page) => page.locator('page-contents topnavbar [data-testid=download-button]').last();
 
-  const FIRST_ROW: Record<string, string> = { 88: '7001', 95: '7951', [ARCHIVES_LBASE]: '7971' };
+  const FIRST_ROW: Record<string, string> = {
+    88: '7001',
+    95: '7951',
+    [ARCHIVES_LBASE]: '7971',
+    [SHARED_LBASE]: '7981',
+  };
 
   async function pushCourse(page: Page, lbaseId: string, courseId: string) {
     await expect.poll(() => activePage(page)).toBe('HomePage');
@@ -359,6 +410,125 @@ describe.each<PhoneKind>(['android', 'ios'])('offline copies on %s', (kind) => {
           .sort(),
       );
       expect(await offlineRows(next)).toHaveLength(1);
+    });
+  });
+
+  describe('lessons that share a play file, and documents that are none', () => {
+    let shared: string;
+    beforeAll(() => {
+      shared = mkdtempSync(join(tmpdir(), 'vorn-e2e-shared-'));
+      makeSharedFiles(shared);
+    });
+    afterAll(() => rmSync(shared, { recursive: true, force: true }));
+    beforeEach(() => {
+      makeSharedFiles(shared);
+      const state = harness.mock.state as {
+        packages: Record<string, unknown>;
+        packageDirs: Record<string, string>;
+        progress: { trees: Record<string, unknown> };
+      };
+      state.packages[SHARED_LBASE] = sharedPackage;
+      state.packageDirs[SHARED_LBASE] = shared;
+      state.progress.trees[`9001_501_${SHARED_LBASE}`] = serverTree(sharedPackage);
+    });
+
+    /** Every file of the phone with a digest of its bytes. */
+    const phoneDigests = (page: Page) =>
+      page.evaluate(async () => {
+        const out: Record<string, string> = {};
+        const walk = async (dir: FileSystemDirectoryHandle, prefix: string) => {
+          const entries = (
+            dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
+          ).entries();
+          for await (const [name, handle] of entries) {
+            if (handle.kind === 'directory')
+              await walk(handle as FileSystemDirectoryHandle, `${prefix}${name}/`);
+            else {
+              const bytes = await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer();
+              const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+              out[prefix + name] = Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
+            }
+          }
+        };
+        await walk(await (await navigator.storage.getDirectory()).getDirectoryHandle('files'), '');
+        return out;
+      });
+
+    // A closed alert stays in the page while it fades; the next one must not be read as it.
+    const noAlert = (page: Page) => expect.poll(() => page.locator('ion-alert').count()).toBe(0);
+
+    async function keep(page: Page, id: string) {
+      await showLesson(page, id);
+      await button(page).click();
+      expect(await alertOf(page)).toEqual({
+        title: 'Download success',
+        message: 'Content downloaded successfully!',
+      });
+      await tapAlert(page, 'OK');
+      await noAlert(page);
+    }
+
+    it.each([
+      ['B’s video is new on the server', '7981', '7982', 'replace'],
+      ['B’s archive fails its CRC', '7981', '7982', 'crc'],
+      ['B’s PDF transfer drops', '7983', '7984', 'drop'],
+    ])('keeps lesson A’s copy whole when %s: B is refused before any transfer', async (_, a, b, server) => {
+      const { page } = await openCourse(SHARED_LBASE, 'c-398');
+      await keep(page, a);
+      const before = await phoneDigests(page);
+      expect(Object.keys(before)).not.toEqual([]);
+      if (server === 'replace') makeSharedFiles(shared);
+      if (server === 'crc') {
+        const archive = readFileSync(join(shared, 'ladders.zip'));
+        archive[archive.length >> 2] ^= 0xff;
+        writeFileSync(join(shared, 'ladders.zip'), archive);
+      }
+      if (server === 'drop') harness.mock.setFault({ kind: 'accept-drop', path: DOWNLOAD });
+
+      await showLesson(page, b);
+      expect(await status(page)).toBe('online');
+      await button(page).click();
+      expect(await alertOf(page)).toEqual({
+        title: 'Download failed',
+        message:
+          "Another lesson keeps this file on the phone. Remove that lesson's copy first, then try again.",
+      });
+      await tapAlert(page, 'OK');
+      expect(downloads()).toHaveLength(1);
+      expect(await phoneDigests(page)).toEqual(before);
+      expect((await offlineRows(page)).map((r) => r['contentID'])).toEqual([a]);
+      expect(await status(page)).toBe('online');
+      expect(await pageValue(page, 'page.navdata.contentDownloading')).toBeNull();
+      // A still plays its own copy.
+      await showLesson(page, a);
+      await expect.poll(() => status(page)).toBe('offline');
+    });
+
+    it('downloads lesson B once A’s copy is removed', async () => {
+      const { page } = await openCourse(SHARED_LBASE, 'c-398');
+      await keep(page, '7983');
+      await button(page).click();
+      await alertOf(page);
+      await tapAlert(page, 'OK');
+      await noAlert(page);
+      await expect.poll(() => offlineRows(page)).toEqual([]);
+      await keep(page, '7984');
+      expect((await offlineRows(page)).map((r) => r['contentID'])).toEqual(['7984']);
+      expect(await phoneFiles(page)).toEqual([FOLDER + SHARED_LBASE + '/' + stored('permit.pdf')]);
+    });
+
+    it('ends a PDF answered with a web page with "Download failed": no row, no file', async () => {
+      const { page } = await openCourse(SHARED_LBASE, 'c-398');
+      await showLesson(page, '7985');
+      await button(page).click();
+      expect(await alertOf(page)).toEqual({
+        title: 'Download failed',
+        message: 'Failed to download content. Try again!',
+      });
+      expect(downloads()).toHaveLength(1);
+      expect(await phoneFiles(page)).toEqual([]);
+      expect(await offlineRows(page)).toEqual([]);
+      expect(await status(page)).toBe('online');
     });
   });
 });

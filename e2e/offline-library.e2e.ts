@@ -11,6 +11,7 @@ import {
   type PhoneKind,
 } from './support/phone';
 import { activePage, pushPage, recordTopics, topics } from './support/shell';
+import { blockPlayerLibrary } from './support/video-sites';
 
 // The offline library on both phones: its course list, one course's lessons, playing and removing.
 
@@ -232,6 +233,24 @@ describe.each<PhoneKind>(['android', 'ios'])('the offline library on %s', (kind)
     expect(await activePage(page)).toBe('DownloadedContentViewPage');
   });
 
+  it('plays a kept video with the browser’s own controls when plyr’s code cannot load', async () => {
+    const { page, context } = await seeded();
+    await blockPlayerLibrary(context);
+    await library(page);
+    await page.locator('page-offline-content [data-testid=offline-course-open]').first().click();
+    await page.locator('page-downloaded-content [data-testid=downloaded-item-open]').nth(1).click();
+    const video = page.locator('page-downloaded-content-view video');
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentSrc)).toMatch(/^blob:/);
+    expect(await video.evaluate((v: HTMLVideoElement) => v.controls)).toBe(true);
+    expect(await page.locator('page-downloaded-content-view .plyr').count()).toBe(0);
+    await video.evaluate((v: HTMLVideoElement) => {
+      v.muted = true;
+      return v.play();
+    });
+    const logs = () => harness.requests().filter((r) => r.fields['logData']?.includes('"tutionId":"7001"'));
+    await expect.poll(() => logs().length, { timeout: 15_000 }).toBe(1);
+  });
+
   it('deletes lessons one by one, leaving no files, then the course goes from the list', async () => {
     // The handbook is the learner's copy in another enterprise: its file stays, as it has a row.
     const { page } = await seeded([rows[0], ...rows.slice(2, 4), { ...rows[1], enterpriseID: '777' }]);
@@ -282,6 +301,27 @@ describe.each<PhoneKind>(['android', 'ios'])('the offline library on %s', (kind)
     // The list can show before the last removal has ended; a walk meanwhile may meet a file going.
     await expect.poll(() => phoneFiles(page).catch(() => null)).toEqual([]);
     expect((await offlineRows(page, '9002')).length).toBe(1);
+  });
+
+  it('lists only whole copies: rows whose files were removed stay in the table, unlisted and untouched', async () => {
+    const { page } = await seeded(rows.slice(0, 4));
+    const removePhoneFile = (path: string) =>
+      callService(page, 'deviceFiles', 'removeFile', `opfs:///files/${LEARNER}/lbase/${path}`);
+    // The handbook, the only lesson of its course, and the video's picture are gone.
+    await removePhoneFile(`201/${name('handbook.pdf')}`);
+    await removePhoneFile(`88/${name('spotting-hazards.jpg')}`);
+    const status = await page.evaluate(() => localStorage.getItem('vorn:s_88'));
+    await library(page);
+    // The course is named by its first listed row: the video's is no copy now.
+    await expect.poll(() => courses(page).allTextContents()).toEqual(['Workplace Safety (later name)']);
+    await page.locator('page-offline-content [data-testid=offline-course-open]').first().click();
+    await page.locator('page-downloaded-content').waitFor();
+    await expect
+      .poll(() => items(page).allTextContents())
+      .toEqual(['Protective equipment', 'Hazard report form']);
+    expect(await offlineRows(page)).toHaveLength(4);
+    expect(await page.evaluate(() => localStorage.getItem('vorn:s_88'))).toBe(status);
+    expect(harness.requests().filter((r) => r.fields['logData'])).toEqual([]);
   });
 
   it('says "No data available!" when nothing is kept', async () => {

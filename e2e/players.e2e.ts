@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { safetyPackage } from '../mock-api/fixtures/courses.mjs';
 import { appReady, callService, Harness, type TestHooks } from './support/harness';
 import { emitted, mount, unmount } from './support/shell';
-import { routeVideoSites } from './support/video-sites';
+import { blockPlayerLibrary, routeVideoSites } from './support/video-sites';
 
 const LOG_PATH = 'common/opcontroller/index.php';
 const USER = { enterpriseID: '501', userID: '9001', name: 'Asha Verma', email: 'asha@tolvane.test' };
@@ -334,5 +334,23 @@ describe('the course players in the browser', () => {
     expect(await app.page.locator('section.page').count()).toBe(200);
     expect(await app.page.locator('section.page canvas').count()).toBeLessThan(6);
     expect(app.errors).toEqual([]);
+  });
+
+  it('plays a file video with the browser’s own controls when plyr cannot load, and logs its end', async () => {
+    const { page, context, errors } = await open();
+    await blockPlayerLibrary(context);
+    await callService(page, 'localDb', 'setRaw', resumeKey('watchedTime').slice('vorn:'.length), '19.2');
+    await play(page, [items.video]);
+    await expect
+      .poll(() => video(page).evaluate((v: HTMLVideoElement) => v.currentSrc))
+      .toMatch(/\/content\/packages\/501\/88\/spotting-hazards_highres\.mp4$/);
+    expect(await video(page).evaluate((v: HTMLVideoElement) => v.controls)).toBe(true);
+    expect(await page.locator('content-player .plyr').count()).toBe(0);
+    await startVideo(page);
+    // The resume rule still runs: the play jumps to the furthest point and the end comes soon.
+    await expect.poll(() => logs().length, { timeout: 10_000 }).toBe(1);
+    await expect.poll(async () => (await outputs(page, 'contentFinishNotify')).length).toBe(1);
+    // Only plyr's own chunk failed.
+    expect(errors).toEqual(['Failed to load resource: net::ERR_INTERNET_DISCONNECTED']);
   });
 });

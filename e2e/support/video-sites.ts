@@ -13,3 +13,14 @@ export async function routeVideoSites(context: BrowserContext): Promise<void> {
   );
   await context.route('https://i.ytimg.com/**', (route) => route.fulfill({ status: 204, body: '' }));
 }
+
+/** Fails the script chunk of the player library (plyr), as a network gone before it was fetched. */
+export async function blockPlayerLibrary(context: BrowserContext): Promise<void> {
+  await context.route('**/*.js', async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    // A class name of plyr's own interface: no chunk of ours holds it.
+    if (body.includes('plyr--full-ui')) return route.abort('internetdisconnected');
+    return route.fulfill({ response, body });
+  });
+}

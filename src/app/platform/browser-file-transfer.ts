@@ -1,6 +1,7 @@
 import { OpfsDeviceFiles } from './device-files';
 import type {
   FileTransfer,
+  SavedDownload,
   TransferError,
   TransferProgress,
   UploadReply,
@@ -45,7 +46,7 @@ export class OpfsFileTransfer implements FileTransfer {
     });
   }
 
-  async download(url: string, file: string, progress: (p: TransferProgress) => void): Promise<string> {
+  async download(url: string, file: string, progress: (p: TransferProgress) => void): Promise<SavedDownload> {
     let reply: Response;
     try {
       reply = await fetch(url);
@@ -56,6 +57,13 @@ export class OpfsFileTransfer implements FileTransfer {
     const body = await reply.blob();
     progress({ loaded: body.size, total: body.size, lengthComputable: true });
     await this.files.writeFile(file, body);
-    return file;
+    return { path: file, length: replyLength(reply.headers) };
   }
+}
+
+/** The body length a reply announces; none for an encoded body, whose length is not the file's. */
+export function replyLength(headers: Headers): number | null {
+  const length = Number(headers.get('content-length') ?? '');
+  const encoded = (headers.get('content-encoding') ?? 'identity') !== 'identity';
+  return !encoded && headers.has('content-length') && Number.isInteger(length) && length >= 0 ? length : null;
 }

@@ -1,4 +1,5 @@
 import { OpfsDeviceFiles } from './device-files';
+import { replyLength } from './browser-file-transfer';
 import { BrowserVideoCapture, CAPTURE_INPUT_TESTID } from './video-capture';
 
 describe('OpfsDeviceFiles without a file system', () => {
@@ -31,4 +32,19 @@ describe('BrowserVideoCapture', () => {
     void capture.record().catch(() => undefined);
     expect(document.querySelectorAll(`[data-testid="${CAPTURE_INPUT_TESTID}"]`)).toHaveLength(1);
   });
+});
+
+describe('the length a download reply announces', () => {
+  it.each<[string, Record<string, string>, number | null]>([
+    ['a plain body', { 'content-length': '1234' }, 1234],
+    ['an empty body', { 'content-length': '0' }, 0],
+    ['no length', {}, null],
+    [
+      'a gzip body, whose length is not the file’s',
+      { 'content-length': '200', 'content-encoding': 'gzip' },
+      null,
+    ],
+    ['an identity encoding', { 'content-length': '200', 'content-encoding': 'identity' }, 200],
+    ['a length that is no number', { 'content-length': 'lots' }, null],
+  ])('%s', (_, headers, length) => expect(replyLength(new Headers(headers))).toBe(length));
 });

@@ -31,6 +31,13 @@ export interface UploadReply {
   body: string;
 }
 
+/** A finished download: where it was saved, and the length its reply announced. */
+export interface SavedDownload {
+  path: string;
+  /** The reply's Content-Length, or null where it gave none (or one of an encoded body). */
+  length: number | null;
+}
+
 /** How a transfer fails when no reply arrived: the platform's code and text. */
 export interface TransferError {
   code: string;
@@ -42,15 +49,15 @@ export interface TransferError {
 export abstract class FileTransfer {
   abstract upload(request: UploadRequest, progress: (p: TransferProgress) => void): Promise<UploadReply>;
   /**
-   * Saves the address's content at the local file address; resolves with that address. It fails
-   * when it goes `timeoutMs` without progress.
+   * Saves the address's content at the local file address; resolves with that address and the
+   * reply's announced length. It fails when it goes `timeoutMs` without progress.
    */
   abstract download(
     url: string,
     file: string,
     progress: (p: TransferProgress) => void,
     timeoutMs: number,
-  ): Promise<string>;
+  ): Promise<SavedDownload>;
 }
 
 export function createFileTransfer(zone: NgZone): FileTransfer {
@@ -98,8 +105,14 @@ export class CapacitorTransfer extends FileTransfer {
     file: string,
     progress: (p: TransferProgress) => void,
     timeoutMs: number,
-  ): Promise<string> {
-    return this.withProgress('download', progress, async () => {
+  ): Promise<SavedDownload> {
+    // The plugin gives no reply headers: the length is the one its progress notices carry.
+    let length: number | null = null;
+    const noticed = (p: TransferProgress) => {
+      if (p.lengthComputable && p.total > 0) length = p.total;
+      progress(p);
+    };
+    return this.withProgress('download', noticed, async () => {
       try {
         const result = await CapacitorFileTransfer.downloadFile({
           url,
@@ -108,7 +121,7 @@ export class CapacitorTransfer extends FileTransfer {
           connectTimeout: timeoutMs,
           readTimeout: timeoutMs,
         });
-        return result.path ?? file;
+        return { path: result.path ?? file, length };
       } catch (error) {
         throw transferError(error as { code?: string; message?: string });
       }

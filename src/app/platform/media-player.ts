@@ -61,7 +61,15 @@ export abstract class MediaPlayers {
   abstract create(element: HTMLElement, options: MediaPlayerOptions): Promise<MediaPlayer>;
 }
 
+/** The package declares its class with `export =`; the module's default export is that class. */
+const loadPlyr = async (): Promise<PlyrClass> =>
+  ((await import('plyr')) as unknown as { default: PlyrClass }).default;
+
 export class PlyrMediaPlayers extends MediaPlayers {
+  constructor(private readonly load: () => Promise<PlyrClass> = loadPlyr) {
+    super();
+  }
+
   async create(element: HTMLElement, options: MediaPlayerOptions): Promise<MediaPlayer> {
     const provider = element.getAttribute('data-plyr-provider');
     const win = globalThis as unknown as { YT?: unknown; Vimeo?: unknown };
@@ -70,9 +78,22 @@ export class PlyrMediaPlayers extends MediaPlayers {
       const { default: Player } = await import('@vimeo/player');
       win.Vimeo = { Player };
     }
+    try {
+      return await this.build(element, options, provider);
+    } catch (error) {
+      // A file plays without plyr too: the browser's own controls, the same notices.
+      if (!provider && element instanceof HTMLVideoElement) return new NativeVideoPlayer(element);
+      throw error;
+    }
+  }
+
+  private async build(
+    element: HTMLElement,
+    options: MediaPlayerOptions,
+    provider: string | null,
+  ): Promise<MediaPlayer> {
     addPlyrStyles();
-    // The package declares its class with `export =`; the module's default export is that class.
-    const Plyr = ((await import('plyr')) as unknown as { default: PlyrClass }).default;
+    const Plyr = await this.load();
     const plyr = new Plyr(element, {
       controls: options.controls,
       clickToPlay: options.clickToPlay,
@@ -122,6 +143,90 @@ function showSeekTarget(plyr: { media: object }): void {
       own.set?.call(media, seconds);
     },
   });
+}
+
+/** The media notices as a `<video>` names them; plyr's own "ready" has no counterpart. */
+const VIDEO_EVENTS: Record<MediaNotice, string[]> = {
+  canplay: ['canplay'],
+  waiting: ['waiting'],
+  stalled: ['stalled'],
+  play: ['play'],
+  loadstart: ['loadstart'],
+  loadeddata: ['loadeddata'],
+  loadedmetadata: ['loadedmetadata'],
+  timeupdate: ['timeupdate'],
+  seeking: ['seeking'],
+  ended: ['ended'],
+  ready: [],
+  enterfullscreen: ['fullscreenchange', 'webkitbeginfullscreen'],
+};
+
+/** A `<video>` played by the browser's own controls, when plyr's code cannot load or build. */
+export class NativeVideoPlayer implements MediaPlayer {
+  private readonly listeners: [string, () => void][] = [];
+
+  constructor(private readonly video: HTMLVideoElement) {
+    video.controls = true;
+  }
+
+  on(notice: MediaNotice, handler: () => void): void {
+    for (const type of VIDEO_EVENTS[notice]) {
+      // "fullscreenchange" comes on leaving too: only an entry counts.
+      const listener =
+        type === 'fullscreenchange'
+          ? () => void (this.video.ownerDocument.fullscreenElement === this.video && handler())
+          : handler;
+      this.video.addEventListener(type, listener);
+      this.listeners.push([type, listener]);
+    }
+  }
+
+  get currentTime(): number {
+    return this.video.currentTime;
+  }
+
+  set currentTime(seconds: number) {
+    this.video.currentTime = seconds;
+  }
+
+  get seeking(): boolean {
+    return this.video.seeking;
+  }
+
+  play(): void {
+    void Promise.resolve(this.video.play()).catch(() => undefined);
+  }
+
+  pause(): void {
+    this.video.pause();
+  }
+
+  stop(): void {
+    this.video.pause();
+    this.video.currentTime = 0;
+  }
+
+  exitFullscreen(): void {
+    const doc = this.video.ownerDocument;
+    if (doc.fullscreenElement === this.video) void doc.exitFullscreen().catch(() => undefined);
+    (this.video as { webkitExitFullscreen?: () => void }).webkitExitFullscreen?.();
+  }
+
+  /** The browser draws its controls itself: there are no parts to show, hide or rewrite. */
+  parts(): MediaParts {
+    return {
+      container: null,
+      controls: null,
+      largePlay: null,
+      progress: null,
+      currentTime: null,
+      duration: null,
+    };
+  }
+
+  destroy(): void {
+    for (const [type, listener] of this.listeners.splice(0)) this.video.removeEventListener(type, listener);
+  }
 }
 
 type PlyrClass = typeof import('plyr');

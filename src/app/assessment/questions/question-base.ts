@@ -4,9 +4,10 @@ import { LoggedUserData } from '../../core/auth/auth.model';
 import { EventBus } from '../../core/event-bus/event-bus';
 import { LocalDb } from '../../core/local-db/local-db';
 import { validateEmptyAnswer } from '../../core/utility/checks';
+import { pathSegment } from '../../core/utility/path-segment';
 import { UtilityService } from '../../core/utility/utility.service';
 import { AssessmentContext, LocalAnswerEntry } from '../../progress/page-records.model';
-import { idText, sameId } from '../../progress/status-tree';
+import { sameId } from '../../progress/status-tree';
 import { QuestionRecord } from '../../progress/status/status.model';
 import { assessmentKeys } from '../assessment-rules';
 import { AnswerRecord, answerRecord } from './answer-record';
@@ -100,13 +101,18 @@ export abstract class QuestionBase {
     return this.apiEndPoint;
   }
 
-  /** The address of the question's picture, or null when it has none. */
+  /**
+   * The address of the question's picture, or null when it has none. Each piece from server data
+   * is one encoded segment, so the picture stays in the question's package folder; a name that
+   * cannot be one (a "/", a "\\", "..") fails.
+   */
   protected async pictureAddress(): Promise<string | null> {
     const name = this.question.artifacts?.[0]?.data?.imgvalue;
     if (!name) return null;
     const base = await this.zoneBase();
     const learner = this.learner;
     if (!learner) return null;
-    return `${base}${this.services.config.contentPath}${learner.enterpriseID}/${idText(this.assessmentsData.baseID)}/${name}`;
+    const folder = [learner.enterpriseID, this.assessmentsData.baseID, name].map(pathSegment).join('/');
+    return `${base}${this.services.config.contentPath}${folder}`;
   }
 }

@@ -223,6 +223,24 @@ describe('choice answers', () => {
       `${r.util.utility.getServerEndpoints('singapore').apiEndPoint}content/packages/501/89/sign.png`,
     );
   });
+
+  it.each([
+    ['a name with a blank and a "#"', 'exit sign #2.png', 'exit%20sign%20%232.png'],
+    ['a Thai name', 'ป้าย.png', encodeURIComponent('ป้าย.png')],
+    ['a name that climbs out', '../../x.png', null],
+    ['a name with backslashes', '..\\..\\x.png', null],
+    ['an encoded climb', '%2e%2e%2fx.png', null],
+  ])('mcq: the picture of %s stays in the package folder', async (_, name, segment) => {
+    const r = await rig();
+    const picture = [{ type: 'image', data: { imgvalue: name } }];
+    const component = simple(r, 'mcq', question('mcq', { artifacts: picture })) as unknown as {
+      pictureAddress(): Promise<string | null>;
+    };
+    const base = `${r.util.utility.getServerEndpoints().apiEndPoint}content/packages/501/89/`;
+    const address = component.pictureAddress();
+    if (segment === null) await expect(address).rejects.toMatch(/^refused address segment/);
+    else await expect(address).resolves.toBe(base + segment);
+  });
 });
 
 describe('the QR question', () => {

@@ -814,17 +814,27 @@ export class ContentsPage implements OnInit, AfterViewInit, PageInputs<ContentsP
       videoFormat: this.appconfig.playerConfg.format,
     });
     const plan = this.offline.plan({ ...item, tution_type: type, playfile });
-    let outcome: 'kept' | 'failed' | 'notFetched';
+    let outcome: 'kept' | 'failed' | 'notFetched' | 'held';
     try {
       const folder = await this.offline.courseFolder(this.loggedUserData, item.lbase_id);
       outcome = await this.offline.exclusive(folder, async () => {
+        // Another lesson's copy under the same names stays whole: this download does not start.
+        const held = await this.offline
+          .heldByOthers(folder, item, this.loggedUserData, plan)
+          .catch((error: unknown) => {
+            this.utility.displayLog('rows not read', error);
+            return null;
+          });
+        if (held === null) return 'failed';
+        if (held.length) return 'held';
+        let replyLength: number | null;
         try {
-          await this.offline.fetch(address, folder, plan, type);
+          replyLength = await this.offline.fetch(address, folder, plan, type);
         } catch (error) {
           this.utility.displayLog('download failed', error);
           return 'notFetched';
         }
-        return this.keepDownload(item, folder, plan);
+        return this.keepDownload(item, folder, plan, replyLength);
       });
     } catch (error) {
       this.utility.displayLog('download failed', error);
@@ -839,6 +849,10 @@ export class ContentsPage implements OnInit, AfterViewInit, PageInputs<ContentsP
       await this.downloadFailed();
       return;
     }
+    if (outcome === 'held') {
+      await this.downloadFailed(t('fileKeptByAnotherLesson'));
+      return;
+    }
     this.navdata.contentDownloading = null;
     this.navdata.contentStatus = { ...CONTENT_OFFLINE };
     this.events.publish('content:refresh', item);
@@ -846,20 +860,27 @@ export class ContentsPage implements OnInit, AfterViewInit, PageInputs<ContentsP
   }
 
   /**
-   * After the transfer: unpacking, the Android names, then the row once the lesson's files are all
-   * there; only then is it downloaded. A failed step removes what the download left.
+   * After the transfer: unpacking (a PDF's check), the Android names, then the row once the
+   * lesson's files are all there; only then is it downloaded. A failed step removes what the
+   * download wrote.
    */
   private async keepDownload(
     item: ContentItem,
     folder: string,
     plan: OfflinePlan,
+    replyLength: number | null,
   ): Promise<'kept' | 'failed'> {
+    let placed: string[] = [];
     const failed = async (step: string, error: unknown) => {
       this.utility.displayLog(step, error);
-      await this.offline.discard(folder, plan);
+      await this.offline.discard(folder, plan, placed);
       return 'failed' as const;
     };
-    if (plan.archive && !(await this.offline.unpack(folder, plan))) return failed('unpacking failed', -1);
+    const kept = plan.archive
+      ? await this.offline.unpack(folder, plan)
+      : await this.offline.placePdf(folder, plan, replyLength);
+    if (!kept) return failed(plan.archive ? 'unpacking failed' : 'not a whole document', -1);
+    placed = kept;
     const label = `${String(item.tution_type)} Download`;
     void this.analytics.firebaseSetEventLog('contentDownload', 'ContentsPage', {
       eventAction: label,
@@ -883,11 +904,11 @@ export class ContentsPage implements OnInit, AfterViewInit, PageInputs<ContentsP
     return 'kept';
   }
 
-  private async downloadFailed(): Promise<void> {
+  private async downloadFailed(reason?: string): Promise<void> {
     const t = (key: string) => this.notices.t(key);
     this.navdata.contentDownloading = null;
     this.navdata.contentStatus = { ...CONTENT_ONLINE };
-    await this.alert(t('Download failed'), t('Failed to download content. Try again!'), [t('OK')]);
+    await this.alert(t('Download failed'), reason ?? t('Failed to download content. Try again!'), [t('OK')]);
   }
 
   async removeOfflineContent(item: ContentItem): Promise<void> {

@@ -16,10 +16,12 @@ import { PlatformKind } from '../../platform/device-platform';
 import { ContentItem } from '../../progress/page-records.model';
 import {
   checkVideoType,
+  isWholePdf,
   OfflineCopies,
   OfflineLessonType,
   offlinePlan,
   offlineRowValues,
+  PDF_STAGING_NAME,
 } from './offline-copy';
 
 const config = new AppConfig();
@@ -61,11 +63,19 @@ async function rig(kind: PlatformKind = 'ios') {
   return { files, copies, db, transfer, zip, index };
 }
 
+/** The names in the course folder. */
+const courseFiles = (files: FakeDeviceFiles) =>
+  files
+    .tree()
+    .filter((a) => a.includes('/lbase/88/'))
+    .map((a) => a.slice(a.indexOf('/lbase/88/') + '/lbase/88/'.length))
+    .filter(Boolean);
+
 describe('what a download asks for and keeps, per lesson type', () => {
   it.each<[OfflineLessonType, string, string, string, boolean, string[], string]>([
     ['video', 'intro.mp4', 'intro.zip', 'intro.zip', true, ['intro_highres.mp4', 'intro.jpg'], 'intro'],
     ['ppt', 's1_s2__pdf.mp4', 's1_s2__pdf.mp4', 'sample', true, ['s1.jpg', 's2.jpg'], 's1_s2__pdf'],
-    ['pdf', 'guide.pdf', 'guide.pdf', 'guide.pdf', false, ['guide.pdf'], 'guide.pdf'],
+    ['pdf', 'guide.pdf', 'guide.pdf', PDF_STAGING_NAME, false, ['guide.pdf'], 'guide.pdf'],
   ])('%s %s', (type, playfile, fileName, savedName, archive, files, contentId) => {
     expect(offlinePlan(type, playfile, config.playerConfg.fileType)).toEqual({
       fileName,
@@ -188,13 +198,6 @@ describe('the download’s file steps', () => {
     expect(files.tree()).not.toContain(`${learnerFolderName('9001')}/lbase/88/intro.zip`);
   });
 
-  const courseFiles = (files: FakeDeviceFiles) =>
-    files
-      .tree()
-      .filter((a) => a.includes('/lbase/88/'))
-      .map((a) => a.slice(a.indexOf('/lbase/88/') + '/lbase/88/'.length))
-      .filter(Boolean);
-
   it.each<[string, string[] | null, boolean, string[]]>([
     ['every slide', ['s1.jpg', 's2.jpg'], true, ['s1.jpg', 's2.jpg']],
     [
@@ -214,7 +217,7 @@ describe('the download’s file steps', () => {
       files.addFile(`${FOLDER}/sample`);
       if (entries) zip.entries.set('sample', entries);
       else zip.result = -1;
-      expect(await copies.unpack(folder, plan)).toBe(kept);
+      expect(await copies.unpack(folder, plan)).toEqual(kept ? plan.files : null);
       const [call] = zip.calls;
       expect(call.archive).toBe(`${FOLDER}/sample`);
       expect(call.folder).toMatch(new RegExp(`^${FOLDER}/unpacking-\\d+$`));
@@ -235,7 +238,50 @@ describe('the download’s file steps', () => {
     expect(await copies.complete(folder, plan)).toBe(false);
     files.addFile(`${FOLDER}/${base64Name('intro.jpg')}`);
     expect(await copies.complete(folder, plan)).toBe(true);
-    await copies.discard(folder, plan);
+    await copies.discard(folder, plan, plan.files);
     expect(courseFiles(files)).toEqual([]);
+  });
+
+  it('removes on a failure only what the download wrote, never another lesson’s files', async () => {
+    const { files, copies } = await rig('android');
+    const folder = await copies.courseFolder(user, '88');
+    const plan = copies.plan(lesson('video', 'intro.mp4') as never);
+    const others = [base64Name('safety_highres.mp4'), base64Name('safety.jpg'), 'notes.txt'];
+    for (const name of others) files.addFile(`${FOLDER}/${name}`);
+    files.addFile(`${FOLDER}/intro.zip`).addFile(`${FOLDER}/${base64Name('intro_highres.mp4')}`);
+    await copies.discard(folder, plan, ['intro_highres.mp4']);
+    expect(courseFiles(files).sort()).toEqual(others.sort());
+  });
+});
+
+describe('a downloaded PDF', () => {
+  const bytes = (text: string) => new TextEncoder().encode(text);
+  const PDF = '%PDF-1.4\n%%EOF\n';
+
+  it.each<[string, string, number | null, boolean]>([
+    ['a PDF as long as the reply said', PDF, PDF.length, true],
+    ['a PDF whose reply gave no length', PDF, null, true],
+    ['a PDF shorter than the reply said', PDF, PDF.length + 100, false],
+    ['an HTML error page sent with 200', '<!doctype html><h1>Error</h1>', null, false],
+    ['an empty body', '', 0, false],
+    ['a body that only begins like one', '%PDF', 4, false],
+  ])('%s: whole %s', (_, body, length, whole) => {
+    expect(isWholePdf(bytes(body).slice(0, 5), bytes(body).length, length)).toBe(whole);
+  });
+
+  it.each<[string, string, number | null, boolean]>([
+    ['a whole PDF moves to its own name', PDF, PDF.length, true],
+    ['an HTML page is dropped', '<html>Session expired</html>', null, false],
+    ['a cut-off PDF is dropped', PDF, PDF.length * 2, false],
+  ])('%s; the staging file goes, another lesson’s PDF stays', async (_, body, length, kept) => {
+    const { files, copies, transfer } = await rig('ios');
+    const folder = await copies.courseFolder(user, '88');
+    files.addFile(`${FOLDER}/other.pdf`, bytes(PDF));
+    const plan = copies.plan(lesson('pdf', 'guide.pdf') as never);
+    transfer.answerDownload({ reply: { body: bytes(body), length } });
+    const replyLength = await copies.fetch('https://api.test/x?y=1', folder, plan, 'pdf');
+    expect(transfer.downloads[0].file).toBe(`${FOLDER}/${PDF_STAGING_NAME}`);
+    expect(await copies.placePdf(folder, plan, replyLength)).toEqual(kept ? ['guide.pdf'] : null);
+    expect(courseFiles(files).sort()).toEqual(kept ? ['guide.pdf', 'other.pdf'] : ['other.pdf']);
   });
 });

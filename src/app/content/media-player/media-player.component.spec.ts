@@ -10,9 +10,9 @@ describe('the media player component', () => {
   let store: LocalDb;
   let loads = 0;
 
-  async function start(videotype: string, seekallowed = 'false') {
+  async function start(videotype: string, seekallowed = 'false', facility = new FakeMediaPlayers()) {
     store = new LocalDb(new FakeKeyValueMedium());
-    players = new FakeMediaPlayers();
+    players = facility;
     component = new VideoPlayerComponent(store, players, buildUtility().utility);
     Object.assign(component, {
       videoid: videotype === 'normal' ? 'https://api.example/a_highres.mp4' : 'Yt5tandin01',
@@ -64,6 +64,21 @@ describe('the media player component', () => {
     ]);
     players.last.emit('enterfullscreen');
     expect(players.last.calls).toContain('exitFullscreen');
+  });
+
+  it('a file gets its source once even when no player can be set up', async () => {
+    const media = await start(
+      'normal',
+      'false',
+      new (class extends FakeMediaPlayers {
+        override create(): never {
+          throw new Error('no player');
+        }
+      })(),
+    );
+    expect(media.querySelector('source')?.getAttribute('src')).toBe('https://api.example/a_highres.mp4');
+    expect(loads).toBe(1);
+    expect(component.playerLoading).toBe(false);
   });
 
   it('YouTube: no progress bar and no touches while loading, the bar shown after the end, "true" emitted once', async () => {

@@ -106,6 +106,8 @@ export class VideoPlayerComponent implements OnInit, AfterViewInit, OnChanges, O
     } catch (error) {
       this.playerLoading = false;
       this.utility.displayLog('media player not set up', error);
+      // Without a player the video still gets its source, for its own controls.
+      if (file && !this.destroyed) this.normalPlayer(element);
     }
   }
 

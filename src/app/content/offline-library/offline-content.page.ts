@@ -109,7 +109,7 @@ export class OfflineContentPage implements AfterViewInit, PageInputs {
     if (!user) return;
     const read = ++this.reads;
     try {
-      const rows = await this.library.rows(user);
+      const rows = await this.library.wholeRows(user);
       if (read !== this.reads) return;
       const grouped = groupCourses(rows);
       this.newOfflineContent = grouped.newOfflineContent;

@@ -86,7 +86,9 @@ describe('chapters', () => {
 describe('the play record', () => {
   it.each([
     ['video', 'lesson1.zip', 'lesson1.mp4'],
-    ['video', 'a.zip.zip', 'a.mp4'],
+    // Only the ".zip" the download added comes off: the play file was "a.zip.mp4".
+    ['video', 'a.zip.zip', 'a.zip.mp4'],
+    ['video', 'pack.zip_v2.zip', 'pack.zip_v2.mp4'],
     ['ppt', 's1_s2__pdf.mp4', 's1_s2__pdf.mp4'],
     ['pdf', 'guide.pdf', 'guide.pdf'],
   ])('a %s row of %s plays %s', (contentType, contentPath, playfile) => {
@@ -113,6 +115,7 @@ describe('the play record', () => {
 describe('the files of a row', () => {
   it.each([
     ['video', 'lesson1.zip', false, ['lesson1_highres.mp4', 'lesson1.jpg']],
+    ['video', 'pack.zip_v2.zip', false, ['pack.zip_v2_highres.mp4', 'pack.zip_v2.jpg']],
     ['ppt', 's1_s2_s3__pdf.mp4', false, ['s1.jpg', 's2.jpg', 's3.jpg']],
     ['pdf', 'guide.pdf', true, [base64Name('guide.pdf')]],
     ['chain', 'x', false, []],

@@ -1,4 +1,4 @@
-import { rowFileNames, storedNames } from '../../core/files/file-names';
+import { rowFileNames, rowPlayfile, storedNames } from '../../core/files/file-names';
 import { OfflineContentRow } from '../../core/sqlite-db/sqlite-db.model';
 import { ContentItem } from '../../progress/page-records.model';
 
@@ -56,7 +56,7 @@ export function chapterGroups(rows: readonly OfflineContentRow[]): OfflineConten
 export function playRecord(row: OfflineContentRow): ContentItem | null {
   const type = row.contentType;
   if (type !== 'video' && type !== 'ppt' && type !== 'pdf') return null;
-  const playfile = type === 'video' ? row.contentPath.split('.zip')[0] + '.mp4' : row.contentPath;
+  const playfile = rowPlayfile(row);
   return {
     courseID: row.courseID,
     course_name: row.courseName,

@@ -1,14 +1,14 @@
 import { Injectable } from '@angular/core';
 import { AppConfig } from '../../core/app-config/app-config';
 import { EventBus } from '../../core/event-bus/event-bus';
-import { learnerFolderName } from '../../core/files/file-names';
+import { learnerFolderName, rowPlayfile } from '../../core/files/file-names';
 import { FilesService } from '../../core/files/files.service';
 import { OfflineIndex } from '../../core/files/offline-index';
 import { OfflineContentRow } from '../../core/sqlite-db/sqlite-db.model';
 import { rowsOf, SqliteDbService } from '../../core/sqlite-db/sqlite-db.service';
 import { UtilityService } from '../../core/utility/utility.service';
 import { DevicePlatform } from '../../platform/device-platform';
-import { foldersToRemove, learnerRows, rowFiles } from './offline-library-rules';
+import { foldersToRemove, learnerRows, playRecord, rowFiles } from './offline-library-rules';
 
 /** The learner the library reads for. */
 export interface LibraryLearner {
@@ -42,6 +42,28 @@ export class OfflineLibrary {
   async rows(user: LibraryLearner): Promise<OfflineContentRow[]> {
     const result = await this.sqlite.getOfflineContent([user.userID, user.enterpriseID]);
     return learnerRows(rowsOf(result), user);
+  }
+
+  /**
+   * The rows whose copies are whole by the players' rule (all the lesson's files there); a row
+   * whose files are gone is no copy, as on the course page, and is not listed. A row of a type
+   * that keeps no files is listed as it stands.
+   */
+  async wholeRows(user: LibraryLearner): Promise<OfflineContentRow[]> {
+    const rows = await this.rows(user);
+    const whole = await Promise.all(
+      rows.map((row) => {
+        if (!playRecord(row)) return true;
+        const lesson = {
+          tution_type: row.contentType,
+          playfile: rowPlayfile(row),
+          lbase_id: row.baseID,
+          id: row.contentID,
+        };
+        return this.index.hasFiles(lesson, row).catch(() => false);
+      }),
+    );
+    return rows.filter((_, at) => whole[at]);
   }
 
   deleteCourseRows(first: OfflineContentRow) {

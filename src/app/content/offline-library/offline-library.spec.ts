@@ -117,7 +117,7 @@ describe('the course list read', () => {
     const answers: ((rows: OfflineContentRow[]) => void)[] = [];
     return {
       answers,
-      rows: () => new Promise<OfflineContentRow[]>((done) => answers.push(done)),
+      wholeRows: () => new Promise<OfflineContentRow[]>((done) => answers.push(done)),
     };
   }
 
@@ -144,5 +144,69 @@ describe('the course list read', () => {
     library.answers[0]([]);
     await read;
     expect(page.dataFetched).toBe(true);
+  });
+});
+
+describe('the copies the library lists', () => {
+  const insert = (db: SqliteDbService, r: OfflineContentRow) =>
+    db.insertOfflineContent([
+      r.userID,
+      r.enterpriseID,
+      r.courseID,
+      r.baseID,
+      r.contentID,
+      r.courseName,
+      r.courseDesc,
+      r.contentType,
+      r.contentName,
+      r.contentDesc,
+      r.contentPath,
+      r.chapterId,
+      r.chapterName,
+      r.chapterDesc,
+    ]);
+
+  it.each<[string, 'android' | 'ios', Partial<OfflineContentRow>, string[], boolean]>([
+    ['a PDF with its file', 'ios', {}, ['guide.pdf'], true],
+    ['a PDF whose file is gone', 'ios', {}, [], false],
+    [
+      'a video with both files (Android names)',
+      'android',
+      { contentType: 'video', contentPath: 'intro.zip' },
+      ['intro_highres.mp4', 'intro.jpg'],
+      true,
+    ],
+    [
+      'a video whose picture is gone',
+      'ios',
+      { contentType: 'video', contentPath: 'intro.zip' },
+      ['intro_highres.mp4'],
+      false,
+    ],
+    [
+      'a video named like pack.zip_v2.mp4',
+      'ios',
+      { contentType: 'video', contentPath: 'pack.zip_v2.zip' },
+      ['pack.zip_v2_highres.mp4', 'pack.zip_v2.jpg'],
+      true,
+    ],
+    [
+      'a deck missing a slide',
+      'ios',
+      { contentType: 'ppt', contentPath: 's1_s2__pdf.mp4' },
+      ['s1.jpg'],
+      false,
+    ],
+    ['a row of a type that keeps no files', 'ios', { contentType: 'chain', contentPath: 'x' }, [], true],
+  ])('%s: listed %s', async (_, kind, fields, present, listed) => {
+    const { files, library, db } = await rig(kind);
+    await insert(db, row(fields));
+    for (const name of present) files.addFile(`${LBASE}/88/${kind === 'android' ? base64Name(name) : name}`);
+    const before = fileNames(files);
+    const rows = await library.wholeRows({ userID: '9001', enterpriseID: '501' });
+    expect(rows.map((r) => r.contentPath)).toEqual(listed ? [fields.contentPath ?? 'guide.pdf'] : []);
+    // A row that is no copy is only left out: its row and whatever files it has stay.
+    expect(await library.rows({ userID: '9001', enterpriseID: '501' })).toHaveLength(1);
+    expect(fileNames(files)).toEqual(before);
   });
 });

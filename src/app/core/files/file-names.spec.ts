@@ -11,8 +11,11 @@ import {
   hasDotSegment,
   isSafeName,
   learnerFolderName,
+  lessonFiles,
   offlineVideoImageName,
   offlineVideoName,
+  rowFileNames,
+  rowPlayfile,
 } from './file-names';
 
 describe('file names', () => {
@@ -84,6 +87,22 @@ describe('file names', () => {
     expect(getEncodedPptFiles(['s1', 's2'])).toEqual(['czEuanBn', 'czIuanBn']);
     expect(getEncodedPptFiles(['สไลด์1'])).toEqual(['4Liq4LmE4Lil4LiU4LmMMS5qcGc=']);
     expect(getEncodedPptFiles([])).toEqual([]);
+  });
+
+  // A row keeps the download's file name; the files it names must be those the download wrote.
+  it.each([
+    ['video', 'intro.mp4', 'intro.mp4', ['intro_highres.mp4', 'intro.jpg']],
+    ['video', 'pack.zip_v2.mp4', 'pack.zip_v2.mp4', ['pack.zip_v2_highres.mp4', 'pack.zip_v2.jpg']],
+    ['video', 'a.zip.mp4', 'a.zip.mp4', ['a.zip_highres.mp4', 'a.zip.jpg']],
+    ['video', 'intro', 'intro.mp4', ['intro_highres.mp4', 'intro.jpg']],
+    ['video', 'intro.mp4.mp4', 'intro.mp4', ['intro_highres.mp4', 'intro.jpg']],
+    ['ppt', 's1_s2__pdf.mp4', 's1_s2__pdf.mp4', ['s1.jpg', 's2.jpg']],
+    ['pdf', 'forms.zip.pdf', 'forms.zip.pdf', ['forms.zip.pdf']],
+  ])('a %s row of the play file %s names what its download wrote', (type, playfile, played, files) => {
+    const row = { contentType: type, contentPath: offlinePackageFileName(playfile, type) };
+    expect(rowPlayfile(row)).toBe(played);
+    expect(rowFileNames(row, '_highres.mp4')).toEqual(files);
+    expect(lessonFiles(type, playfile, '_highres.mp4')).toEqual(files);
   });
 });
 

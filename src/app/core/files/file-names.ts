@@ -98,14 +98,20 @@ export function lessonFiles(type: string, playfile: string, fileType: string): s
   return [];
 }
 
-/** The files a row's download left, under their plain names: its `contentPath` names them. */
+/**
+ * The lesson's play file as its row gives it back: a video's `contentPath` is the play file up to
+ * its first ".mp4" with ".zip" added, so only that last ".zip" comes off ("pack.zip_v2.zip" is the
+ * video "pack.zip_v2.mp4"); a deck's or a PDF's is the play file itself.
+ */
+export function rowPlayfile(row: { contentType: string; contentPath: string }): string {
+  if (row.contentType !== 'video') return row.contentPath;
+  const path = row.contentPath;
+  return (path.endsWith('.zip') ? path.slice(0, -'.zip'.length) : path) + '.mp4';
+}
+
+/** The files a row's download left, under their plain names: the names a download gives them. */
 export function rowFileNames(row: { contentType: string; contentPath: string }, fileType: string): string[] {
-  const stem = row.contentPath.split('.zip')[0];
-  if (row.contentType === 'video') return [stem + fileType, stem + '.jpg'];
-  if (row.contentType === 'ppt' || row.contentType === 'pdf') {
-    return lessonFiles(row.contentType, row.contentPath, fileType);
-  }
-  return [];
+  return lessonFiles(row.contentType, rowPlayfile(row), fileType);
 }
 
 /** Names as the phone keeps course files: Base64 on Android, plain on iOS. */

@@ -63,8 +63,7 @@ export class FilesService {
   }
 
   async checkFile(path: string, fileName: string): Promise<true> {
-    const entry = await this.files.entry(await this.inside(path, fileName));
-    if (!entry.isFile) throw { ...FILE_ERRORS.notFound, detail: `${fileName} is not a file` };
+    await this.fileEntry(path, fileName);
     return true;
   }
 
@@ -84,6 +83,18 @@ export class FilesService {
   async copyLocalFile(path: string, name: string, newPath: string, newName: string): Promise<FileEntry> {
     if (hasDotSegment(path)) throw unsafeNameError(path);
     return this.files.copy(joinAddress(path, safeName(name)), await this.inside(newPath, newName));
+  }
+
+  /** The bytes from `start` up to `end` of a file in a directory of the base. */
+  async readBytes(path: string, fileName: string, start: number, end: number): Promise<Uint8Array> {
+    return this.files.readBytes(await this.inside(path, fileName), start, end);
+  }
+
+  /** A file's entry, with its size, in a directory of the base; fails when it is not a file. */
+  async fileEntry(path: string, fileName: string): Promise<FileEntry> {
+    const entry = await this.files.entry(await this.inside(path, fileName));
+    if (!entry.isFile) throw { ...FILE_ERRORS.notFound, detail: `${fileName} is not a file` };
+    return entry;
   }
 
   async removeFile(path: string, fileName: string): Promise<void> {

@@ -14,6 +14,7 @@ const user = { userID: '9001', enterpriseID: '501' };
 const LBASE = `${FAKE_BASE}${learnerFolderName('9001')}/lbase`;
 const FOLDER = `${LBASE}/88`;
 const video = { tution_type: 'video', playfile: 'intro.mp4', lbase_id: '88', id: '7001' };
+type RowField = 'userID' | 'enterpriseID' | 'courseID' | 'baseID' | 'contentID' | 'type' | 'path';
 
 async function rig(kind: PlatformKind = 'ios') {
   const files = new FakeDeviceFiles();
@@ -24,18 +25,16 @@ async function rig(kind: PlatformKind = 'ios') {
   const index = new OfflineIndex(filesService, db, platform, config);
   const stored = (name: string) => (kind === 'android' ? base64Name(name) : name);
   /** A row of the lesson, as a download writes it. */
-  const addRow = (
-    fields: { enterpriseID?: string; baseID?: string; contentID?: string; path?: string } = {},
-  ) =>
+  const addRow = (fields: Partial<Record<RowField, string>> = {}) =>
     db.insertOfflineContent([
-      '9001',
+      fields.userID ?? '9001',
       fields.enterpriseID ?? '501',
-      'c-301',
+      fields.courseID ?? 'c-301',
       fields.baseID ?? '88',
       fields.contentID ?? '7001',
       'Course',
       '',
-      'video',
+      fields.type ?? 'video',
       'Intro',
       '',
       fields.path ?? 'intro.zip',
@@ -83,6 +82,51 @@ describe('the "downloaded" rule', () => {
   });
 });
 
+describe('whose files a download may write', () => {
+  const owner = { userID: '9001', enterpriseID: '501', courseID: 'c-301', baseID: '88', contentID: '7001' };
+  const copy = ['intro_highres.mp4', 'intro.jpg'];
+
+  // The download of lesson 7001's video intro.mp4 writes intro.zip and the two files of its copy.
+  it.each<[string, PlatformKind, Partial<Record<RowField, string>>[], string[], string[]]>([
+    ['another lesson’s copy of the same play file', 'ios', [{ contentID: '7002' }], copy, copy],
+    ['the same, on Android', 'android', [{ contentID: '7002' }], copy, copy],
+    ['another lesson’s row whose files are gone', 'ios', [{ contentID: '7002' }], [], []],
+    ['another lesson’s copy with its picture gone', 'ios', [{ contentID: '7002' }], [copy[0]], [copy[0]]],
+    ['the lesson’s own earlier copy', 'ios', [{}], copy, []],
+    [
+      'the learner’s copy in another enterprise (it shares the folder)',
+      'ios',
+      [{ enterpriseID: '777' }],
+      copy,
+      copy,
+    ],
+    ['the same lesson in another course', 'ios', [{ courseID: 'c-302' }], copy, copy],
+    ['a copy in another package', 'ios', [{ contentID: '7002', baseID: '95' }], copy, []],
+    ['another learner’s copy', 'ios', [{ userID: '9002', contentID: '7002' }], copy, []],
+    [
+      'a PDF named as the archive',
+      'ios',
+      [{ contentID: '7009', type: 'pdf', path: 'intro.zip' }],
+      ['intro.zip'],
+      ['intro.zip'],
+    ],
+  ])('%s', async (_, kind, rows, present, held) => {
+    const { files, index, stored, addRow } = await rig(kind);
+    for (const row of rows) await addRow(row);
+    for (const name of present) files.addFile(`${FOLDER}/${name === 'intro.zip' ? name : stored(name)}`);
+    const names = ['intro.zip', ...copy.map(stored)];
+    expect(await index.heldByOthers(`${FOLDER}/`, owner, names)).toEqual(
+      held.map((name) => (name === 'intro.zip' ? name : stored(name))),
+    );
+  });
+
+  it('fails when the rows cannot be read', async () => {
+    const { db, index } = await rig();
+    vi.spyOn(db, 'getOfflineContentOfUser').mockRejectedValue(new Error('database is locked'));
+    await expect(index.heldByOthers(`${FOLDER}/`, owner, ['intro.zip'])).rejects.toThrow('locked');
+  });
+});
+
 describe('sweeping a course folder', () => {
   it.each<[PlatformKind]>([['ios'], ['android']])(
     'removes an unfinished unpacking, an archive and files without a row; keeps the rows’ files (%s)',
@@ -106,6 +150,16 @@ describe('sweeping a course folder', () => {
       expect(names(`${LBASE}/95`)).toEqual([stored('other.pdf')]);
     },
   );
+
+  it('keeps a copy by the names its download gave it, a ".zip" inside its play file name too', async () => {
+    const { files, index, addRow, names } = await rig('android');
+    await addRow({ path: 'pack.zip_v2.zip' });
+    await addRow({ contentID: '7002', type: 'pdf', path: 'forms.zip.pdf' });
+    const kept = ['pack.zip_v2_highres.mp4', 'pack.zip_v2.jpg', 'forms.zip.pdf'].map(base64Name);
+    for (const name of [...kept, base64Name('pack_highres.mp4')]) files.addFile(`${FOLDER}/${name}`);
+    await index.sweepCourse('9001', '88');
+    expect(names()).toEqual(kept.sort());
+  });
 
   it('sweeps every course folder of the learner', async () => {
     const { files, index, names } = await rig();

@@ -28,6 +28,38 @@ export function rowOfLesson(
   );
 }
 
+/** A lesson's copy as its rows name it: the key a removal deletes its rows by. */
+export interface CopyOwner {
+  userID: string | number;
+  enterpriseID: string | number;
+  courseID: string | number;
+  baseID: string | number;
+  contentID: string | number;
+}
+
+const same = (a: unknown, b: unknown) => String(a) === String(b);
+
+/**
+ * The names, as the phone keeps them, of the files in the owner's course folder that the rows of
+ * other lessons name (the learner's rows of every enterprise share the folder).
+ */
+export function namedByOthers(
+  rows: readonly OfflineContentRow[],
+  owner: CopyOwner,
+  android: boolean,
+  fileType: string,
+): Set<string> {
+  const own = (r: OfflineContentRow) =>
+    same(r.enterpriseID, owner.enterpriseID) &&
+    same(r.courseID, owner.courseID) &&
+    same(r.contentID, owner.contentID);
+  return new Set(
+    rows
+      .filter((r) => same(r.userID, owner.userID) && same(r.baseID, owner.baseID) && !own(r))
+      .flatMap((r) => storedNames(rowFileNames(r, fileType), android)),
+  );
+}
+
 /**
  * What of a course folder no download accounts for: every folder in it (an unpacking that did not
  * finish) and every file that is not one of the rows' files (an archive, a file without a row).
@@ -105,6 +137,23 @@ export class OfflineIndex {
     });
   }
 
+  /**
+   * Of the names a download of the owner's lesson would write, those that hold another lesson's
+   * copy: another row names them and they are in the folder. Fails when the rows cannot be read.
+   */
+  async heldByOthers(folder: string, owner: CopyOwner, names: readonly string[]): Promise<string[]> {
+    const rows = rowsOf(await this.sqlite.getOfflineContentOfUser([String(owner.userID)]));
+    const named = namedByOthers(
+      rows,
+      owner,
+      this.platform.kind() === 'android',
+      this.appconfig.playerConfg.fileType,
+    );
+    const wanted = [...new Set(names)].filter((name) => named.has(name));
+    const present = await Promise.all(wanted.map((name) => this.present(folder, [name])));
+    return wanted.filter((_, at) => present[at]);
+  }
+
   /** Sweeps every course folder of the learner. */
   async sweepLearner(userID: string | number): Promise<void> {
     if (!this.platform.isNative()) return;
@@ -134,7 +183,8 @@ export class OfflineIndex {
     return names.length > 0 && found.every(Boolean);
   }
 
-  private async hasFiles(lesson: OfflineLesson, user: Pick<LoggedUserData, 'userID'>): Promise<boolean> {
+  /** Whether all the lesson's files are in its course folder, under the phone's names. */
+  async hasFiles(lesson: OfflineLesson, user: Pick<LoggedUserData, 'userID'>): Promise<boolean> {
     const folder = await this.files.lbaseFolder(user.userID, lesson.lbase_id);
     const plain = lessonFiles(lesson.tution_type, lesson.playfile, this.appconfig.playerConfg.fileType);
     return this.present(folder, storedNames(plain, this.platform.kind() === 'android'));

@@ -82,9 +82,10 @@ describe('UploadService', () => {
   });
 
   describe('download', () => {
-    it('saves the address with the time zone under the file name and gives the entry', async () => {
+    it('saves the address with the time zone under the file name and gives the entry and the reply’s length', async () => {
       const { files, transfer, service } = build();
       files.addFile(FOLDER + 'keep');
+      transfer.answerDownload({ reply: { length: 5120 } });
       const entry = await service.download(
         'https://api.test/d.php?eid=501&lbase_id=77',
         FOLDER,
@@ -98,7 +99,12 @@ describe('UploadService', () => {
           timeoutMs: 120_000,
         },
       ]);
-      expect(entry).toMatchObject({ name: 'intro.zip', isFile: true, nativeURL: FOLDER + 'intro.zip' });
+      expect(entry).toMatchObject({
+        name: 'intro.zip',
+        isFile: true,
+        nativeURL: FOLDER + 'intro.zip',
+        replyLength: 5120,
+      });
     });
 
     it('saves a slide deck as "sample"', async () => {

@@ -51,13 +51,16 @@ export class UploadService {
     return reply.body;
   }
 
-  /** Saves the address into the directory under the name ("sample" for a slide deck). */
+  /**
+   * Saves the address into the directory under the name ("sample" for a slide deck); gives the
+   * file's entry with the length the reply announced (null when none).
+   */
   async download(
     address: string,
     directory: string,
     fileName: string,
     lessonType: string,
-  ): Promise<FileEntry> {
+  ): Promise<FileEntry & { replyLength: number | null }> {
     const name = lessonType === 'ppt' ? SLIDE_PACKAGE_NAME : fileName;
     const target = await this.filesService.fileAddress(directory, name);
     const saved = await this.transfer.download(
@@ -66,7 +69,8 @@ export class UploadService {
       (progress) => this.utility.displayLog('download progress', downloadPercent(progress)),
       this.appconfig.transferTimeoutMs,
     );
-    return this.filesService.resolveLocalFilesystemUrl(saved);
+    const entry = await this.filesService.resolveLocalFilesystemUrl(saved.path);
+    return { ...entry, replyLength: saved.length };
   }
 
   private withTimezone(address: string): string {

@@ -2,9 +2,11 @@ import { EnvironmentProviders, inject, makeEnvironmentProviders, NgZone } from '
 import type { Database, SqlJsStatic } from 'sql.js';
 import { DevicePlatform, PlatformKind } from '../../platform/device-platform';
 import { browserDeviceFiles, OpfsDeviceFiles } from '../../platform/device-files';
+import { replyLength } from '../../platform/browser-file-transfer';
 import {
   createFileTransfer,
   FileTransfer,
+  SavedDownload,
   TransferError,
   TransferProgress,
 } from '../../platform/file-transfer';
@@ -139,7 +141,7 @@ export class StandInTransfer extends FileTransfer {
     file: string,
     progress: (p: TransferProgress) => void,
     timeoutMs: number,
-  ): Promise<string> {
+  ): Promise<SavedDownload> {
     const abort = new AbortController();
     let timer = setTimeout(() => abort.abort(), timeoutMs);
     const failed = (code: string, message: string): TransferError => ({ code, message });
@@ -173,7 +175,7 @@ export class StandInTransfer extends FileTransfer {
         await writer.abort();
         throw failed('CONNECTION_ERR', String(error));
       }
-      return file;
+      return { path: file, length: replyLength(reply.headers) };
     } finally {
       clearTimeout(timer);
     }
