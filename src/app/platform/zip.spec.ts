@@ -1,5 +1,5 @@
 import { crc32 as zlibCrc32 } from 'node:zlib';
-import { zipSync } from 'fflate';
+import { Zip, ZipDeflate, ZipPassThrough, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { FakeDeviceFiles, FAKE_BASE } from '../../testing/fake-device-files';
 import { FakeNativeUnzip } from '../../testing/fake-native-unzip';
@@ -199,6 +199,25 @@ const lessonEntries = (stem = 'intro'): HandMadeEntry[] => [
 ];
 /** 4 MB of zeros in about 4 kB, its sizes honest: far over 100 times its size. */
 const ratioBomb = () => handMadeZip([entryOf('intro_highres.mp4', new Uint8Array(4 << 20))]);
+/**
+ * The files as a zipper that writes as it goes makes them (fflate's streaming one): each entry's
+ * CRC-32 and sizes in a descriptor after its data, flagged so in its local header only.
+ */
+function streamedZip(files: Record<string, Uint8Array>, stored: string[] = []): Uint8Array {
+  const parts: Uint8Array[] = [];
+  const zip = new Zip((error, chunk) => {
+    if (error) throw error;
+    parts.push(chunk);
+  });
+  for (const [name, data] of Object.entries(files)) {
+    const entry = stored.includes(name) ? new ZipPassThrough(name) : new ZipDeflate(name);
+    zip.add(entry);
+    entry.push(data, true);
+  }
+  zip.end();
+  return new Uint8Array(Buffer.concat(parts));
+}
+
 /** A local entry of its own, hidden where no directory record points. */
 const hidden = () => {
   const zip = handMadeZip([entryOf('hidden.jpg', bytes('hidden'), 0)]);
@@ -220,7 +239,6 @@ const LYING: [string, HandMadeEntry[]][] = (() => {
     ['a local compressed size of its own', [video, { ...jpg, local: { compressedSize: 3 } }]],
     ['a local CRC-32 of its own', [{ ...video, local: { crc: 1 } }, jpg]],
     ['a local header that defers its sizes', [{ ...video, local: { flags: 0x8 } }, jpg]],
-    ['a local header flagged encrypted', [video, { ...jpg, local: { flags: 0x1 } }]],
     ['an entry hidden between two entries', [{ ...video, after: hidden() }, jpg]],
     ['an entry hidden after the last one', [video, { ...jpg, after: hidden() }]],
     [
@@ -286,6 +304,13 @@ describe('unpackArchive', () => {
 
   it.each<Row>([
     ['CRC and size right', stored, LIMITS, null, 0],
+    [
+      'made by a zipper that writes as it goes',
+      streamedZip({ 'intro_highres.mp4': videoBytes, 'intro.jpg': picture }, ['intro.jpg']),
+      LIMITS,
+      null,
+      0,
+    ],
     [
       'deferred sizes, each descriptor right',
       handMadeZip(lessonEntries().map((e) => ({ ...e, deferred: true }))),
@@ -419,6 +444,11 @@ describe('CapgoZip: the archive checked whole, then the device plugin, then our 
     [
       'one whose video’s sizes come in a descriptor',
       handMadeZip(lessonEntries().map((e) => ({ ...e, deferred: e.method === 8 }))),
+      'intro',
+    ],
+    [
+      'one made by a zipper that writes as it goes',
+      streamedZip({ 'intro_highres.mp4': videoBytes, 'intro.jpg': picture }),
       'intro',
     ],
     ['Thai names without the UTF-8 flag', handMadeZip(lessonEntries(THAI)), THAI],

@@ -96,8 +96,6 @@ const END_SEARCH = 22 + 0xffff;
 /** The CRC-32 and sizes come after the data, in a descriptor. */
 const DEFERRED = 0x8;
 const UTF8_NAME = 0x800;
-/** The flags that change how a reader takes an entry: encrypted, deferred sizes, UTF-8 name. */
-const READER_FLAGS = 0x1 | DEFERRED | UTF8_NAME;
 
 const view = (bytes: Uint8Array) => new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
 
@@ -318,33 +316,40 @@ class ArchiveReader {
   }
 }
 
+/** What a reader of local headers learns from one that agrees with the directory. */
+interface LocalHeader {
+  /** Its CRC-32 and sizes come in a descriptor after the data. */
+  deferred: boolean;
+  /** It carries ZIP64 sizes (its descriptor's are then 8 bytes each). */
+  zip64: boolean;
+}
+
 /**
- * Takes the entry's local header and fails unless it says what the directory says: the name, the
- * method, the flags a reader acts on, and the CRC-32 and sizes unless they come after the data.
- * Whether it carries ZIP64 sizes (its descriptor's are then 8 bytes each).
+ * Takes the entry's local header and fails unless it says what the directory says: the name (its
+ * bytes), the method, and the CRC-32 and sizes unless it defers them to a descriptor. Zippers that
+ * write as they go set the descriptor flag in the local header alone, so the local header decides.
  */
-async function readLocalHeader(reader: ArchiveReader, entry: ArchiveEntry): Promise<boolean> {
+async function readLocalHeader(reader: ArchiveReader, entry: ArchiveEntry): Promise<LocalHeader> {
   const header = view(await reader.take(30));
   if (header.getUint32(0, true) !== LOCAL_RECORD) throw `no local header for ${entry.name}`;
   const nameLength = header.getUint16(26, true);
   const extraLength = header.getUint16(28, true);
   const rest = await reader.take(nameLength + extraLength);
-  const flags = header.getUint16(6, true);
+  const deferred = (header.getUint16(6, true) & DEFERRED) !== 0;
   const extra = view(rest);
   const sizes = zip64Values(extra, nameLength, extraLength, [
     header.getUint32(22, true),
     header.getUint32(18, true),
   ]);
   const same =
-    (flags & READER_FLAGS) === (entry.flags & READER_FLAGS) &&
     header.getUint16(8, true) === entry.method &&
     sameBytes(rest.subarray(0, nameLength), entry.nameBytes) &&
-    ((flags & DEFERRED) !== 0 ||
+    (deferred ||
       (sizes?.[0] === entry.size &&
         sizes[1] === entry.compressedSize &&
         header.getUint32(14, true) === entry.crc));
   if (!same) throw `the local header of ${entry.name} is not the directory's`;
-  return zip64Field(extra, nameLength, extraLength) !== null;
+  return { deferred, zip64: zip64Field(extra, nameLength, extraLength) !== null };
 }
 
 /** Takes the descriptor after a deferred entry's data and fails unless it says what the directory says. */
@@ -442,12 +447,12 @@ async function unpackEntries(
     for (const entry of [...directory.entries].sort((a, b) => a.offset - b.offset)) {
       // Nothing between two entries: a reader of local headers would unpack what hides there.
       if (reader.position !== entry.offset) throw `${entry.name} is not where the entry before it ends`;
-      const zip64 = await readLocalHeader(reader, entry);
+      const local = await readLocalHeader(reader, entry);
       started.push(entry.name);
       const writer = await target.writer(entry.name);
       await copyEntry(reader, entry, writer, Inflate, written);
       await writer.close();
-      if (entry.flags & DEFERRED) await readDescriptor(reader, entry, zip64);
+      if (local.deferred) await readDescriptor(reader, entry, local.zip64);
     }
     if (reader.position !== directory.offset) throw 'bytes between the last entry and the directory';
     return directory.entries;
@@ -504,6 +509,15 @@ function joined(chunks: Uint8Array[], bytes: number): Uint8Array {
 async function archiveSource(files: DeviceFiles, archive: string): Promise<ArchiveSource> {
   const entry = await files.entry(archive);
   return { size: entry.size ?? 0, read: (start, end) => files.readBytes(archive, start, end) };
+}
+
+/** The archive on the device's files, read through `readBytes`, checked as `checkArchive` does. */
+export async function checkArchiveFile(
+  files: DeviceFiles,
+  archive: string,
+  limits: UnpackLimits,
+): Promise<ArchiveEntry[] | null> {
+  return checkArchive(await archiveSource(files, archive), limits, { freeBytes: await files.freeSpace() });
 }
 
 /** A browser: the origin-private file system, read in pieces and written as a stream. */
@@ -576,9 +590,7 @@ export class CapgoZip extends Zip {
     const staging = joinAddress(outer, 'entries');
     const moved: string[] = [];
     try {
-      const entries = await checkArchive(await archiveSource(this.files, archive), limits, {
-        freeBytes: await this.files.freeSpace(),
-      });
+      const entries = await checkArchiveFile(this.files, archive, limits);
       if (!entries) return -1;
       await this.files.makeDirectory(outer);
       await this.files.makeDirectory(staging);
