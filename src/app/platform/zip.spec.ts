@@ -153,7 +153,6 @@ describe('entriesRefusal', () => {
     crc: 0,
     compressedSize: size,
     method: 0,
-    flags: 0,
     offset: 0,
     nameBytes: bytes(name),
   });
@@ -269,7 +268,7 @@ describe('unpackArchive', () => {
     expect(source.largestRead).toBeLessThanOrEqual(22 + 0xffff);
   });
 
-  it('reads the central directory: sizes, CRC-32, method, flags, where each entry starts', async () => {
+  it('reads the central directory: sizes, CRC-32, method, where each entry and the directory start', async () => {
     const directory = await centralDirectory(sourceOf(stored));
     const localOfPicture = 30 + 'intro_highres.mp4'.length + 5000;
     expect({
@@ -283,7 +282,6 @@ describe('unpackArchive', () => {
           crc: zlibCrc32(videoBytes),
           compressedSize: 5000,
           method: 0,
-          flags: 0,
           offset: 0,
           nameBytes: [...bytes('intro_highres.mp4')],
         },
@@ -293,7 +291,6 @@ describe('unpackArchive', () => {
           crc: zlibCrc32(picture),
           compressedSize: 7,
           method: 0,
-          flags: 0,
           offset: localOfPicture,
           nameBytes: [...bytes('intro.jpg')],
         },

@@ -71,8 +71,6 @@ export interface ArchiveEntry {
   compressedSize: number;
   /** 0 stored, 8 deflated (no other can be checked). */
   method: number;
-  /** The general-purpose flags. */
-  flags: number;
   /** Where its local header starts. */
   offset: number;
   /** The name as the archive spells it. */
@@ -143,7 +141,6 @@ export async function centralDirectory(source: ArchiveSource): Promise<ArchiveDi
       size: wide[0],
       compressedSize: wide[1],
       method: dir.getUint16(at + 10, true),
-      flags,
       offset: wide[2],
       nameBytes,
     });
