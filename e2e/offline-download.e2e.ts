@@ -6,7 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { packages } from '../mock-api/fixtures/courses.mjs';
 import { serverTree } from '../mock-api/routes/progress.mjs';
-import { deflatedZeros, handMadeZip, storedZip, zerosCrc } from './support/archives.mjs';
+import { deflatedZeros, handMadeZip, honestZerosZip, storedZip, zerosCrc } from './support/archives.mjs';
 import { appReady, callService, Harness, type LoggedRequest } from './support/harness';
 import { base64Name, device, offlineRows, phoneFiles, startOnPhone, type PhoneKind } from './support/phone';
 import { activePage, pushPage } from './support/shell';
@@ -36,6 +36,7 @@ const archiveLessons: [id: string, stem: string][] = [
   ['7973', 'bomb-video'],
   ['7974', 'huge-video'],
   ['7975', 'long-video'],
+  ['7976', 'ratio-video'],
 ];
 const archivesPackage = {
   lbaseInfo: {
@@ -87,6 +88,10 @@ function makeArchives(folder: string): void {
       },
     ]),
     'long-video': storedZip({ 'long-video_highres.mp4': randomBytes(120 * MB), 'long-video.jpg': picture }),
+    // Four megabytes of zeros in a few kilobytes, its sizes honest: far over 100 times its size.
+    'ratio-video': honestZerosZip('ratio-video_highres.mp4', 4 * MB, {
+      'ratio-video.jpg': randomBytes(2000),
+    }),
   };
   for (const [stem, bytes] of Object.entries(archives)) writeFileSync(join(folder, `${stem}.zip`), bytes);
 }
@@ -528,6 +533,27 @@ describe.each<PhoneKind>(['android', 'ios'])('offline copies on %s', (kind) => {
       expect(downloads()).toHaveLength(1);
       expect(await phoneFiles(page)).toEqual([]);
       expect(await offlineRows(page)).toEqual([]);
+      expect(await status(page)).toBe('online');
+    });
+  });
+
+  // The rule is the same on both phones.
+  describe.skipIf(kind === 'ios')('an archive that unpacks to over 100 times its own size', () => {
+    it('is refused before anything is written: "Download failed", no row, no file, the download offered again', async () => {
+      const { page } = await openCourse(ARCHIVES_LBASE, 'c-397');
+      await showLesson(page, '7976');
+      await button(page).click();
+      expect(await alertOf(page)).toEqual({
+        title: 'Download failed',
+        message: 'Failed to download content. Try again!',
+      });
+      expect(await device<number>(page, 'unpackedBytes')).toBe(0);
+      expect(await phoneFiles(page)).toEqual([]);
+      expect(await offlineRows(page)).toEqual([]);
+      await tapAlert(page, 'OK');
+      await expect
+        .poll(() => button(page).locator('ion-icon').getAttribute('name'))
+        .toBe('cloud-download-outline');
       expect(await status(page)).toBe('online');
     });
   });

@@ -18,4 +18,5 @@ declare module '*/support/archives.mjs' {
   export function zerosCrc(bytes: number): number;
   export function handMadeZip(entries: HandMadeEntry[]): Buffer;
   export function storedZip(files: Record<string, Buffer>): Buffer;
+  export function honestZerosZip(name: string, bytes: number, stored?: Record<string, Buffer>): Buffer;
 }

@@ -84,3 +84,20 @@ export function storedZip(files) {
     })),
   );
 }
+
+/**
+ * `bytes` zero bytes deflated as the entry `name`, its CRC-32 and size honest, beside the `stored`
+ * files: an archive that truly unpacks to far more than its own size.
+ */
+export function honestZerosZip(name, bytes, stored = {}) {
+  return handMadeZip([
+    { name, data: deflatedZeros(bytes), method: 8, crc: zerosCrc(bytes), size: bytes },
+    ...Object.entries(stored).map(([file, data]) => ({
+      name: file,
+      data,
+      method: 0,
+      crc: crc32(data),
+      size: data.length,
+    })),
+  ]);
+}

@@ -1,15 +1,19 @@
-import { deflateRawSync, crc32 as zlibCrc32, constants } from 'node:zlib';
-import { unzipSync, zipSync } from 'fflate';
+import { crc32 as zlibCrc32 } from 'node:zlib';
+import { Zip, ZipDeflate, ZipPassThrough, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { FakeDeviceFiles, FAKE_BASE } from '../../testing/fake-device-files';
+import { FakeNativeUnzip } from '../../testing/fake-native-unzip';
+import { entryOf, HandMadeEntry, handMadeZip, lyingBomb } from '../../testing/hand-made-zip';
 import {
   ArchiveSource,
   CapgoZip,
   centralDirectory,
   crc32,
   entriesRefusal,
+  entryName,
   plainEntryName,
   unpackArchive,
+  UnpackLimits,
   UnpackTarget,
 } from './zip';
 
@@ -60,7 +64,9 @@ function folder(existing: Record<string, string> = {}, failOn?: string) {
 }
 
 const bytes = (text: string) => new TextEncoder().encode(text);
-const LIMITS = { maxBytes: 2 * 1024 ** 3 };
+const LIMITS: UnpackLimits = { maxBytes: 2 * 1024 ** 3, maxRatio: 100 };
+/** What an archive is, under what limits and free space, and what it unpacks to. */
+type Row = [what: string, archive: Uint8Array, limits: UnpackLimits, free: number | null, result: 0 | -1];
 
 /** The offset of the central directory record of the entry. */
 function directoryRecord(archive: Uint8Array, name: string): number {
@@ -73,17 +79,22 @@ function directoryRecord(archive: Uint8Array, name: string): number {
   throw new Error(`no record of ${name}`);
 }
 
-/** The archive with the entry's central directory record changed: its CRC-32 or its size. */
-function withDirectory(
-  archive: Uint8Array,
-  name: string,
-  change: { crc?: number; size?: number },
-): Uint8Array {
+/**
+ * The archive with what the entry's directory record and local header both say changed: its
+ * CRC-32 or its size, so that only its data can tell.
+ */
+function withHeaders(archive: Uint8Array, name: string, change: { crc?: number; size?: number }): Uint8Array {
   const out = archive.slice();
   const view = new DataView(out.buffer);
   const at = directoryRecord(out, name);
-  if (change.crc !== undefined) view.setUint32(at + 16, change.crc, true);
-  if (change.size !== undefined) view.setUint32(at + 24, change.size, true);
+  const local = view.getUint32(at + 42, true);
+  for (const [record, crc, size] of [
+    [at, 16, 24],
+    [local, 14, 22],
+  ]) {
+    if (change.crc !== undefined) view.setUint32(record + crc, change.crc, true);
+    if (change.size !== undefined) view.setUint32(record + size, change.size, true);
+  }
   return out;
 }
 
@@ -93,42 +104,6 @@ function withChangedByte(archive: Uint8Array, content: Uint8Array): Uint8Array {
   const at = Buffer.from(out).indexOf(Buffer.from(content.subarray(0, 64)));
   out[at + 10] ^= 0xff;
   return out;
-}
-
-/** One deflated entry of `inflated` zero bytes whose directory and header say it holds `declared`. */
-function bomb(inflated: number, declared: number): Uint8Array {
-  const data = deflateRawSync(Buffer.alloc(inflated), { level: 9, finishFlush: constants.Z_FINISH });
-  // Made by hand: fflate would write the true sizes.
-  const name = bytes('intro_highres.mp4');
-  const local = new Uint8Array(30 + name.length);
-  const lv = new DataView(local.buffer);
-  lv.setUint32(0, 0x04034b50, true);
-  lv.setUint16(4, 20, true);
-  lv.setUint16(8, 8, true);
-  lv.setUint32(14, 0x12345678, true);
-  lv.setUint32(18, data.length, true);
-  lv.setUint32(22, declared, true);
-  lv.setUint16(26, name.length, true);
-  local.set(name, 30);
-  const central = new Uint8Array(46 + name.length);
-  const cv = new DataView(central.buffer);
-  cv.setUint32(0, 0x02014b50, true);
-  cv.setUint16(4, 20, true);
-  cv.setUint16(6, 20, true);
-  cv.setUint16(10, 8, true);
-  cv.setUint32(16, 0x12345678, true);
-  cv.setUint32(20, data.length, true);
-  cv.setUint32(24, declared, true);
-  cv.setUint16(28, name.length, true);
-  central.set(name, 46);
-  const end = new Uint8Array(22);
-  const ev = new DataView(end.buffer);
-  ev.setUint32(0, 0x06054b50, true);
-  ev.setUint16(8, 1, true);
-  ev.setUint16(10, 1, true);
-  ev.setUint32(12, central.length, true);
-  ev.setUint32(16, local.length + data.length, true);
-  return new Uint8Array(Buffer.concat([local, data, central, end]));
 }
 
 describe('plainEntryName', () => {
@@ -155,26 +130,134 @@ describe('crc32', () => {
   });
 });
 
-describe('entriesRefusal', () => {
-  const entry = (name: string, size: number) => ({ name, size, crc: 0 });
+describe('entryName', () => {
+  const thai = 'บทเรียน_highres.mp4';
   it.each([
-    ['entries within the limit', [entry('a.jpg', 600), entry('b.jpg', 400)], 1000, null, null],
-    ['a sum over the limit', [entry('a.jpg', 600), entry('b.jpg', 401)], 1000, null, 'over the limit'],
-    ['a sum over the free space', [entry('a.jpg', 600)], 1000, 599, 'free'],
-    ['a sum within the free space', [entry('a.jpg', 600)], 1000, 600, null],
-    ['an entry named twice', [entry('a.jpg', 1), entry('a.jpg', 1)], 1000, null, 'twice'],
-    ['a folder entry', [entry('dir/', 0)], 1000, null, 'entry name'],
-  ])('%s', (_, entries, maxBytes, free, refusal) => {
-    const found = entriesRefusal(entries, { maxBytes }, free);
+    ['an ASCII name', bytes('intro.jpg'), false, 'intro.jpg'],
+    ['Thai in UTF-8 without the flag', bytes(thai), false, thai],
+    ['Thai in UTF-8 with the flag', bytes(thai), true, thai],
+    [
+      'bytes that are not UTF-8, without the flag: one byte a character',
+      new Uint8Array([0x63, 0x61, 0x66, 0xe9]),
+      false,
+      'café',
+    ],
+    ['a leading byte-order mark, kept', bytes('\ufeffa.jpg'), false, '\ufeffa.jpg'],
+  ])('%s', (_, name, flagged, text) => expect(entryName(name, flagged)).toBe(text));
+});
+
+describe('entriesRefusal', () => {
+  const entry = (name: string, size: number) => ({
+    name,
+    size,
+    crc: 0,
+    compressedSize: size,
+    method: 0,
+    offset: 0,
+    nameBytes: bytes(name),
+  });
+  const limits = { maxBytes: 1000, maxRatio: 100 };
+  it.each([
+    ['entries within the limit', [entry('a.jpg', 600), entry('b.jpg', 400)], limits, 1000, null, null],
+    [
+      'a sum over the limit',
+      [entry('a.jpg', 600), entry('b.jpg', 401)],
+      limits,
+      1001,
+      null,
+      'over the limit',
+    ],
+    ['a sum over the free space', [entry('a.jpg', 600)], limits, 1000, 599, 'free'],
+    ['a sum within the free space', [entry('a.jpg', 600)], limits, 1000, 600, null],
+    ['a sum of 100 times the archive', [entry('a.jpg', 1000)], limits, 10, null, null],
+    ['a sum over 100 times the archive', [entry('a.jpg', 1000)], limits, 9, null, '100 times'],
+    [
+      'a sum over a ratio limit of 5',
+      [entry('a.jpg', 600)],
+      { ...limits, maxRatio: 5 },
+      100,
+      null,
+      '5 times',
+    ],
+    ['an entry named twice', [entry('a.jpg', 1), entry('a.jpg', 1)], limits, 1000, null, 'twice'],
+    ['a folder entry', [entry('dir/', 0)], limits, 1000, null, 'entry name'],
+  ])('%s', (_, entries, given, archiveBytes, free, refusal) => {
+    const found = entriesRefusal(entries, given, archiveBytes, free);
     if (refusal === null) expect(found).toBeNull();
     else expect(found).toContain(refusal);
   });
 });
 
+const THAI = 'บทเรียน';
+const videoBytes = bytes('v'.repeat(5000));
+const picture = bytes('picture');
+/** The video deflated, its picture stored, as the server packs a lesson. */
+const lessonEntries = (stem = 'intro'): HandMadeEntry[] => [
+  entryOf(`${stem}_highres.mp4`, videoBytes),
+  entryOf(`${stem}.jpg`, picture, 0),
+];
+/** 4 MB of zeros in about 4 kB, its sizes honest: far over 100 times its size. */
+const ratioBomb = () => handMadeZip([entryOf('intro_highres.mp4', new Uint8Array(4 << 20))]);
+/**
+ * The files as a zipper that writes as it goes makes them (fflate's streaming one): each entry's
+ * CRC-32 and sizes in a descriptor after its data, flagged so in its local header only.
+ */
+function streamedZip(files: Record<string, Uint8Array>, stored: string[] = []): Uint8Array {
+  const parts: Uint8Array[] = [];
+  const zip = new Zip((error, chunk) => {
+    if (error) throw error;
+    parts.push(chunk);
+  });
+  for (const [name, data] of Object.entries(files)) {
+    const entry = stored.includes(name) ? new ZipPassThrough(name) : new ZipDeflate(name);
+    zip.add(entry);
+    entry.push(data, true);
+  }
+  zip.end();
+  return new Uint8Array(Buffer.concat(parts));
+}
+
+/** A local entry of its own, hidden where no directory record points. */
+const hidden = () => {
+  const zip = handMadeZip([entryOf('hidden.jpg', bytes('hidden'), 0)]);
+  return zip.subarray(0, 30 + 'hidden.jpg'.length + 6);
+};
+
+/** Archives whose local headers, descriptors or layout say what the central directory does not. */
+const LYING: [string, HandMadeEntry[]][] = (() => {
+  const [video, jpg] = lessonEntries();
+  // A copy of the picture's local entry inside the stored video, where its record points.
+  const copy = handMadeZip([jpg]).subarray(0, 30 + 'intro.jpg'.length + picture.length);
+  const holder = entryOf('intro_highres.mp4', new Uint8Array([...videoBytes, ...copy]), 0);
+  return [
+    ['a directory record that points into another entry', [holder, { ...jpg, at: 30 + 17 + 5000 }]],
+    ['a local name that climbs out', [video, { ...jpg, local: { name: bytes('../intro.jpg') } }]],
+    ['a local name of its own', [video, { ...jpg, local: { name: bytes('other.jpg') } }]],
+    ['a local header that says stored', [{ ...video, local: { method: 0 } }, jpg]],
+    ['local sizes over the directory’s', [{ ...video, local: { size: 1 << 30 } }, jpg]],
+    ['a local compressed size of its own', [video, { ...jpg, local: { compressedSize: 3 } }]],
+    ['a local CRC-32 of its own', [{ ...video, local: { crc: 1 } }, jpg]],
+    ['a local header that defers its sizes', [{ ...video, local: { flags: 0x8 } }, jpg]],
+    ['an entry hidden between two entries', [{ ...video, after: hidden() }, jpg]],
+    ['an entry hidden after the last one', [video, { ...jpg, after: hidden() }]],
+    [
+      'a deflated entry without deflate data (what follows would be read as its stream)',
+      [video, { name: 'intro.jpg', data: new Uint8Array(0), method: 8, crc: 0, size: 0 }],
+    ],
+    [
+      'a descriptor whose CRC-32 is not the directory’s',
+      [{ ...video, deferred: true, descriptor: { crc: 1 } }, jpg],
+    ],
+    [
+      'a descriptor whose size is not the directory’s',
+      [{ ...video, deferred: true, descriptor: { size: 6000 } }, jpg],
+    ],
+  ];
+})();
+
 describe('unpackArchive', () => {
-  const videoBytes = bytes('v'.repeat(5000));
-  const video = zipSync({ 'intro_highres.mp4': videoBytes, 'intro.jpg': bytes('picture') });
-  const stored = zipSync({ 'intro_highres.mp4': videoBytes, 'intro.jpg': bytes('picture') }, { level: 0 });
+  const video = zipSync({ 'intro_highres.mp4': videoBytes, 'intro.jpg': picture });
+  const stored = zipSync({ 'intro_highres.mp4': videoBytes, 'intro.jpg': picture }, { level: 0 });
 
   it('writes every entry of a plain archive, reading it in pieces', async () => {
     const out = folder();
@@ -185,39 +268,78 @@ describe('unpackArchive', () => {
     expect(source.largestRead).toBeLessThanOrEqual(22 + 0xffff);
   });
 
-  it('reads the sizes and CRC-32 of the central directory', async () => {
-    expect(await centralDirectory(sourceOf(stored))).toEqual([
-      { name: 'intro_highres.mp4', size: 5000, crc: zlibCrc32(videoBytes) },
-      { name: 'intro.jpg', size: 7, crc: zlibCrc32(bytes('picture')) },
-    ]);
+  it('reads the central directory: sizes, CRC-32, method, where each entry and the directory start', async () => {
+    const directory = await centralDirectory(sourceOf(stored));
+    const localOfPicture = 30 + 'intro_highres.mp4'.length + 5000;
+    expect({
+      ...directory,
+      entries: directory?.entries.map((entry) => ({ ...entry, nameBytes: [...entry.nameBytes] })),
+    }).toEqual({
+      entries: [
+        {
+          name: 'intro_highres.mp4',
+          size: 5000,
+          crc: zlibCrc32(videoBytes),
+          compressedSize: 5000,
+          method: 0,
+          offset: 0,
+          nameBytes: [...bytes('intro_highres.mp4')],
+        },
+        {
+          name: 'intro.jpg',
+          size: 7,
+          crc: zlibCrc32(picture),
+          compressedSize: 7,
+          method: 0,
+          offset: localOfPicture,
+          nameBytes: [...bytes('intro.jpg')],
+        },
+      ],
+      offset: localOfPicture + 30 + 'intro.jpg'.length + 7,
+    });
   });
 
-  it.each([
+  it.each<Row>([
     ['CRC and size right', stored, LIMITS, null, 0],
+    [
+      'made by a zipper that writes as it goes',
+      streamedZip({ 'intro_highres.mp4': videoBytes, 'intro.jpg': picture }, ['intro.jpg']),
+      LIMITS,
+      null,
+      0,
+    ],
+    [
+      'deferred sizes, each descriptor right',
+      handMadeZip(lessonEntries().map((e) => ({ ...e, deferred: true }))),
+      LIMITS,
+      null,
+      0,
+    ],
     ['a stored entry changed (wrong CRC)', withChangedByte(stored, videoBytes), LIMITS, null, -1],
     [
-      'a CRC in the directory that is not the data’s',
-      withDirectory(video, 'intro.jpg', { crc: 1 }),
+      'a CRC in both headers that is not the data’s',
+      withHeaders(video, 'intro.jpg', { crc: 1 }),
       LIMITS,
       null,
       -1,
     ],
     [
       'an entry larger than its declared size',
-      withDirectory(stored, 'intro_highres.mp4', { size: 4999 }),
+      withHeaders(stored, 'intro_highres.mp4', { size: 4999 }),
       LIMITS,
       null,
       -1,
     ],
     [
       'an entry smaller than its declared size',
-      withDirectory(video, 'intro.jpg', { size: 8 }),
+      withHeaders(video, 'intro.jpg', { size: 8 }),
       LIMITS,
       null,
       -1,
     ],
-    ['a sum over the limit', stored, { maxBytes: 5006 }, null, -1],
+    ['a sum over the limit', stored, { ...LIMITS, maxBytes: 5006 }, null, -1],
     ['a sum over the free space', stored, LIMITS, 5006, -1],
+    ...LYING.map(([what, entries]): Row => [what, handMadeZip(entries), LIMITS, null, -1]),
   ])('%s', async (_, archive, limits, free, result) => {
     const out = folder({ 'kept.jpg': 'earlier copy' });
     expect(
@@ -226,20 +348,34 @@ describe('unpackArchive', () => {
     expect(out.names()).toEqual(result === 0 ? ['intro.jpg', 'intro_highres.mp4', 'kept.jpg'] : ['kept.jpg']);
   });
 
-  it('writes nothing of an archive over the limit', async () => {
+  it.each([
+    ['over the limit', stored, { ...LIMITS, maxBytes: 5006 }],
+    ['over 100 times its own size', ratioBomb(), LIMITS],
+  ])('writes nothing of an archive %s', async (_, archive, limits) => {
     const out = folder();
-    expect(await unpackArchive(sourceOf(stored), out.target, { maxBytes: 5006 })).toBe(-1);
+    expect(await unpackArchive(sourceOf(archive), out.target, limits)).toBe(-1);
     expect(out.written()).toBe(0);
   });
 
   it('ends a bomb at its declared size: 64 MB inflated from 64 kB, declared as 1 MB', async () => {
     const out = folder();
-    const archive = bomb(64 << 20, 1 << 20);
+    const archive = lyingBomb('intro_highres.mp4', 64 << 20, 1 << 20);
     expect(archive.length).toBeLessThan(100_000);
     expect(await unpackArchive(sourceOf(archive), out.target, LIMITS)).toBe(-1);
     expect(out.written()).toBeLessThanOrEqual(1 << 20);
     expect(out.largestWrite()).toBeLessThanOrEqual(1 << 20);
     expect(out.names()).toEqual([]);
+  });
+
+  it.each([
+    ['Thai in UTF-8', bytes(`${THAI}.jpg`), `${THAI}.jpg`],
+    ['Latin-1 (not UTF-8)', new Uint8Array([0x63, 0x61, 0x66, 0xe9, 0x2e, 0x6a, 0x70, 0x67]), 'café.jpg'],
+  ])('writes an entry named in %s without the UTF-8 flag under its name', async (_, name, written) => {
+    const out = folder();
+    const archive = handMadeZip([entryOf(name, picture)]);
+    expect(await unpackArchive(sourceOf(archive), out.target, LIMITS)).toBe(0);
+    expect(out.names()).toEqual([written]);
+    expect(out.text(written)).toBe('picture');
   });
 
   it.each([
@@ -249,7 +385,7 @@ describe('unpackArchive', () => {
     ['an empty name', ''],
   ])('refuses an archive holding %s and writes nothing of it', async (_, bad) => {
     const archive = zipSync({ 'good.jpg': bytes('good'), [bad]: bytes('bad') });
-    expect((await centralDirectory(sourceOf(archive)))?.map((e) => e.name)).toContain(bad);
+    expect((await centralDirectory(sourceOf(archive)))?.entries.map((e) => e.name)).toContain(bad);
     const out = folder({ 'kept.jpg': 'earlier copy' });
     expect(await unpackArchive(sourceOf(archive), out.target, LIMITS)).toBe(-1);
     expect(out.names()).toEqual(['kept.jpg']);
@@ -275,57 +411,93 @@ describe('unpackArchive', () => {
   });
 
   it('removes the entries already written when a later write fails', async () => {
-    const out = folder({}, 'intro_highres.mp4');
+    const out = folder({}, 'intro.jpg');
     expect(await unpackArchive(sourceOf(video), out.target, LIMITS)).toBe(-1);
     expect(out.names()).toEqual([]);
   });
 });
 
-describe('CapgoZip: the device plugin, then our size check', () => {
+describe('CapgoZip: the archive checked whole, then the device plugin, then our size check', () => {
+  const ARCHIVE = `${FAKE_BASE}course/intro.zip`;
   const FOLDER = `${FAKE_BASE}course/unpacking-1`;
-  const archive = zipSync({ 'intro_highres.mp4': bytes('v'.repeat(5000)), 'intro.jpg': bytes('picture') });
+  const MB = 1 << 20;
 
-  /** The plugin as a device runs it: every entry written where it names it, sizes as `cut` says. */
-  async function device(cut: Record<string, number> = {}) {
+  /** A phone holding the archive, its plugin the fake; `after` runs once the plugin is done. */
+  async function phone(archive: Uint8Array, after?: (files: FakeDeviceFiles) => void) {
     const files = new FakeDeviceFiles();
-    files.addFile(`${FAKE_BASE}course/intro.zip`, archive);
+    files.addFile(ARCHIVE, archive);
     await files.makeDirectory(FOLDER);
-    const calls: string[] = [];
+    const plugin = new FakeNativeUnzip(files);
     const zip = new CapgoZip(files, async (source, destination) => {
-      calls.push(destination);
-      const entries = unzipSync(await files.readBytes(source, 0, archive.length));
-      for (const [name, data] of Object.entries(entries)) {
-        files.addFile(`${destination}/${name}`, data.subarray(0, cut[name] ?? data.length));
-      }
+      await plugin.unzip(source, destination);
+      after?.(files);
     });
     const names = () => files.tree().filter((a) => !a.endsWith('/'));
-    return { files, zip, calls, names };
+    return { files, zip, plugin, names };
   }
 
-  it('moves the entries into the folder when each has its size', async () => {
-    const { zip, names } = await device();
-    expect(await zip.unzip(`${FAKE_BASE}course/intro.zip`, FOLDER, LIMITS)).toBe(0);
-    expect(names()).toEqual([
-      'course/intro.zip',
-      'course/unpacking-1/intro.jpg',
-      'course/unpacking-1/intro_highres.mp4',
-    ]);
+  it.each([
+    ['a good archive', handMadeZip(lessonEntries()), 'intro'],
+    [
+      'one whose video’s sizes come in a descriptor',
+      handMadeZip(lessonEntries().map((e) => ({ ...e, deferred: e.method === 8 }))),
+      'intro',
+    ],
+    [
+      'one made by a zipper that writes as it goes',
+      streamedZip({ 'intro_highres.mp4': videoBytes, 'intro.jpg': picture }),
+      'intro',
+    ],
+    ['Thai names without the UTF-8 flag', handMadeZip(lessonEntries(THAI)), THAI],
+  ])('unpacks %s under the names the plugin gives', async (_, archive, stem) => {
+    const { zip, plugin, names } = await phone(archive);
+    expect(await zip.unzip(ARCHIVE, FOLDER, LIMITS)).toBe(0);
+    expect(plugin.runs).toBe(1);
+    expect(names()).toEqual(
+      ['course/intro.zip', `course/unpacking-1/${stem}.jpg`, `course/unpacking-1/${stem}_highres.mp4`].sort(),
+    );
   });
 
   it('keeps nothing when a file the plugin wrote is not of its size', async () => {
-    const { zip, names } = await device({ 'intro_highres.mp4': 4000 });
-    expect(await zip.unzip(`${FAKE_BASE}course/intro.zip`, FOLDER, LIMITS)).toBe(-1);
+    const { zip, names } = await phone(handMadeZip(lessonEntries()), (files) => {
+      const unpacked = files.tree().find((a) => a.endsWith('/intro_highres.mp4')) as string;
+      files.addFile(FAKE_BASE + unpacked, videoBytes.subarray(0, 4000));
+    });
+    expect(await zip.unzip(ARCHIVE, FOLDER, LIMITS)).toBe(-1);
     expect(names()).toEqual(['course/intro.zip']);
   });
 
-  it.each([
-    ['over the limit', { maxBytes: 5006 }, null],
-    ['over the free space', LIMITS, 5006],
-  ])('never calls the plugin for an archive %s', async (_, limits, free) => {
-    const { files, zip, calls, names } = await device();
+  it('never lets the plugin meet a bomb whose headers lie: 64 MB from 64 kB, said to be 1 MB', async () => {
+    const archive = lyingBomb('intro_highres.mp4', 64 * MB, MB);
+    // Alone, the plugin writes all it inflates before it finds the entry wrong.
+    const alone = await phone(archive);
+    await expect(alone.plugin.unzip(ARCHIVE, `${FAKE_BASE}course`)).rejects.toThrow();
+    expect(alone.plugin.bytesWritten).toBe(64 * MB);
+
+    const { zip, plugin, names } = await phone(archive);
+    expect(await zip.unzip(ARCHIVE, FOLDER, LIMITS)).toBe(-1);
+    expect(plugin.runs).toBe(0);
+    expect(plugin.bytesWritten).toBeLessThan(MB);
+    expect(names()).toEqual(['course/intro.zip']);
+  });
+
+  it.each<Row>([
+    [
+      'with a wrong CRC in the data',
+      withChangedByte(zipSync({ 'intro_highres.mp4': videoBytes }, { level: 0 }), videoBytes),
+      LIMITS,
+      null,
+      -1,
+    ],
+    ['that unpacks to over 100 times its own size', ratioBomb(), LIMITS, null, -1],
+    ['over the limit', handMadeZip(lessonEntries()), { ...LIMITS, maxBytes: 5006 }, null, -1],
+    ['over the free space', handMadeZip(lessonEntries()), LIMITS, 5006, -1],
+    ...LYING.map(([what, entries]): Row => [`with ${what}`, handMadeZip(entries), LIMITS, null, -1]),
+  ])('refuses an archive %s before the plugin runs', async (_, archive, limits, free, result) => {
+    const { files, zip, plugin, names } = await phone(archive);
     files.free = free;
-    expect(await zip.unzip(`${FAKE_BASE}course/intro.zip`, FOLDER, limits)).toBe(-1);
-    expect(calls).toEqual([]);
+    expect(await zip.unzip(ARCHIVE, FOLDER, limits)).toBe(result);
+    expect(plugin.runs).toBe(0);
     expect(names()).toEqual(['course/intro.zip']);
   });
 });

@@ -30,7 +30,7 @@ import { DeviceFiles } from '../platform/device-files';
 import { DevicePermissions } from '../platform/permissions';
 import { SecureStorage } from '../platform/secure-storage';
 import { deliverSchemeAddress } from '../platform/url-scheme';
-import { BrowserZip, Zip } from '../platform/zip';
+import { BrowserZip, checkArchiveFile, Zip } from '../platform/zip';
 import { AppRootComponent } from './app-root/app-root.component';
 import { CommonFuncService } from '../progress/common-func/common-func.service';
 import { LogQueueService } from '../progress/log/log-queue.service';
@@ -61,6 +61,7 @@ const SERVICES: Record<string, ProviderToken<unknown>> = {
   logQueue: LogQueueService,
   config: AppConfig,
   deviceFiles: DeviceFiles,
+  zip: Zip,
 };
 
 // Shell components a test may place on the screen by itself, with inputs of its choosing.
@@ -201,6 +202,15 @@ export function exposeTestHooks(app: ApplicationRef): void {
       unpackedBytes: () => {
         const zip = app.injector.get(Zip);
         return zip instanceof BrowserZip ? zip.bytesWritten : 0;
+      },
+      /** Checks an archive of the phone's files as the phones do before their unzipper: whether it passes. */
+      checkArchive: async (address: string) => {
+        const config = app.injector.get(AppConfig);
+        const limits = {
+          maxBytes: config.offlinePackageLimitBytes,
+          maxRatio: config.offlinePackageLimitRatio,
+        };
+        return (await checkArchiveFile(app.injector.get(DeviceFiles), address, limits)) !== null;
       },
       /** Makes the phone's database refuse statements that start with the text (null: none). */
       failSql: (start: string | null) => (StandInSqlite.failing = start),

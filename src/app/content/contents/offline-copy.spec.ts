@@ -221,7 +221,10 @@ describe('the download’s file steps', () => {
       const [call] = zip.calls;
       expect(call.archive).toBe(`${FOLDER}/sample`);
       expect(call.folder).toMatch(new RegExp(`^${FOLDER}/unpacking-\\d+$`));
-      expect(call.limits).toEqual({ maxBytes: config.offlinePackageLimitBytes });
+      expect(call.limits).toEqual({
+        maxBytes: config.offlinePackageLimitBytes,
+        maxRatio: config.offlinePackageLimitRatio,
+      });
       // Neither the archive nor the unpacking folder stays.
       expect(courseFiles(files)).toEqual(left);
       expect(await copies.complete(folder, plan)).toBe(kept);

@@ -174,7 +174,10 @@ export class OfflineCopies {
     const staging = joinAddress(folder, stagingName);
     try {
       await this.files.makeFolder(folder, stagingName);
-      const limits = { maxBytes: this.appconfig.offlinePackageLimitBytes };
+      const limits = {
+        maxBytes: this.appconfig.offlinePackageLimitBytes,
+        maxRatio: this.appconfig.offlinePackageLimitRatio,
+      };
       const result = await this.zip.unzip(archive, staging, limits).catch(() => -1);
       if (result !== 0 || !(await this.index.present(staging, plan.files))) return null;
       return await this.place(

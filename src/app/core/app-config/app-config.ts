@@ -49,6 +49,11 @@ export class AppConfig {
 
   /** The most a lesson's offline package may unpack to (the sum of its entries), in bytes. */
   readonly offlinePackageLimitBytes = 2 * 1024 ** 3;
+  /**
+   * The most a package may unpack to over its own size: lesson media hardly compress, and a
+   * thousandfold is a zip bomb.
+   */
+  readonly offlinePackageLimitRatio = 100;
 
   /** Milliseconds between two ticks of the time-on-content log. */
   readonly durationInterval = 1000;
