@@ -5,6 +5,7 @@ import { FakeOverlays } from '../../../testing/fake-overlays';
 import { buildTranslate } from '../../../testing/translate';
 import { AlertButton } from '../../core/overlays/overlays';
 import { UtilityService } from '../../core/utility/utility.service';
+import { eventually } from '../../../testing/eventually';
 import { FakeNavStack } from '../../../testing/fake-nav-stack';
 import type { PageName } from '../navigation/page-name';
 import { DurationLogService } from '../../progress/duration-log/duration-log.service';
@@ -49,9 +50,11 @@ function build(platform = new FakeDevicePlatform('android')) {
     buildTranslate(),
     overlays,
   );
+  const rules = vi.spyOn(service, 'press');
+  /** A press of the button, and the end of the rule it ran. */
   const press = async () => {
     dispatcher.press();
-    await new Promise((done) => setTimeout(done));
+    await rules.mock.results.at(-1)?.value;
   };
   return { service, dispatcher, appExit, orientation, log, toasts, alerts, press };
 }
@@ -255,8 +258,9 @@ describe('BackButtonService: page rules', () => {
       expect(buttons[0]).toEqual({ text: 'Stay', role: 'cancel' });
       expect(nav.calls).toEqual([]);
       (buttons[1] as { handler: () => void }).handler();
-      await new Promise((done) => setTimeout(done));
-      expect(nav.calls).toEqual([{ op: 'push', page: 'ContentsPage', params: assessmentForm }]);
+      await eventually(() =>
+        expect(nav.calls).toEqual([{ op: 'push', page: 'ContentsPage', params: assessmentForm }]),
+      );
     });
   });
 
