@@ -72,14 +72,13 @@ describe('BackButtonService: double-press exit', () => {
     '%s alone: toast, then a second press within 2000 ms stops the log and quits',
     async (page) => {
       vi.useFakeTimers();
-      const { service, dispatcher, appExit, toasts, log } = build();
+      const { service, press, appExit, toasts, log } = build();
       service.registerBackButtonAction(stackOf(page), page);
-      dispatcher.press();
+      await press();
       await vi.advanceTimersByTimeAsync(1999);
       expect(toasts()).toEqual([['Press back again to exit App.', 2000, 'Ok']]);
       expect(appExit.exits).toBe(0);
-      dispatcher.press();
-      await vi.advanceTimersByTimeAsync(0);
+      await press();
       expect(log).toEqual(['clearDurationLog']);
       expect(appExit.exits).toBe(1);
     },
@@ -87,12 +86,11 @@ describe('BackButtonService: double-press exit', () => {
 
   it('shows the toast again after the window has passed', async () => {
     vi.useFakeTimers();
-    const { service, dispatcher, appExit, toasts } = build();
+    const { service, press, appExit, toasts } = build();
     service.registerBackButtonAction(stackOf('HomePage'), 'HomePage');
-    dispatcher.press();
+    await press();
     await vi.advanceTimersByTimeAsync(2000);
-    dispatcher.press();
-    await vi.advanceTimersByTimeAsync(0);
+    await press();
     expect(toasts()).toHaveLength(2);
     expect(appExit.exits).toBe(0);
   });
