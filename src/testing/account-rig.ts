@@ -28,6 +28,7 @@ import { FakeNetworkStatus } from './fake-network-status';
 import { FakeSoftKeyboard } from './fake-soft-keyboard';
 import { buildAuth } from './auth';
 import { FakeHttpTransport } from './fake-http-transport';
+import { untilPlatformKnown } from './request-client';
 import { SqlJsSqlite } from './sqljs-sqlite';
 import { DICTIONARIES } from './translate';
 import { buildUtility } from './utility';
@@ -183,7 +184,7 @@ export async function buildAccountRig(options: { platform?: PlatformKind; offlin
   const localize = new LocalizeService(localDb, translate, pref, utility, new FakeDeviceLanguage('en'));
   const analyticsFacility = new FakeAnalytics();
   const analytics = new AnalyticsService(config, localDb, platform, analyticsFacility, utility);
-  await new Promise((done) => setTimeout(done));
+  await untilPlatformKnown(internet, platform);
   const loader = new RecordingLoader(overlays, translate);
   const shell = new ShellRecorder();
   const deviceInfo = new FakeDeviceInfo('14');
@@ -240,8 +241,3 @@ export async function buildAccountRig(options: { platform?: PlatformKind; offlin
 }
 
 export type AccountRig = Awaited<ReturnType<typeof buildAccountRig>>;
-
-/** Lets the page's promise chains run to their end. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 30; i++) await new Promise((done) => setTimeout(done));
-}

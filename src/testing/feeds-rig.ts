@@ -59,8 +59,3 @@ export async function buildFeedsRig(
 }
 
 export const asha = { userID: '9001', enterpriseID: '501' };
-
-/** Lets the promise chains of the services run to their end. */
-export async function settleAll(): Promise<void> {
-  for (let i = 0; i < 10; i++) await new Promise((done) => setTimeout(done));
-}

@@ -26,6 +26,13 @@ export interface ProgressRig extends AuthRig {
    * in flight, nothing held in memory). It resends from when it is started.
    */
   logQueue(): LogQueueService;
+  /**
+   * Waits for the resend passes that the queues of this rig have begun (at their start, on a timer,
+   * at a sign-in or a reconnection), and for the sends of those passes.
+   */
+  resent(): Promise<void>;
+  /** The last resend pass begun, for a test whose earlier passes wait on a held reply. */
+  lastPass(): Promise<void> | undefined;
   /** Builds the service over a queue (a fresh, started one by default; create it after faking timers). */
   commonFunc(queue?: LogQueueService): CommonFuncService;
   /** Builds the duration log over the given database service and store (default: this rig's). */
@@ -44,8 +51,27 @@ export async function buildProgressRig(options: { platform?: PlatformKind } = {}
   const logService = new LogService(rig.config, rig.client, rig.utility, rig.localDb, rig.platform);
   const assessmentService = new AssessmentService(rig.client, rig.localDb, rig.config);
   const sqlite = await SqlJsSqlite.create();
-  const newQueue = () =>
-    new LogQueueService(logService, rig.localDb, rig.auth, rig.utility, rig.platform, rig.network, rig.bus);
+  /** Passes begun and not yet waited for, and the last one begun. */
+  const passes: Promise<void>[] = [];
+  let lastPass: Promise<void> | undefined;
+  const newQueue = () => {
+    const queue = new LogQueueService(
+      logService,
+      rig.localDb,
+      rig.auth,
+      rig.utility,
+      rig.platform,
+      rig.network,
+      rig.bus,
+    );
+    const pass = queue.backgroundSync.bind(queue);
+    queue.backgroundSync = () => {
+      lastPass = pass();
+      passes.push(lastPass);
+      return lastPass;
+    };
+    return queue;
+  };
   return {
     ...rig,
     medium,
@@ -55,6 +81,12 @@ export async function buildProgressRig(options: { platform?: PlatformKind } = {}
     sqlite,
     sqliteDb: () => new SqliteDbService(sqlite, rig.platform, rig.config),
     logQueue: () => newQueue(),
+    resent: async () => {
+      // A queue started last asked for the platform first, so its first pass has begun after this.
+      await rig.platform.ready();
+      while (passes.length) await Promise.all(passes.splice(0));
+    },
+    lastPass: () => lastPass,
     commonFunc: (queue = newQueue()) =>
       new CommonFuncService(
         rig.config,
@@ -74,12 +106,7 @@ export async function buildProgressRig(options: { platform?: PlatformKind } = {}
   };
 }
 
-/** Fakes the interval timers and the clock; timeouts stay real so that `settle` can wait a turn. */
+/** Fakes the interval timers and the clock; timeouts stay real for what a test polls. */
 export function fakeProgressTimers(now = new Date(2026, 5, 15, 10, 0, 0)): void {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'], now });
-}
-
-/** Lets every pending promise chain run to its end. */
-export function settle(): Promise<void> {
-  return new Promise((done) => setTimeout(done, 0));
 }

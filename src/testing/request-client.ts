@@ -11,6 +11,7 @@ import { FakeKeyValueMedium } from './fake-key-value-medium';
 import { FakeNetworkStatus } from './fake-network-status';
 import { FakeSecureStorage } from './fake-secure-storage';
 import { buildUtility } from './utility';
+import { eventually } from './eventually';
 
 export interface RequestClientRig {
   client: HttpRequestClient;
@@ -44,7 +45,11 @@ export async function buildRequestClient(
   if (options.token) await secureStorage.set(TOKEN_KEY, options.token);
   const transport = new FakeHttpTransport();
   const client = new HttpRequestClient(transport, internet, utility, bus, secureStorage, config);
-  // Let the platform report ready.
-  await new Promise((done) => setTimeout(done));
+  await untilPlatformKnown(internet, platform);
   return { client, transport, network, internet, platform, secureStorage, bus, localDb, config, utility };
+}
+
+/** Waits until the connectivity service knows the platform, as it does once the platform is ready. */
+export function untilPlatformKnown(internet: InternetService, platform: FakeDevicePlatform): Promise<void> {
+  return eventually(() => expect(internet.currentPlatform).toBe(platform.kind()));
 }

@@ -1,19 +1,20 @@
 import { buildFeedsRig } from '../../testing/feeds-rig';
 
-const settle = () => new Promise((done) => setTimeout(done));
-
 describe('FeedLoader.followZone', () => {
   async function follow(stored: string | null, loadedZone: string | null) {
     const rig = await buildFeedsRig(stored === null ? {} : { entries: [['timezone', stored]] });
     const current = rig.utility.getTimezone();
     const state = { idle: true, reloads: 0 };
     rig.utility.setActivePage('UpcomingPage');
+    let checked!: () => void;
+    const entered = new Promise<void>((done) => (checked = done));
     rig.loader.followZone({}, 'UpcomingPage', {
       idle: () => state.idle,
-      loadedZone: () => (loadedZone === 'current' ? current : loadedZone),
+      // Read by the check on entering, which reloads or not at once.
+      loadedZone: () => (checked(), loadedZone === 'current' ? current : loadedZone),
       reload: () => state.reloads++,
     });
-    await settle();
+    await entered;
     return { rig, state };
   }
 

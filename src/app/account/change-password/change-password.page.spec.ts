@@ -1,5 +1,6 @@
 import { FormGroup } from '@angular/forms';
-import { AccountRig, buildAccountRig, settle } from '../../../testing/account-rig';
+import { AccountRig, buildAccountRig } from '../../../testing/account-rig';
+import { eventually } from '../../../testing/eventually';
 import { ChangePasswordPage, ChangePasswordParams } from './change-password.page';
 import { NUMERIC_PATTERN } from './password-policy';
 
@@ -25,7 +26,8 @@ async function build(params: ChangePasswordParams = {}, setup?: (rig: AccountRig
   page.nav = rig.nav;
   page.navParams = params;
   page.ngOnInit();
-  await settle();
+  // Every answer to the policy request, or none sent, ends the loading.
+  await eventually(() => expect(page.loading).toBe(false));
   return { rig, page };
 }
 
@@ -93,7 +95,7 @@ describe('ChangePasswordPage submit', () => {
   ])('compares the fields (%s) and sends nothing', async (_name, current, next, repeat, message) => {
     const { rig, page } = await build({}, (r) => r.account.answer('entPasswordConfig', policy));
     fill(page, current, next, repeat);
-    page.onChangePassword(page.changePasswordForm, tap);
+    await page.onChangePassword(page.changePasswordForm, tap);
     expect(page.serverMessage.errors).toBe(message);
     page.updateFormsDetail();
     expect(page.serverMessage.errors).toBe('');
@@ -105,7 +107,7 @@ describe('ChangePasswordPage submit', () => {
       r.account.answer('entPasswordConfig', { reply: { password: { type: 'free', length: 8 } } }),
     );
     fill(page, 'old-pass', ' abc1234');
-    page.onChangePassword(page.changePasswordForm, tap);
+    await page.onChangePassword(page.changePasswordForm, tap);
     expect(page.serverMessage.errors).toBe('New Password cannot begin or end with a space.');
     expect(rig.account.sent.filter((s) => s.op === 'changePassword')).toEqual([]);
   });
@@ -118,9 +120,8 @@ describe('ChangePasswordPage submit', () => {
     });
     expect(rig.account.sent[0].fields['userid']).toBe('9003');
     fill(page, 'Welcome1', 'Fresh202');
-    page.onChangePassword(page.changePasswordForm, { detail: 2 });
-    page.onChangePassword(page.changePasswordForm, tap);
-    await settle();
+    await page.onChangePassword(page.changePasswordForm, { detail: 2 });
+    await page.onChangePassword(page.changePasswordForm, tap);
     expect(rig.account.sent[1]).toMatchObject({
       op: 'changePassword',
       path: 'common/opcontroller/index.php',
@@ -135,14 +136,13 @@ describe('ChangePasswordPage submit', () => {
         app_version: '4.0.11',
       },
     });
-    expect(rig.toasts.messages).toEqual(['Password has been changed successfully']);
+    await eventually(() => expect(rig.toasts.messages).toEqual(['Password has been changed successfully']));
     expect(rig.toasts.toasts[0].options.duration).toBe(2500);
     expect(rig.account.loggedOut).toBe(0);
     await rig.toasts.toasts[0].dismiss();
-    await settle();
-    expect(rig.account.loggedOut).toBe(1);
+    await eventually(() => expect(rig.account.loggedOut).toBe(1));
     expect(page.userChangePassword).toEqual({ currentPassword: '', newPassword: '', repeatNewPassword: '' });
-    expect(rig.events()).toContain('changePassword');
+    await eventually(() => expect(rig.events()).toContain('changePassword'));
   });
 
   it.each([
@@ -160,10 +160,9 @@ describe('ChangePasswordPage submit', () => {
       r.account.answer('changePassword', answer);
     });
     fill(page, 'Old12345', 'Abcd1234');
-    page.onChangePassword(page.changePasswordForm as FormGroup, tap);
-    await settle();
+    await page.onChangePassword(page.changePasswordForm as FormGroup, tap);
     expect(page.serverMessage.errors).toBe(line);
-    expect(rig.toasts.messages).toEqual(toasts);
+    await eventually(() => expect(rig.toasts.messages).toEqual(toasts));
     expect(rig.loader.events).toEqual(['show:Please wait...', 'hide']);
     expect(page.userChangePassword.newPassword).toBe('Abcd1234');
   });
@@ -174,10 +173,9 @@ describe('ChangePasswordPage submit', () => {
       r.account.answer('changePassword', { reply: { status: 'OK' } });
     });
     fill(page, 'Old12345', 'Abcd1234');
-    page.onChangePassword(page.changePasswordForm, tap);
-    await settle();
+    await page.onChangePassword(page.changePasswordForm, tap);
+    await eventually(() => expect(rig.toasts.toasts).toHaveLength(1));
     page.ionViewWillLeave();
-    await settle();
-    expect(rig.account.loggedOut).toBe(1);
+    await eventually(() => expect(rig.account.loggedOut).toBe(1));
   });
 });

@@ -213,7 +213,8 @@ export class ChangePasswordPage implements OnInit, PageInputs<ChangePasswordPara
     this.serverMessage.errors = '';
   }
 
-  onChangePassword(form: FormGroup | null, event: { detail?: number } | null): void {
+  /** Resolves when the change has been answered. */
+  async onChangePassword(form: FormGroup | null, event: { detail?: number } | null): Promise<void> {
     if (isRepeatTap(event) || this.changing) return;
     this.submitted = true;
     if (!form || form.invalid) return;
@@ -223,7 +224,7 @@ export class ChangePasswordPage implements OnInit, PageInputs<ChangePasswordPara
       this.serverMessage.errors = problem.translate ? this.t(problem.text) : problem.text;
       return;
     }
-    void this.doChangePassword();
+    await this.doChangePassword();
   }
 
   async doChangePassword(): Promise<void> {

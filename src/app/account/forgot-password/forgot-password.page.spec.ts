@@ -1,5 +1,6 @@
 import { vi } from 'vitest';
-import { buildAccountRig, settle } from '../../../testing/account-rig';
+import { buildAccountRig } from '../../../testing/account-rig';
+import { eventually } from '../../../testing/eventually';
 import { ForgotPasswordPage } from './forgot-password.page';
 
 const tap = { detail: 1 };
@@ -34,8 +35,7 @@ async function build(options: { offline?: boolean; opening?: boolean } = {}) {
 
 async function submit(page: ForgotPasswordPage, domain: string, userId: string) {
   page.userforgotPassword = { domain, userId };
-  page.onForgotPassword(null, tap);
-  await settle();
+  await page.onForgotPassword(null, tap);
 }
 
 describe('ForgotPasswordPage', () => {
@@ -57,13 +57,14 @@ describe('ForgotPasswordPage', () => {
     });
     expect(rig.zonesAnnounced).toEqual(['singapore']);
     expect(rig.account.sent[0].zone).toBe('singapore');
-    expect(rig.toasts.messages).toEqual(['Request sent successfully, check your email']);
+    await eventually(() =>
+      expect(rig.toasts.messages).toEqual(['Request sent successfully, check your email']),
+    );
     expect(rig.toasts.toasts[0].options.duration).toBe(3000);
     expect(rig.nav.activePage()).toBe('ForgotPasswordPage');
     await rig.toasts.toasts[0].dismiss();
-    await settle();
-    expect(rig.nav.activePage()).toBe('LoginPage');
-    expect(rig.events()).toContain('ResetPassword');
+    await eventually(() => expect(rig.nav.activePage()).toBe('LoginPage'));
+    await eventually(() => expect(rig.events()).toContain('ResetPassword'));
     expect(rig.localDb.getRaw('apizone')).toBe('"singapore"');
   });
 
@@ -71,13 +72,14 @@ describe('ForgotPasswordPage', () => {
     const { rig, page } = await build();
     rig.account.answer('forgotpassword', { reply: { status: 'OK' } });
     await submit(page, 'tolvane', 'asha@tolvane.test');
+    await eventually(() => expect(rig.toasts.toasts).toHaveLength(1));
     page.openLoginPage();
     page.ionViewWillLeave();
     await rig.overlays.changePage();
-    await settle();
+    // The event is logged after the closed toast's choice of page.
+    await eventually(() => expect(rig.events()).toContain('ResetPassword'));
     expect(rig.nav.calls.slice(2)).toEqual([{ op: 'pop' }]);
     expect(rig.nav.activePage()).toBe('LoginPage');
-    expect(rig.events()).toContain('ResetPassword');
   });
 
   it.each([
@@ -89,7 +91,7 @@ describe('ForgotPasswordPage', () => {
     const { rig, page } = await build();
     rig.account.answer('forgotpassword', answer);
     await submit(page, 'kelvath-learning', 'mei@kelvath.test');
-    expect(rig.toasts.messages).toEqual(toasts);
+    await eventually(() => expect(rig.toasts.messages).toEqual(toasts));
     expect(rig.shell.calls.includes('vibrate:100')).toBe(vibrates);
     expect(rig.localDb.getRaw('apizone')).toBe(zone);
     expect(rig.loader.events).toEqual(['show:Please wait...', 'hide']);
@@ -100,10 +102,10 @@ describe('ForgotPasswordPage', () => {
     await submit(page, '', '');
     expect(page.submitted).toBe(true);
     page.userforgotPassword = { domain: 'tolvane', userId: 'a' };
-    page.onForgotPassword(null, { detail: 2 });
+    await page.onForgotPassword(null, { detail: 2 });
     await submit(page, 'tolvane', 'a');
+    await eventually(() => expect(rig.toasts.messages).toEqual(['Oops! No internet available.']));
     expect(rig.account.sent).toEqual([]);
-    expect(rig.toasts.messages).toEqual(['Oops! No internet available.']);
     expect(rig.loader.events).toEqual([]);
   });
 
@@ -119,14 +121,17 @@ describe('ForgotPasswordPage', () => {
     ['the learner is already typing in a field', true, 0],
   ])('puts the cursor in the domain field after the push when %s', async (_, typing, focused) => {
     const field = document.body.appendChild(document.createElement('input'));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       const { page } = await build({ opening: true });
       const setFocus = vi.fn(() => Promise.resolve());
       (page as unknown as { domainInput: { setFocus: () => Promise<void> } }).domainInput = { setFocus };
       if (typing) field.focus();
-      await new Promise((done) => setTimeout(done, 200));
+      // The page waits for the push to end before it moves the cursor.
+      vi.advanceTimersByTime(150);
       expect(setFocus).toHaveBeenCalledTimes(focused);
     } finally {
+      vi.useRealTimers();
       field.remove();
     }
   });

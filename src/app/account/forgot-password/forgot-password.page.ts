@@ -107,7 +107,8 @@ export class ForgotPasswordPage implements OnInit, PageInputs {
     this.left = true;
   }
 
-  onForgotPassword(form: NgForm | null, event: { detail?: number } | null): void {
+  /** Resolves when the request has been answered. */
+  async onForgotPassword(form: NgForm | null, event: { detail?: number } | null): Promise<void> {
     if (isRepeatTap(event)) {
       console.debug('menu onForgotPassword multiple hits');
       return;
@@ -121,7 +122,7 @@ export class ForgotPasswordPage implements OnInit, PageInputs {
       return;
     }
     this.routeServeEndPoints();
-    void this.loader.during(this.t('pleaseWait'), () => this.requestReset());
+    await this.loader.during(this.t('pleaseWait'), () => this.requestReset());
   }
 
   /** The reset request and its answer; the loader around it closes on every outcome. */

@@ -7,7 +7,8 @@ import { DeviceInfo } from '../../platform/device-info';
 import { PlatformKind } from '../../platform/device-platform';
 import { Vibration } from '../../platform/vibration';
 import { CodeLoading } from '../../shell/page-kit/code-loading';
-import { AccountRig, buildAccountRig, ENGLISH, settle } from '../../../testing/account-rig';
+import { AccountRig, buildAccountRig, ENGLISH } from '../../../testing/account-rig';
+import { eventually } from '../../../testing/eventually';
 import { LoginPage } from './login.page';
 import { REMEMBER_SECRET_KEY } from './remembered-login';
 
@@ -62,11 +63,19 @@ function newLoginPage(rig: AccountRig): LoginPage {
   return page;
 }
 
+/** Starts the page and waits for its read of the login remembered on a device. */
+async function start(rig: AccountRig, page: LoginPage): Promise<void> {
+  const recall = vi.spyOn(rig.remembered, 'recall');
+  page.ngOnInit();
+  // The page awaits the read before this does, so its fill-in is done when this resolves.
+  await Promise.allSettled(recall.mock.results.map((result) => result.value));
+  recall.mockRestore();
+}
+
 async function build(options: { platform?: PlatformKind; offline?: boolean } = {}) {
   const rig = await buildAccountRig(options);
   const page = newLoginPage(rig);
-  page.ngOnInit();
-  await settle();
+  await start(rig, page);
   return { rig, page };
 }
 
@@ -77,8 +86,7 @@ async function signIn(
   password = 'Learn@2027',
 ) {
   page.login = { ...page.login, domain, userId, password };
-  page.onLogin(null, tap);
-  await settle();
+  await page.onLogin(null, tap);
 }
 
 describe('LoginPage sign-in', () => {
@@ -102,7 +110,7 @@ describe('LoginPage sign-in', () => {
     expect(rig.account.loggedIn).toEqual([accepted.data.user]);
     expect(rig.loader.events).toEqual(['show:Authenticating...', 'hide']);
     expect(rig.shell.calls).toEqual(expect.arrayContaining(['pushInit', 'saveGcmDeviceId']));
-    expect(rig.events()).toContain('Auth');
+    await eventually(() => expect(rig.events()).toContain('Auth'));
     expect(rig.nav.calls.at(-1)).toEqual({ op: 'setRoot', page: 'TutorialPage', params: {} });
   });
 
@@ -138,7 +146,7 @@ describe('LoginPage sign-in', () => {
     rig.account.answer('doLogin', { reply });
     await signIn(page, 'kelvath-learning');
     expect(rig.loader.events).toContain(`toastError:${text}`);
-    expect(rig.shell.calls).toContain('vibrate:100');
+    await eventually(() => expect(rig.shell.calls).toContain('vibrate:100'));
     expect(rig.localDb.getRaw('apizone')).toBeNull();
     expect(rig.zonesAnnounced).toEqual(['singapore', 'india']);
     expect(rig.account.loggedIn).toEqual([]);
@@ -164,15 +172,14 @@ describe('LoginPage sign-in', () => {
 
   it('sends nothing for an unfilled form, a repeat tap, or while offline', async () => {
     const { rig, page } = await build({ platform: 'android', offline: true });
-    page.onLogin({ invalid: true } as NgForm, tap);
+    await page.onLogin({ invalid: true } as NgForm, tap);
     expect(page.submitted).toBe(true);
     page.login = { ...page.login, domain: 'tolvane', userId: 'a', password: 'b' };
-    page.onLogin(null, { detail: 2 });
-    page.onLogin(null, tap);
-    await settle();
+    await page.onLogin(null, { detail: 2 });
+    await page.onLogin(null, tap);
+    await eventually(() => expect(rig.toasts.messages).toEqual(['Oops! No internet available.']));
+    await eventually(() => expect(rig.shell.calls).toContain('vibrate:100'));
     expect(rig.account.sent).toEqual([]);
-    expect(rig.toasts.messages).toEqual(['Oops! No internet available.']);
-    expect(rig.shell.calls).toContain('vibrate:100');
     expect(rig.zonesAnnounced).toEqual([]);
   });
 
@@ -192,7 +199,7 @@ describe('LoginPage sign-in', () => {
       'toastError:Unexpected server Error. Please retry.',
       'hide',
     ]);
-    expect(rig.overlays.open().filter((o) => o.kind === 'loading')).toEqual([]);
+    await eventually(() => expect(rig.overlays.open().filter((o) => o.kind === 'loading')).toEqual([]));
     expect(rig.account.loggedIn).toEqual([]);
     expect(rig.nav.calls).toEqual([]);
     expect(rig.zonesAnnounced.at(-1)).toBe('india');
@@ -267,11 +274,12 @@ describe('LoginPage on Android', () => {
     rig.deviceInfo.version = '12';
     rig.permissions.set('storage', 'DENIED');
     rig.account.answer('doLogin', { reply: accepted });
-    await signIn(page);
+    const signingIn = signIn(page);
     const alerts = () => rig.overlays.shown.filter((o) => o.kind === 'alert');
-    expect(alerts()).toHaveLength(1);
+    await eventually(() => expect(alerts()).toHaveLength(1));
     await rig.overlays.tap(rig.translate.instant('Settings') as string);
-    await settle();
+    // The attempt ends after the prompt's answer, with no alert of its own.
+    await signingIn;
     expect(alerts()).toHaveLength(1);
     expect(rig.permissions.settingsOpened).toBe(1);
     expect(rig.account.loggedIn).toEqual([]);
@@ -282,9 +290,11 @@ describe('LoginPage on Android', () => {
     const { rig, page } = await build({ platform: 'android' });
     rig.account.answer('doLogin', { reply: accepted });
     await signIn(page, ' tolvane ', ' asha@tolvane.test ', 'Learn@2027');
-    const rows = await rememberedRows(rig);
-    expect(rows).toHaveLength(1);
-    const [row] = rows;
+    const [row] = await eventually(async () => {
+      const rows = await rememberedRows(rig);
+      expect(rows).toHaveLength(1);
+      return rows;
+    });
     expect([row.username, row.domain]).toEqual(['asha@tolvane.test', 'tolvane']);
     expect(row.pwd).not.toContain('Learn@2027');
     const secret = await rig.secureStorage.get(REMEMBER_SECRET_KEY);
@@ -295,8 +305,7 @@ describe('LoginPage on Android', () => {
     expect(fromRow).not.toBe('Learn@2027');
 
     const next = newLoginPage(rig);
-    next.ngOnInit();
-    await settle();
+    await start(rig, next);
     expect(next.login).toEqual({
       domain: 'tolvane',
       userId: 'asha@tolvane.test',
@@ -323,8 +332,7 @@ describe('LoginPage on Android', () => {
 
     await rig.secureStorage.remove(REMEMBER_SECRET_KEY);
     const page = newLoginPage(rig);
-    page.ngOnInit();
-    await settle();
+    await start(rig, page);
     expect(page.login).toEqual({ domain: 'kelvath-learning', userId: 'new', password: '', remember: true });
   });
 
@@ -333,26 +341,19 @@ describe('LoginPage on Android', () => {
     await rig.sqliteDb.insertUserDetails(['u', 'p', 'd']);
     page.login = { domain: 'tolvane', userId: 'x', password: 'typed', remember: false };
     page.openForgotPasswordPage();
-    await settle();
-    expect(await rememberedRows(rig)).toEqual([]);
+    await eventually(async () => expect(await rememberedRows(rig)).toEqual([]));
     expect(rig.nav.calls.at(-1)).toEqual({ op: 'push', page: 'ForgotPasswordPage', params: {} });
   });
 
   it('follows the soft keyboard and offers the sibling app when it is installed', async () => {
-    const rigOnly = await buildAccountRig({ platform: 'android' });
-    rigOnly.apps.installed.add(rigOnly.config.siblingAppAndroidPackage);
-    const { rig, page } = await (async () => {
-      const r = rigOnly;
-      const p = newLoginPage(r);
-      p.ngOnInit();
-      await settle();
-      return { rig: r, page: p };
-    })();
+    const rig = await buildAccountRig({ platform: 'android' });
+    rig.apps.installed.add(rig.config.siblingAppAndroidPackage);
+    const page = newLoginPage(rig);
+    await start(rig, page);
     // The check's facility loads at first use.
-    await vi.waitFor(() => expect(page.pellmorAvailable).toBe(true));
+    await eventually(() => expect(page.pellmorAvailable).toBe(true));
     page.launchPellmor();
-    await settle();
-    expect(rig.apps.launched).toEqual([rig.config.siblingAppAndroidPackage]);
+    await eventually(() => expect(rig.apps.launched).toEqual([rig.config.siblingAppAndroidPackage]));
     page.enableNormalLogin();
     expect(page.pellmorAvailable).toBe(false);
     rig.keyboard.set(true);
@@ -386,7 +387,6 @@ describe('LoginPage Google sign-in', () => {
     });
     rig.account.answer('doLogin', { reply: accepted });
     await page.gplusLogin(tap);
-    await settle();
     expect(rig.account.sent.map((s) => [s.op, s.fields])).toEqual([
       ['getUser', { email: 'ira@corvassa.test', name: '', enterprise_id: 'mock-google-enterprise' }],
       [
@@ -417,9 +417,9 @@ describe('LoginPage Google sign-in', () => {
     const { rig, page } = await google();
     rig.account.answer('getUser', answer);
     await page.gplusLogin(tap);
-    await settle();
-    expect(rig.toasts.messages).toEqual([text]);
-    expect(rig.shell.calls.includes('vibrate:100')).toBe(vibrates);
+    await eventually(() => expect(rig.toasts.messages).toEqual([text]));
+    if (vibrates) await eventually(() => expect(rig.shell.calls).toContain('vibrate:100'));
+    else expect(rig.shell.calls).not.toContain('vibrate:100');
     expect(rig.google.disconnects).toBe(disconnects ? 1 : 0);
     expect(rig.account.sent.filter((s) => s.op === 'doLogin')).toEqual([]);
   });
@@ -435,8 +435,7 @@ describe('LoginPage entering', () => {
 
     page.settings = { ...page.settings, enableSessionTimeout: true };
     await page.ionViewDidEnter();
-    await settle();
-    expect(rig.toasts.messages).toEqual(['Session expired.']);
+    await eventually(() => expect(rig.toasts.messages).toEqual(['Session expired.']));
     // No time limit: the toast stays until it is closed.
     expect(rig.toasts.toasts[0].options.duration).toBe(0);
     expect(await rig.localDb.retrieve('idletimeout')).toBe('');

@@ -1,5 +1,6 @@
 import { Component, DestroyRef, Injector, Input, NgZone, OnInit } from '@angular/core';
 import type { NgForm } from '@angular/forms';
+import { firstValueFrom } from 'rxjs';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AppConfig } from '../../core/app-config/app-config';
 import { AppSettings } from '../../core/app-config/app-config.model';
@@ -198,8 +199,11 @@ export class LoginPage implements OnInit, PageInputs {
     return this.submitted && !this.login[field];
   }
 
-  /** `form`: a form whose own checks must pass too (the page's fields are checked by `formFilled`). */
-  onLogin(form: Pick<NgForm, 'invalid'> | null, event: { detail?: number } | null): void {
+  /**
+   * `form`: a form whose own checks must pass too (the page's fields are checked by `formFilled`).
+   * Resolves when the attempt has ended.
+   */
+  async onLogin(form: Pick<NgForm, 'invalid'> | null, event: { detail?: number } | null): Promise<void> {
     if (isRepeatTap(event) || this.busy) return;
     this.submitted = true;
     if ((form && form.invalid) || !this.formFilled) return;
@@ -212,7 +216,7 @@ export class LoginPage implements OnInit, PageInputs {
     this.trimLoginFields();
     this.routeServeEndPoints();
     void this.loader.show(this.t('authenticating'));
-    this.doLogin(
+    await this.doLogin(
       {
         enterprise_name: this.login.domain,
         user_id: this.login.userId,
@@ -234,20 +238,22 @@ export class LoginPage implements OnInit, PageInputs {
     this.auth.setAndNotifyApiZone(zoneForDomain(this.login.domain));
   }
 
-  doLogin(fields: LoginFields, type: LoginType): void {
+  /** Resolves when the reply has been handled. */
+  async doLogin(fields: LoginFields, type: LoginType): Promise<void> {
     this.busy = true;
-    this.auth.doLogin(fields).subscribe({
-      next: (reply) => void this.handleReply(reply, type),
-      error: (failure: unknown) => {
-        this.busy = false;
-        if (failure === 'Unauthorized') {
-          // The root answers a 401 with a fresh sign-in page; only our overlay is ours to close.
-          void this.loader.hide();
-          return;
-        }
-        void this.fail(this.t('Unexpectederror'));
-      },
-    });
+    let reply: unknown;
+    try {
+      reply = await firstValueFrom(this.auth.doLogin(fields));
+    } catch (failure) {
+      this.busy = false;
+      if (failure === 'Unauthorized') {
+        // The root answers a 401 with a fresh sign-in page; only our overlay is ours to close.
+        void this.loader.hide();
+        return;
+      }
+      return this.fail(this.t('Unexpectederror'));
+    }
+    await this.handleReply(reply, type);
   }
 
   private async handleReply(reply: unknown, type: LoginType): Promise<void> {
@@ -409,18 +415,20 @@ export class LoginPage implements OnInit, PageInputs {
     };
     void this.loader.show(this.t('authenticating'));
     this.busy = true;
-    this.auth.getUser(form).subscribe({
-      next: (reply) => this.handleGoogleReply(reply),
-      error: () => {
-        this.busy = false;
-        void this.loader.hide();
-        void this.presentToast(this.t('somethingWrong'), false);
-        this.vibrate();
-      },
-    });
+    let reply: unknown;
+    try {
+      reply = await firstValueFrom(this.auth.getUser(form));
+    } catch {
+      this.busy = false;
+      void this.loader.hide();
+      void this.presentToast(this.t('somethingWrong'), false);
+      this.vibrate();
+      return;
+    }
+    await this.handleGoogleReply(reply);
   }
 
-  private handleGoogleReply(reply: unknown): void {
+  private async handleGoogleReply(reply: unknown): Promise<void> {
     this.busy = false;
     const r = isRecord(reply) ? reply : {};
     const status = r['status'];
@@ -453,7 +461,7 @@ export class LoginPage implements OnInit, PageInputs {
       void this.presentToast(this.t('somethingWrong'), false);
       return;
     }
-    this.doLogin(
+    const signingIn = this.doLogin(
       {
         enterprise_name: this.appconfig.googleLogin.enterpriseName,
         user_id: clientid,
@@ -464,6 +472,7 @@ export class LoginPage implements OnInit, PageInputs {
       'google',
     );
     void this.loader.hide();
+    await signingIn;
   }
 
   async verifyPellmorAppInstalled(): Promise<void> {

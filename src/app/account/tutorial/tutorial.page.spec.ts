@@ -1,5 +1,5 @@
 import { AppNavigation } from '../../shell/navigation/app-navigation';
-import { buildAccountRig, settle } from '../../../testing/account-rig';
+import { buildAccountRig } from '../../../testing/account-rig';
 import { TutorialPage } from './tutorial.page';
 
 async function build() {
@@ -38,14 +38,17 @@ describe('TutorialPage', () => {
   it('records the tutorial as seen only once the home page is root', async () => {
     const { rig, page } = await build();
     let release!: () => void;
+    let reached!: () => void;
     const shown = new Promise<void>((done) => (release = done));
+    const asked = new Promise<void>((done) => (reached = done));
     const setRoot = rig.nav.setRoot.bind(rig.nav);
     rig.nav.setRoot = async (p, params) => {
+      reached();
       await shown;
       return setRoot(p, params);
     };
     const leaving = page.startApp();
-    await settle();
+    await asked;
     expect(await rig.localDb.retrieve('hasSeenTutorial')).toBe('');
     release();
     await leaving;

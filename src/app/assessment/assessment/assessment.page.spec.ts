@@ -1,3 +1,4 @@
+import { eventually } from '../../../testing/eventually';
 import { DestroyRef } from '@angular/core';
 import { AuthService } from '../../core/auth/auth.service';
 import { EventBus } from '../../core/event-bus/event-bus';
@@ -96,7 +97,7 @@ async function open(given: AssessmentEntry, stored: Record<string, unknown> = {}
   );
   Object.assign(page, { nav, navParams: { assesmentData: given } });
   page.ngOnInit();
-  await vi.waitFor(() => expect(page.phase).not.toBe('loading'));
+  await eventually(() => expect(page.phase).not.toBe('loading'));
   const toasts = () => util.overlays.shown.filter((o) => o.kind === 'toast').map((o) => o.options.message);
   const answer = (id: string, value: string | null): AnswerRecord => ({
     tamskObj: question(id),
@@ -137,7 +138,7 @@ describe('AssessmentPage', () => {
     );
     rig.page.onNotify(rig.answer('1', '5'));
     const first = rig.page.saveAndNext(1);
-    await vi.waitFor(() => expect(rig.commonFunc.markQuestionCompleted).toHaveBeenCalled());
+    await eventually(() => expect(rig.commonFunc.markQuestionCompleted).toHaveBeenCalled());
     await rig.page.saveAndNext(1);
     release();
     await first;
@@ -171,7 +172,7 @@ describe('AssessmentPage', () => {
   ])('opens on %s', async (_case, stored, page, index) => {
     const rig = await open(entry([question('1'), question('2')]), stored);
     if (page !== 'AssessmentPage') {
-      await vi.waitFor(() => expect(rig.nav.activePage()).toBe(page));
+      await eventually(() => expect(rig.nav.activePage()).toBe(page));
       expect(rig.page.shown).toEqual([]);
     } else {
       expect(rig.page.index).toBe(index);
@@ -184,7 +185,7 @@ describe('AssessmentPage', () => {
       remainingTime_9001_9201: 0,
     });
     vi.mocked(rig.commonFunc.markQuestionCompleted).mockRejectedValue('noInternetError');
-    await vi.waitFor(() => expect(rig.nav.activePage()).toBe('ResultPage'), { timeout: 3000 });
+    await eventually(() => expect(rig.nav.activePage()).toBe('ResultPage'));
     expect(rig.commonFunc.markQuestionCompleted).toHaveBeenCalledWith(expect.anything(), KEY, true);
     expect(rig.calls).toEqual(['point 2']);
     expect(rig.nav.pages.at(-1)?.params).toMatchObject({ lastAssessment: false });

@@ -1,3 +1,4 @@
+import { eventually } from '../../../testing/eventually';
 import { FakeMediaPlayers } from '../../../testing/fake-media-player';
 import { AppConfig } from '../../core/app-config/app-config';
 import { AuthService } from '../../core/auth/auth.service';
@@ -107,7 +108,7 @@ describe('QuesVivaComponent', () => {
     const viva = await r.make('1');
     r.capture.queue(failure);
     const again = viva.recordAgain(viva.vivaVideo.path!);
-    await vi.waitFor(() => expect(r.overlays.open()).toHaveLength(1));
+    await eventually(() => expect(r.overlays.open()).toHaveLength(1));
     await r.overlays.tap('OK');
     expect(await again).toBe(false);
     expect(r.folder()).toEqual(['5_512_answervideo_1.mp4']);
@@ -121,14 +122,14 @@ describe('QuesVivaComponent', () => {
     r.capture.queue('broken.mov');
     r.files.refuseMoves.add(`${FAKE_CAMERA_CACHE}broken.mov`);
     const failed = viva.recordAgain(viva.vivaVideo.path!);
-    await vi.waitFor(() => expect(r.overlays.open()).toHaveLength(1));
+    await eventually(() => expect(r.overlays.open()).toHaveLength(1));
     await r.overlays.tap('OK');
     expect(await failed).toBe(false);
     expect(r.folder()).toEqual(['5_512_answervideo_1.mp4']);
 
     r.capture.queue('take.mov');
     const replaced = viva.recordAgain(viva.vivaVideo.path!);
-    await vi.waitFor(() => expect(r.overlays.open()).toHaveLength(1));
+    await eventually(() => expect(r.overlays.open()).toHaveLength(1));
     await r.overlays.tap('OK');
     expect(await replaced).toBe(true);
     expect(r.folder()).toEqual([viva.newFileName]);
@@ -140,7 +141,7 @@ describe('QuesVivaComponent', () => {
     r.files.addFile(`${FOLDER}/5_512_answervideo_1.mp4`);
     const viva = await r.make('1');
     const again = viva.recordAgain(viva.vivaVideo.path!);
-    await vi.waitFor(() => expect(r.overlays.open()).toHaveLength(1));
+    await eventually(() => expect(r.overlays.open()).toHaveLength(1));
     expect(r.overlays.lastAlert().options).toMatchObject({
       header: 'Confirm',
       message: 'If you proceed, your previous answer will be replaced.',
@@ -156,7 +157,7 @@ describe('QuesVivaComponent', () => {
     const viva = await r.make('1');
     expect(await viva.captureVideo()).toBe(false);
     expect(r.capture.asked).toEqual([]);
-    await vi.waitFor(() => expect(r.overlays.lastAlert().options.message).toContain('microphone'));
+    await eventually(() => expect(r.overlays.lastAlert().options.message).toContain('microphone'));
   });
 
   it('refuses a question id that is not a plain name, writing nothing outside the folder', async () => {

@@ -12,6 +12,7 @@ import { PlatformKind } from '../../platform/device-platform';
 import { AssessmentContext } from '../../progress/page-records.model';
 import { QuestionRecord } from '../../progress/status/status.model';
 import { Notices } from '../../shell/page-kit/notices';
+import { eventually } from '../../../testing/eventually';
 import { FakeDeviceFiles, FAKE_BASE } from '../../../testing/fake-device-files';
 import { FakeDevicePlatform } from '../../../testing/fake-device-platform';
 import { FakeDocumentPicker } from '../../../testing/fake-document-picker';
@@ -101,7 +102,12 @@ function simple(r: Rig, type: string, q: QuestionRecord): Simple {
   return component;
 }
 
-const settle = () => new Promise((done) => setTimeout(done, 0));
+/** Starts the component and waits for its restore of a saved answer. */
+async function start(component: Simple): Promise<void> {
+  const restoring = vi.spyOn(component, 'prePopulateAlreadyAnswerData');
+  component.ngOnInit();
+  await Promise.all(restoring.mock.results.map((call) => call.value));
+}
 const stored = (selectedoption: unknown, extra = {}) => [
   { id: '7', ElementID: '89_601_8101_9201_7', selectedoption, correctoption: '', ...extra },
 ];
@@ -142,8 +148,7 @@ describe('restoring a saved answer', () => {
     await r.localDb.store(KEY, stored(value));
     const type = name.split(':')[0];
     const component = simple(r, type, question(type));
-    component.ngOnInit();
-    await settle();
+    await start(component);
     expect(shown(component)).toEqual(expected);
     // The ordering type announces the package order first.
     expect(r.emitted.at(-1)).toBe(type === 'match' ? '"c,a,b"' : value);
@@ -158,8 +163,7 @@ describe('restoring a saved answer', () => {
     const r = await rig();
     await r.localDb.store(KEY, stored(value));
     const component = simple(r, 'star', question('star'));
-    component.ngOnInit();
-    await settle();
+    await start(component);
     expect(r.emitted).toEqual([]);
     expect(component.record.answer).toBeNull();
   });
@@ -173,8 +177,7 @@ describe('restoring a saved answer', () => {
     else await r.localDb.store(KEY, stored(value));
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const component = simple(r, type, question(type));
-    component.ngOnInit();
-    await settle();
+    await start(component);
     expect(log).toHaveBeenCalledWith('error::', expect.anything());
     expect(r.emitted).toEqual([]);
     log.mockRestore();
@@ -184,8 +187,7 @@ describe('restoring a saved answer', () => {
     const r = await rig();
     await r.localDb.store(KEY, [...stored('2'), ...stored('5')]);
     const component = simple(r, 'star', question('star'));
-    component.ngOnInit();
-    await settle();
+    await start(component);
     expect(r.emitted).toEqual(['2', '5']);
     expect((component as QuesStarComponent).stars.every((s) => s.filled)).toBe(true);
   });
@@ -218,9 +220,10 @@ describe('choice answers', () => {
     const picture = [{ type: 'image', data: { imgvalue: 'sign.png' } }];
     const component = simple(r, 'mcq', question('mcq', { artifacts: picture })) as QuesMcqComponent;
     component.ngOnInit();
-    await settle();
-    expect(component.questionImageUrl).toBe(
-      `${r.util.utility.getServerEndpoints('singapore').apiEndPoint}content/packages/501/89/sign.png`,
+    await eventually(() =>
+      expect(component.questionImageUrl).toBe(
+        `${r.util.utility.getServerEndpoints('singapore').apiEndPoint}content/packages/501/89/sign.png`,
+      ),
     );
   });
 
@@ -276,9 +279,8 @@ describe('the QR question', () => {
     const { r, component, scanner, permissions } = await qr('android');
     permissions.set('camera', 'DENIED_ALWAYS');
     await component.scanQrcode();
-    await settle();
+    await eventually(() => expect(r.util.overlays.lastAlert().options.header).toBe('Permissions Required'));
     expect(scanner.scans).toBe(0);
-    expect(r.util.overlays.lastAlert().options.header).toBe('Permissions Required');
   });
 
   it.each<[string, 'GRANTED' | 'DENIED' | 'NOT_REQUESTED', 'GRANTED' | 'DENIED' | null, number, boolean]>([
@@ -415,8 +417,7 @@ describe('the subjective question', () => {
     });
     await component.presentActionSheet();
     created[0].buttons.find((b) => b.text === 'Load from Library')!.handler!();
-    await settle();
-    expect(toasts()).toEqual(['No internet connection! Please retry']);
+    await eventually(() => expect(toasts()).toEqual(['No internet connection! Please retry']));
     expect(picker.picks).toBe(0);
   });
 

@@ -36,19 +36,22 @@ describe('one Upload tap, settled', () => {
 
   it('counts the accepted files whatever order their replies arrive in', async () => {
     const replies = ['{"status":"OK"}', '{"status":"NOT_OK"}', '{"status":"OK"}'];
-    const delays = [30, 0, 10];
+    const answers: (() => void)[] = [];
     const arrived: number[] = [];
-    const outcomes = await Promise.all(
+    const answered = Promise.all(
       replies.map(
         (text, i) =>
-          new Promise<FileOutcome>((done) =>
-            setTimeout(() => {
-              arrived.push(i);
-              done(readUploadReply(text));
-            }, delays[i]),
+          new Promise<FileOutcome>(
+            (done) =>
+              (answers[i] = () => {
+                arrived.push(i);
+                done(readUploadReply(text));
+              }),
           ),
       ),
     );
+    for (const i of [1, 2, 0]) answers[i]();
+    const outcomes = await answered;
     expect(arrived).toEqual([1, 2, 0]);
     expect(settleTap(outcomes, 3)).toMatchObject({ allAccepted: false, accepted: 2, failure: refused });
   });

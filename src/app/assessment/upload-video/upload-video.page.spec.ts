@@ -16,7 +16,8 @@ import { FakeFileTransfer } from '../../../testing/fake-file-transfer';
 import { FakeMenu } from '../../../testing/fake-menu';
 import { FakeNavStack } from '../../../testing/fake-nav-stack';
 import { FakeNetworkStatus } from '../../../testing/fake-network-status';
-import { settle } from '../../../testing/progress-rig';
+import { eventually } from '../../../testing/eventually';
+import { untilPlatformKnown } from '../../../testing/request-client';
 import { buildUtility } from '../../../testing/utility';
 import { UploadVideoPage } from './upload-video.page';
 
@@ -32,7 +33,7 @@ async function rig(network = new FakeNetworkStatus('wifi')) {
   const u = buildUtility({ config, filesService });
   const transfer = new FakeFileTransfer(files);
   const internet = new InternetService(network, u.bus, platform);
-  await settle();
+  await untilPlatformKnown(internet, platform);
   const page = new UploadVideoPage(
     config,
     {
@@ -57,7 +58,8 @@ async function rig(network = new FakeNetworkStatus('wifi')) {
     vivaKey: 'c-1_9710',
   };
   page.ngOnInit();
-  await settle();
+  // The page starts by counting the videos waiting in the answer folder.
+  await eventually(() => expect(page.totalVideo).toBe(2));
   return { page, transfer, overlays: u.overlays, files };
 }
 

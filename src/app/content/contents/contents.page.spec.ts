@@ -7,7 +7,8 @@ import { json } from '../../../testing/fake-http-transport';
 import { FakeKeepAwake } from '../../../testing/fake-keep-awake';
 import { FakeMenu } from '../../../testing/fake-menu';
 import { FakeNavStack } from '../../../testing/fake-nav-stack';
-import { buildProgressRig, settle } from '../../../testing/progress-rig';
+import { eventually } from '../../../testing/eventually';
+import { buildProgressRig } from '../../../testing/progress-rig';
 import { buildTranslate } from '../../../testing/translate';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { ContentService } from '../../core/content/content.service';
@@ -99,8 +100,14 @@ async function build(setup: Setup = {}) {
   const nav = new FakeNavStack('HomePage');
   page.nav = nav;
   page.navParams = { ...params, ...setup.params };
+  const following = vi.spyOn(orientation, 'onTypeChange');
   page.ngOnInit();
-  for (let i = 0; i < 10 && !page.contentsData && page.emptyMessage === null; i++) await settle();
+  // The load ends in the list or a message, or at the root without a course; a device also starts
+  // following the orientation.
+  await eventually(() => {
+    expect(!page.loading || nav.calls.some((c) => c.op === 'goToRoot')).toBe(true);
+    if (rig.platform.isNative()) expect(following).toHaveBeenCalled();
+  });
   const row = (id: string) => page.contentsData!.flatMap((b) => b.lmodule).find((i) => String(i.id) === id)!;
   return { rig, page, nav, alerts, tours, durationCalls, orientation, statusBar, keepAwake, backRules, row };
 }
@@ -110,7 +117,7 @@ describe('ContentsPage loading', () => {
     const { page, tours, durationCalls } = await build();
     expect(page.firstPlayerData.map((i) => i.id)).toEqual(['7', '8', '91']);
     expect(page.navdata.firstPlayerDataType).toBe('tution');
-    expect(tours).toEqual([page.navdata]);
+    await eventually(() => expect(tours).toEqual([page.navdata]));
     expect(durationCalls).toEqual(['start 7']);
   });
 
@@ -122,7 +129,7 @@ describe('ContentsPage loading', () => {
       content: first,
       entries: { TourHasSeen_ContentsPage_ilt_501_9001: true },
     });
-    expect(tours).toEqual(['exitTour']);
+    await eventually(() => expect(tours).toEqual(['exitTour']));
     expect(durationCalls).toEqual([]);
   });
 
@@ -222,8 +229,7 @@ describe('ContentsPage assessments', () => {
   ])('%s: opens %s', async (_, target, entries, setup, navParams) => {
     const { page, nav, row } = await build({ ...(setup as Setup), entries });
     await page.playContents({ ...row('91'), locked: 0 });
-    await settle();
-    expect(nav.calls.at(-1)).toEqual({ op: 'push', page: target, params: navParams });
+    await eventually(() => expect(nav.calls.at(-1)).toEqual({ op: 'push', page: target, params: navParams }));
     expect(page.navdata.firstPlayerDataType).toBe('interaction');
   });
 });
@@ -280,11 +286,12 @@ describe('ContentsPage orientation and leaving', () => {
     expect(keepAwake.awake).toBe(true);
     expect(backRules).toEqual([[nav, 'ContentsPage', page.navdata]]);
     page.ionViewDidLeave();
-    await settle();
-    expect([keepAwake.awake, orientation.lockCalls.at(-1), durationCalls.at(-1)]).toEqual([
-      false,
-      'portrait',
-      'clear',
-    ]);
+    await eventually(() =>
+      expect([keepAwake.awake, orientation.lockCalls.at(-1), durationCalls.at(-1)]).toEqual([
+        false,
+        'portrait',
+        'clear',
+      ]),
+    );
   });
 });

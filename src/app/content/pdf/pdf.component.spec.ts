@@ -3,7 +3,6 @@ import { buildUtility } from '../../../testing/utility';
 import { PdfComponent } from './pdf.component';
 
 describe('messages to the PDF player', () => {
-  const settle = () => new Promise((done) => setTimeout(done, 0));
   const frameOf = () => {
     const frame = document.createElement('iframe');
     document.body.appendChild(frame);
@@ -48,7 +47,7 @@ describe('messages to the PDF player', () => {
     const { rig, pdf, viewer } = build();
     const source = { viewer: viewer.contentWindow, host: window, other: frameOf().contentWindow }[from];
     pdf.onMessage({ source: source ?? null, origin, data });
-    await settle();
+    // The chain starts within the message handler, or not at all.
     expect(rig.runs).toHaveLength(runs);
   });
 
@@ -61,7 +60,6 @@ describe('messages to the PDF player', () => {
     expect(pdf.pdf_fullscreen).toBe(true);
     say('fullscreenExitRequested');
     expect(pdf.pdf_fullscreen).toBe(false);
-    await settle();
     expect(rig.runs).toHaveLength(2);
   });
 

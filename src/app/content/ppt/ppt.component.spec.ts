@@ -38,7 +38,6 @@ class FakeSlideView implements SlideView {
 }
 
 describe('the slide deck', () => {
-  const settle = () => new Promise((done) => setTimeout(done, 0));
   function build(options: Parameters<typeof buildPlayerRig>[0] = {}) {
     const rig = buildPlayerRig(options);
     const { utility } = buildUtility();
@@ -60,7 +59,6 @@ describe('the slide deck', () => {
     ppt.pptData = deck('solo__pdf.mp4');
     ppt.loggedUserData = USER;
     await ppt.loadContent();
-    await settle();
     expect([ppt.firstSlide, ppt.lastSlide]).toEqual([true, true]);
     expect(ppt.ppt_url).toBe('https://api.example/content/packages/501/88');
     expect(rig.runs).toHaveLength(1);
@@ -105,7 +103,7 @@ describe('the slide deck', () => {
         ppt.slideChanged();
         seen.push([ppt.firstSlide, ppt.lastSlide]);
       }
-      await settle();
+      // The chain starts within the slide change.
       expect(seen).toEqual(arrows);
       expect(rig.runs).toHaveLength(runs);
     },

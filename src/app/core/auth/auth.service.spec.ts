@@ -1,5 +1,6 @@
 import { firstValueFrom } from 'rxjs';
 import { buildAuth, AuthRig } from '../../../testing/auth';
+import { eventually } from '../../../testing/eventually';
 import { json } from '../../../testing/fake-http-transport';
 import { TransportRequest, HttpReply } from '../../platform/http-transport';
 import { FakeKeyValueMedium } from '../../../testing/fake-key-value-medium';
@@ -29,8 +30,6 @@ async function signedIn(rig: AuthRig, detail = ASHA) {
   await rig.secureStorage.set('token', 'token-asha');
   await rig.localDb.store('fcmDeviceToken', 'fcm-asha');
 }
-
-const settle = () => new Promise((done) => setTimeout(done));
 
 describe('AuthService', () => {
   describe('user record', () => {
@@ -104,11 +103,10 @@ describe('AuthService', () => {
         rig.nav.constructor as typeof import('../../../testing/fake-nav-stack').FakeNavStack
       )();
       rig.auth.logout(other);
-      await settle();
       expect(other.calls).toEqual([{ op: 'setRoot', page: 'LoginPage', params: {} }]);
       expect(rig.nav.calls).toEqual([]);
       expect(rig.google.disconnects).toBe(1);
-      expect(errors).toHaveBeenCalled();
+      await eventually(() => expect(errors).toHaveBeenCalled());
       errors.mockRestore();
     });
 
@@ -118,7 +116,6 @@ describe('AuthService', () => {
       let announced = 0;
       rig.bus.subscribe({}, 'user:logout', () => announced++);
       expect(() => rig.auth.logout()).not.toThrow();
-      await settle();
       expect(announced).toBe(1);
     });
   });
@@ -513,7 +510,8 @@ describe('AuthService', () => {
 
       rig.auth.logout();
       const signIn = signInAsNiran(rig);
-      await settle();
+      // The clean-up has reached its removal, which the sign-in waits behind.
+      await eventually(() => expect(request(rig, 'remove_token')).toBeDefined());
       expect(rig.transport.requests.some((r) => r.url.includes('enterprise_login'))).toBe(false);
       removal.release();
       await signIn;
@@ -530,11 +528,14 @@ describe('AuthService', () => {
       const login = held(niranReply);
       rig.transport.reply('enterprise_login', login.responder);
 
+      // Where a sign-in waits for a pending clean-up.
+      const waits = vi.spyOn(rig.auth as unknown as { finishCleanUp(): Promise<void> }, 'finishCleanUp');
       const signIn = signInAsNiran(rig);
-      await settle();
+      await eventually(() => expect(request(rig, 'enterprise_login')).toBeDefined());
       rig.bus.publish('user:logout');
       login.release();
-      await settle();
+      // The reply has come and waits for the clean-up.
+      await eventually(() => expect(waits).toHaveBeenCalledTimes(1));
       removal.release();
       await signIn;
       await cleanUp.done;
@@ -552,7 +553,6 @@ describe('AuthService', () => {
       expect(request(rig, 'enterprise_login').headers).toEqual({});
       removal.release();
       await cleanUp.done;
-      await settle();
 
       await expectNiranSignedIn(rig);
     });

@@ -1,3 +1,4 @@
+import { eventually } from '../../../testing/eventually';
 import { FakeDeviceFiles, FAKE_BASE } from '../../../testing/fake-device-files';
 import { FakeDevicePlatform } from '../../../testing/fake-device-platform';
 import { PlatformKind } from '../../platform/device-platform';
@@ -19,14 +20,15 @@ describe('FilesService', () => {
       expect(await service.createUserDir(LEARNER)).toMatchObject({ name: LEARNER, isDirectory: true });
       for (const sub of ['profile', 'video', 'videoBackup', 'lbase'])
         service.createUserDirRecursive(`${LEARNER}/${sub}`);
-      await new Promise((done) => setTimeout(done));
-      expect(files.tree()).toEqual([
-        `${LEARNER}/`,
-        `${LEARNER}/lbase/`,
-        `${LEARNER}/profile/`,
-        `${LEARNER}/video/`,
-        `${LEARNER}/videoBackup/`,
-      ]);
+      await eventually(() =>
+        expect(files.tree()).toEqual([
+          `${LEARNER}/`,
+          `${LEARNER}/lbase/`,
+          `${LEARNER}/profile/`,
+          `${LEARNER}/video/`,
+          `${LEARNER}/videoBackup/`,
+        ]),
+      );
     });
 
     it('resolves with true for an existing folder and creates nothing', async () => {

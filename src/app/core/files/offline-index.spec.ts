@@ -188,16 +188,20 @@ describe('sweeping a course folder', () => {
     // A sweep under way: its listing is held until the download has asked for the folder.
     const list = files.list.bind(files);
     let listed = () => undefined as void;
+    let answerListing = () => undefined as void;
     const held = new Promise<void>((done) => (listed = done));
+    const answered = new Promise<void>((done) => (answerListing = done));
     vi.spyOn(files, 'list').mockImplementationOnce(async (address) => {
       listed();
-      await new Promise((done) => setTimeout(done, 10));
+      await answered;
       return list(address);
     });
     const sweep = index.sweepCourse('9001', '88');
     await held;
+    const downloading = index.exclusive(`${FOLDER}/`, async () => names());
+    answerListing();
     // The download starts only once the sweep has removed the old archive.
-    expect(await index.exclusive(`${FOLDER}/`, async () => names())).toEqual([]);
+    expect(await downloading).toEqual([]);
     await sweep;
   });
 

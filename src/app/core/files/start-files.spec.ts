@@ -1,3 +1,4 @@
+import { eventually } from '../../../testing/eventually';
 import { Injector } from '@angular/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeDevicePlatform } from '../../../testing/fake-device-platform';
@@ -27,7 +28,7 @@ describe('the start’s sweep of unfinished downloads', () => {
     files.sweepLeftovers(learner);
     expect(learner.getUserData).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(2000);
-    await vi.waitFor(() => expect(swept).toEqual(['9001']));
+    await eventually(() => expect(swept).toEqual(['9001']));
   });
 
   it('does nothing in a plain browser', async () => {

@@ -147,7 +147,8 @@ describe('HttpRequestClient', () => {
         expect(await outcome).toBe('noInternetError');
         expect(rig.transport.last().signal?.aborted).toBe(true);
         answer(reply(401));
-        await vi.advanceTimersByTimeAsync(0);
+        // The next request's answer comes after the late reply has been dealt with.
+        await firstValueFrom(rig.client.get('b.php'));
         expect(seen).toEqual([]);
       });
 

@@ -1,3 +1,4 @@
+import { eventually } from '../../../testing/eventually';
 import { FakeOverlay } from '../../../testing/fake-overlays';
 import { buildUtility, UtilityRig } from '../../../testing/utility';
 import { PermissionStatus } from '../../platform/permissions';
@@ -11,8 +12,12 @@ describe('UtilityService', () => {
   const alerts = () => rig.overlays.shown.filter((o) => o.kind === 'alert');
   const buttonTexts = (alert: FakeOverlay & { kind: 'alert' }) =>
     alert.options.buttons.map((b) => (typeof b === 'string' ? b : b.text));
-  /** Lets the prompt reach its alert. */
-  const settle = () => new Promise((done) => setTimeout(done));
+  /** The alert a prompt has reached, the `count`th shown. */
+  const prompted = (count = 1) =>
+    eventually(() => {
+      expect(alerts()).toHaveLength(count);
+      return rig.overlays.lastAlert();
+    });
 
   describe('permission prompts', () => {
     type Row = [
@@ -39,19 +44,19 @@ describe('UtilityService', () => {
     ])('camera prompt, %s', async (_, statuses, message) => {
       Object.assign(rig.permissions.statuses, statuses);
       const result = rig.utility.permissionAccessCamera();
-      await settle();
-      expect(rig.permissions.asked).toEqual([['camera', 'microphone', 'storage']]);
       const expected = {
         CAMERA: statuses.camera ?? 'GRANTED',
         RECORD_AUDIO: statuses.microphone ?? 'GRANTED',
         READ_EXTERNAL_STORAGE: statuses.storage ?? 'GRANTED',
       };
       if (message === null) {
-        expect(alerts()).toEqual([]);
         expect(await result).toEqual(expected);
+        expect(rig.permissions.asked).toEqual([['camera', 'microphone', 'storage']]);
+        expect(alerts()).toEqual([]);
         return;
       }
-      const alert = rig.overlays.lastAlert();
+      const alert = await prompted();
+      expect(rig.permissions.asked).toEqual([['camera', 'microphone', 'storage']]);
       expect(alert.options).toMatchObject({ header: 'Permissions Required', message });
       expect(alert.options.backdropDismiss).not.toBe(false);
       expect(buttonTexts(alert)).toEqual(['Settings', 'Exit']);
@@ -68,14 +73,13 @@ describe('UtilityService', () => {
     ])('storage prompt with %s: alert %s', async (status, alerted) => {
       rig.permissions.set('storage', status);
       const result = rig.utility.permissionAccessStorage();
-      await settle();
       const expected = { READ_EXTERNAL_STORAGE: status, WRITE_EXTERNAL_STORAGE: status };
       if (!alerted) {
-        expect(alerts()).toEqual([]);
         expect(await result).toEqual(expected);
+        expect(alerts()).toEqual([]);
         return;
       }
-      const alert = rig.overlays.lastAlert();
+      const alert = await prompted();
       expect(alert.options).toMatchObject({
         header: 'Permissions Required',
         message:
@@ -94,33 +98,31 @@ describe('UtilityService', () => {
     ])('QR prompt with %s: alert %s', async (status, alerted) => {
       rig.permissions.set('camera', status);
       const result = rig.utility.permissionAccessQrcode();
-      await settle();
-      expect(rig.permissions.asked).toEqual([['camera']]);
       if (alerted) {
-        expect(rig.overlays.lastAlert().options).toMatchObject({
+        expect((await prompted()).options).toMatchObject({
           header: 'Permissions Required',
           message:
             'Access to the camera has been prohibited; please enable it in the Settings app to continue.',
         });
         await rig.overlays.tap('Settings');
+        expect(await result).toEqual({ CAMERA: status });
       } else {
+        expect(await result).toEqual({ CAMERA: status });
         expect(alerts()).toEqual([]);
       }
-      expect(await result).toEqual({ CAMERA: status });
+      expect(rig.permissions.asked).toEqual([['camera']]);
     });
 
     it('shows the prompts in the learner language, with the fixed button texts where they are fixed', async () => {
       rig = buildUtility({ lang: 'th' });
       rig.permissions.set('storage', 'DENIED').set('camera', 'DENIED');
       void rig.utility.permissionAccessStorage();
-      await settle();
-      const th = rig.overlays.lastAlert();
+      const th = await prompted();
       expect(th.options.header).toBe(rig.translate.instant('Permissions Required'));
       expect(th.options.header).not.toBe('Permissions Required');
       expect(buttonTexts(th)).toEqual([rig.translate.instant('Settings'), rig.translate.instant('Exit')]);
       void rig.utility.permissionAccessQrcode();
-      await settle();
-      expect(buttonTexts(rig.overlays.lastAlert())).toEqual(['Settings', 'Exit']);
+      expect(buttonTexts(await prompted(2))).toEqual(['Settings', 'Exit']);
     });
 
     it('storage fails when the request or the settings page fails; camera and QR give no statuses', async () => {
@@ -133,11 +135,11 @@ describe('UtilityService', () => {
       rig.permissions.settingsFails = new Error('no settings');
       rig.permissions.set('storage', 'DENIED').set('camera', 'DENIED');
       const storage = rig.utility.permissionAccessStorage();
-      await settle();
+      await prompted();
       await rig.overlays.tap('Settings');
       await expect(storage).rejects.toThrow('no settings');
       const camera = rig.utility.permissionAccessQrcode();
-      await settle();
+      await prompted(2);
       await rig.overlays.tap('Settings');
       await expect(camera).resolves.toBeUndefined();
     });
@@ -145,8 +147,7 @@ describe('UtilityService', () => {
     it('resolves with the refusal when the alert closes without a button', async () => {
       rig.permissions.set('camera', 'DENIED');
       const result = rig.utility.permissionAccessQrcode();
-      await settle();
-      await rig.overlays.lastAlert().dismiss();
+      await (await prompted()).dismiss();
       expect(await result).toEqual({ CAMERA: 'DENIED' });
     });
   });
@@ -167,13 +168,11 @@ describe('UtilityService', () => {
 
       await rig.overlays.tap('Leave', first);
       expect(tapped).toEqual(['Leave']);
-      await settle();
-      expect(rig.bus.subscriberCount('user:logout')).toBe(1);
+      await eventually(() => expect(rig.bus.subscriberCount('user:logout')).toBe(1));
 
       rig.bus.publish('user:logout');
       expect(second.open).toBe(false);
-      await settle();
-      expect(rig.bus.subscriberCount('user:logout')).toBe(0);
+      await eventually(() => expect(rig.bus.subscriberCount('user:logout')).toBe(0));
     });
   });
 

@@ -6,6 +6,7 @@ import { UtilityService } from '../../core/utility/utility.service';
 import { FakeKeyValueMedium } from '../../../testing/fake-key-value-medium';
 import { TEST_ZONES, useTimeZone } from '../../../testing/time-zones';
 import { buildUtility } from '../../../testing/utility';
+import { eventually } from '../../../testing/eventually';
 import { BigCardComponent } from './big-card.component';
 import { course_type_tag, itemCount, itemTotalSum, statusLabelKey } from './card-rules';
 
@@ -84,7 +85,8 @@ describe.each(TEST_ZONES)('the card drawn in %s', (zone) => {
     fixture.componentRef.setInput('viewType', viewType);
     fixture.detectChanges();
     await fixture.whenStable();
-    await new Promise((done) => setTimeout(done));
+    // The card reads the stored date pattern after its first drawing.
+    if (format) await eventually(() => expect(fixture.componentInstance.dateTimeFormat).toBe(format));
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
     const text = (id: string) => el.querySelector(`[data-testid=${id}]`)?.textContent?.trim() ?? null;

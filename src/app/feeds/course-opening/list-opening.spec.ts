@@ -30,8 +30,10 @@ async function rig(entries: [string, unknown][] = []) {
     feeds.navigation,
     analytics,
   );
+  const logging = vi.spyOn(analytics, 'firebaseSetEventLog');
+  /** The events sent, once every log the service asked for has reached the facility. */
   const events = async () => {
-    await new Promise((done) => setTimeout(done));
+    await Promise.all(logging.mock.results.map((call) => call.value));
     return facility.sent.filter((s) => s.kind === 'event').map((s) => s.name);
   };
   return { ...feeds, opening, events, nav: new FakeNavStack('MyLibraryPage') };

@@ -16,7 +16,8 @@ import { json } from '../../../testing/fake-http-transport';
 import { FakeMenu } from '../../../testing/fake-menu';
 import { FakeQrScanner } from '../../../testing/fake-qr-scanner';
 import { FakeDevicePlatform } from '../../../testing/fake-device-platform';
-import { buildFeedsRig, settleAll } from '../../../testing/feeds-rig';
+import { eventually } from '../../../testing/eventually';
+import { buildFeedsRig } from '../../../testing/feeds-rig';
 import { HomePage } from './home.page';
 import { HomeTabs } from './home-tabs';
 import { readScannedText } from './scan-rules';
@@ -63,7 +64,8 @@ async function build(options: { platform?: PlatformKind; offline?: boolean } = {
     async () => class {},
   );
   page.ngOnInit();
-  await settleAll();
+  // The start reads the stored learner.
+  await eventually(() => expect(page.loggedUserData.userID).toBe('9001'));
   rig.transport.requests.length = 0;
   return { ...rig, page, scanner, permissions, events };
 }
@@ -209,7 +211,9 @@ describe('HomePage', () => {
     rig.permissions.request = async (kinds) => (rig.permissions.asked.push([...kinds]), { camera: answer });
     // A refusal leaves the permission alert up until the learner answers it.
     void rig.page.selfAssignCourse();
-    await settleAll();
+    // A refusal ends in the alert, a grant in the scan.
+    if (scans) await eventually(() => expect(rig.scanner.scans).toBe(scans));
+    else await eventually(() => expect(rig.alerts()).toHaveLength(1));
     expect(rig.scanner.scans).toBe(scans);
     expect(rig.permissions.asked.length).toBe(status === 'GRANTED' ? 0 : 1);
     if (!scans) expect(rig.alerts()[0].title).toBe('Permissions Required');

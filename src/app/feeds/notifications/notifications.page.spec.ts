@@ -6,7 +6,8 @@ import { json } from '../../../testing/fake-http-transport';
 import { FakeGoogleSignIn } from '../../../testing/fake-google-sign-in';
 import { FakeMenu } from '../../../testing/fake-menu';
 import { FakeNavStack } from '../../../testing/fake-nav-stack';
-import { buildFeedsRig, settleAll } from '../../../testing/feeds-rig';
+import { eventually } from '../../../testing/eventually';
+import { buildFeedsRig } from '../../../testing/feeds-rig';
 import { buildNotifications } from '../../../testing/notifications';
 import { Completable, NotificationsPage } from './notifications.page';
 
@@ -114,9 +115,8 @@ describe('NotificationsPage', () => {
     else p.transport.drop(CENTRE);
     const refresher = completable();
     await p.page.doRefresh(refresher);
-    await settleAll();
     expect(refresher.done).toBe(true);
-    expect(p.toasts()).toEqual(toasts);
+    await eventually(() => expect(p.toasts()).toEqual(toasts));
     expect(p.nav.calls.map((c) => c.page)).toEqual(pushed);
     expect([p.page.loading, p.page.isRefreshing]).toEqual([false, false]);
   });
@@ -156,9 +156,13 @@ describe('NotificationsPage', () => {
     p.transport.reply(CENTRE, page(0, 25, 3));
     const step = completable();
     const scrolling = p.page.doInfinite(step);
-    await new Promise((done) => setTimeout(done, 700));
+    await eventually(() => expect(p.pagesAsked()).toEqual(['0', '1', '2']));
     p.bus.publish('notification', { title: 't', message: 'm', additionalData: { foreground: true } });
-    await settleAll();
+    // The refresh ends with page 0 shown while the scroll's page 2 is still on its way.
+    await eventually(() => {
+      expect((p.page.notificationLists ?? []).map((e) => e['title'])).toEqual(['p0-0', 'p0-1', 'p0-2']);
+      expect(p.page.loading).toBe(false);
+    });
     answerLate();
     await scrolling;
     expect(step.done).toBe(true);

@@ -1,7 +1,8 @@
 import { DestroyRef } from '@angular/core';
 import { AuthService } from '../../core/auth/auth.service';
 import { UserCourse } from '../../core/feed/feed.model';
-import { buildFeedsRig, settleAll } from '../../../testing/feeds-rig';
+import { eventually } from '../../../testing/eventually';
+import { buildFeedsRig } from '../../../testing/feeds-rig';
 import { RecentlyOpenedComponent } from './recently-opened.component';
 
 const course = (id: string, extra: Partial<UserCourse> = {}): UserCourse => ({
@@ -16,7 +17,11 @@ async function buildStrip(courses: UserCourse[]) {
   const destroyRef = { onDestroy: () => () => undefined } as unknown as DestroyRef;
   const strip = new RecentlyOpenedComponent(rig.bus, rig.localDb, rig.utility, auth, rig.opening, destroyRef);
   strip.ngOnInit();
-  await settleAll();
+  // The start reads the stored date pattern and learner.
+  await eventually(() => {
+    expect(strip.dateTimeFormat).toBe("d MMM''yy");
+    expect(strip.loggedUserData.userID).toBe('9001');
+  });
   strip.recentlyOpenedCourses = courses;
   const closes = () =>
     rig.published.filter(([topic, payload]) => topic === 'recentlyOpened' && payload === 'close');

@@ -7,7 +7,8 @@ import { json } from '../../../testing/fake-http-transport';
 import { FakeGoogleSignIn } from '../../../testing/fake-google-sign-in';
 import { FakeNavStack } from '../../../testing/fake-nav-stack';
 import { FakeSoftKeyboard } from '../../../testing/fake-soft-keyboard';
-import { buildFeedsRig, settleAll } from '../../../testing/feeds-rig';
+import { eventually } from '../../../testing/eventually';
+import { buildFeedsRig } from '../../../testing/feeds-rig';
 import { SearchPage } from './search.page';
 
 const SEARCH = 'feed-search.php';
@@ -69,15 +70,14 @@ describe('SearchPage', () => {
   it('applies only the reply to the latest text; the spinner waits for it', async () => {
     const p = await buildPage();
     let answerFirst!: (reply: HttpReply) => void;
+    let answerSecond!: (reply: HttpReply) => void;
     p.transport.reply(SEARCH, () => new Promise<HttpReply>((done) => (answerFirst = done)));
-    p.transport.reply(
-      SEARCH,
-      () => new Promise<HttpReply>((done) => setTimeout(() => done(found('ab')), 20)),
-    );
+    p.transport.reply(SEARCH, () => new Promise<HttpReply>((done) => (answerSecond = done)));
     const first = p.page.onInput('a');
     const second = p.page.onInput('ab');
-    await settleAll();
+    await eventually(() => expect(p.keywords()).toEqual(['a', 'ab']));
     expect(p.page.showSearchSpinner).toBe(true);
+    answerSecond(found('ab'));
     await second;
     expect([p.page.showSearchSpinner, p.page.results?.map((r) => r.id)]).toEqual([false, ['ab']]);
     answerFirst(found('a-late'));

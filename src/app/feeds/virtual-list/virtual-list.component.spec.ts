@@ -78,17 +78,17 @@ async function place<H>(host: Type<H>) {
   await fixture.whenStable();
   // The list's first size notice (after the first layout) may have moved its window.
   fixture.detectChanges();
-  const settle = async () => {
+  const stable = async () => {
     await fixture.whenStable();
     fixture.detectChanges();
   };
   const scrollTo = async (top: number) => {
     offset = top;
     list.dispatchEvent(new Event('scroll'));
-    await settle();
+    await stable();
   };
   const rows = () => [...list.querySelectorAll('.row')].map((row) => row.textContent?.trim());
-  return { fixture, list, settle, scrollTo, rows, offset: () => offset };
+  return { fixture, list, stable, scrollTo, rows, offset: () => offset };
 }
 
 describe('VirtualListComponent', () => {
@@ -171,7 +171,7 @@ describe('VirtualListComponent with measured rows', () => {
     const placed = await place(MeasuredHost);
     const measure = async () => {
       resized?.([...placed.list.querySelectorAll('.virtual-list-row')].map((target) => ({ target })));
-      await placed.settle();
+      await placed.stable();
     };
     const spacer = () => (placed.list.querySelector('.virtual-list-spacer') as HTMLElement).style.height;
     return { ...placed, measure, spacer };

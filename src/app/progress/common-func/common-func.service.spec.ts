@@ -1,5 +1,6 @@
 import { json } from '../../../testing/fake-http-transport';
-import { buildProgressRig, fakeProgressTimers, ProgressRig, settle } from '../../../testing/progress-rig';
+import { eventually } from '../../../testing/eventually';
+import { buildProgressRig, fakeProgressTimers, ProgressRig } from '../../../testing/progress-rig';
 import { TransportRequest, HttpReply } from '../../platform/http-transport';
 import { ContentItem } from '../page-records.model';
 import { CommonFuncService, RESEND_INTERVAL_MS } from './common-func.service';
@@ -105,29 +106,29 @@ describe('completion logs and the offline queue', () => {
     const logData = JSON.parse(val as string).logData;
 
     vi.advanceTimersByTime(RESEND_INTERVAL_MS);
-    await settle();
+    await rig.resent();
     expect(logRequests()).toEqual([]);
 
     rig.network.type = 'wifi';
     rig.transport.reply(LOG_PATH, json({ status: 'NOT_OK' }));
     vi.advanceTimersByTime(RESEND_INTERVAL_MS - 1);
-    await settle();
+    await rig.resent();
     expect(logRequests()).toHaveLength(0);
     vi.advanceTimersByTime(1);
-    await settle();
+    await rig.resent();
     expect(logRequests()).toHaveLength(1);
     expect(field(logRequests()[0], 'logData')).toBe(logData);
     expect(await queued()).toHaveLength(1);
 
     rig.transport.reply(LOG_PATH, json({ status: 'OK' }));
     vi.advanceTimersByTime(RESEND_INTERVAL_MS);
-    await settle();
+    await rig.resent();
     expect(logRequests()).toHaveLength(2);
     expect(field(logRequests()[1], 'logData')).toBe(logData);
     expect(await queued()).toEqual([]);
 
     vi.advanceTimersByTime(RESEND_INTERVAL_MS);
-    await settle();
+    await rig.resent();
     expect(logRequests()).toHaveLength(2);
   });
 
@@ -138,19 +139,19 @@ describe('completion logs and the offline queue', () => {
 
     await rig.signIn('9002', '501');
     vi.advanceTimersByTime(RESEND_INTERVAL_MS);
-    await settle();
+    await rig.resent();
     await rig.signIn('9001', '777');
     vi.advanceTimersByTime(RESEND_INTERVAL_MS);
-    await settle();
+    await rig.resent();
     await rig.signOut();
     vi.advanceTimersByTime(RESEND_INTERVAL_MS);
-    await settle();
+    await rig.resent();
     expect(logRequests()).toEqual([]);
 
     await rig.signIn('9001', '501');
     rig.transport.reply(LOG_PATH, json({ status: 'OK' }));
     vi.advanceTimersByTime(RESEND_INTERVAL_MS);
-    await settle();
+    await rig.resent();
     expect(logRequests().map((r) => [field(r, 'UserID'), field(r, 'enterprise_id')])).toEqual([
       ['9001', '501'],
     ]);
@@ -165,15 +166,15 @@ describe('completion logs and the offline queue', () => {
     rig.transport.reply(LOG_PATH, () => new Promise<HttpReply>((done) => (answer = done)));
 
     vi.advanceTimersByTime(RESEND_INTERVAL_MS);
-    await settle();
+    await eventually(() => expect(logRequests()).toHaveLength(1));
+    // The first resend waits for its reply; the passes after it leave that log alone.
     vi.advanceTimersByTime(RESEND_INTERVAL_MS);
-    await settle();
+    await rig.lastPass();
     await commonFunc.backgroundSync();
-    await settle();
     expect(logRequests()).toHaveLength(1);
 
     answer(json({ status: 'OK' }));
-    await settle();
+    await rig.resent();
     expect(await queued()).toEqual([]);
   });
 
@@ -187,11 +188,11 @@ describe('completion logs and the offline queue', () => {
     it('queues a log before its first send, sends it once while in flight, and removes it on "OK"', async () => {
       const answer = held();
       const outcome = commonFunc.markElementCompleted(lessonItem);
-      await settle();
+      await eventually(() => expect(logRequests()).toHaveLength(1));
       expect(rig.medium.data.get((await queued())[0].key)).toContain('"tutionId\\":31');
       await commonFunc.backgroundSync();
       vi.advanceTimersByTime(RESEND_INTERVAL_MS);
-      await settle();
+      await rig.resent();
       expect(logRequests()).toHaveLength(1);
       answer(json({ status: 'OK' }));
       await expect(outcome).resolves.toEqual({ status: 'OK' });
@@ -202,12 +203,12 @@ describe('completion logs and the offline queue', () => {
     it('sends a log whose first send a killed run left out, at the next start, without a page', async () => {
       held();
       void commonFunc.markElementCompleted(lessonItem);
-      await settle();
+      await eventually(() => expect(logRequests()).toHaveLength(1));
       const [{ val }] = await queued();
 
       rig.transport.reply(LOG_PATH, json({ status: 'OK' }));
       rig.logQueue().start();
-      await settle();
+      await rig.resent();
       expect(logRequests()).toHaveLength(2);
       expect(field(logRequests()[1], 'logData')).toBe(JSON.parse(val as string).logData);
       expect(await queued()).toEqual([]);
@@ -216,7 +217,6 @@ describe('completion logs and the offline queue', () => {
     it("sends a learner's queued log once, at their sign-in", async () => {
       rig.network.type = 'none';
       await commonFunc.markElementCompleted(lessonItem).catch(() => undefined);
-      await settle();
       rig.network.type = 'wifi';
       await rig.signOut();
       await commonFunc.backgroundSync();
@@ -224,10 +224,10 @@ describe('completion logs and the offline queue', () => {
 
       rig.transport.reply(LOG_PATH, json({ status: 'OK' }));
       rig.auth.login({ user: { id: '9001', eid: '501', name: 'Learner 9001', email: '' } });
-      await settle();
+      await rig.resent();
       expect(logRequests()).toHaveLength(1);
       vi.advanceTimersByTime(RESEND_INTERVAL_MS);
-      await settle();
+      await rig.resent();
       expect(logRequests()).toHaveLength(1);
       expect(await queued()).toEqual([]);
     });
@@ -239,14 +239,13 @@ describe('completion logs and the offline queue', () => {
 
       const answer = held();
       rig.network.change('wifi');
-      await settle();
-      expect(logRequests()).toHaveLength(1);
+      await eventually(() => expect(logRequests()).toHaveLength(1));
       rig.network.change('none');
       rig.network.change('wifi');
-      await settle();
+      await rig.lastPass();
       expect(logRequests()).toHaveLength(1);
       answer(json({ status: 'OK' }));
-      await settle();
+      await rig.resent();
       expect(await queued()).toEqual([]);
     });
 
@@ -259,14 +258,14 @@ describe('completion logs and the offline queue', () => {
       rig.network.type = 'wifi';
       rig.transport.reply(LOG_PATH, json({ status: 'NOT_OK' }));
       vi.advanceTimersByTime(RESEND_INTERVAL_MS);
-      await settle();
+      await rig.resent();
       expect(logRequests()).toHaveLength(1);
       expect(await queued()).toEqual([]);
 
       rig.medium.refuseWrites = false;
       rig.transport.reply(LOG_PATH, json({ status: 'OK' }));
       vi.advanceTimersByTime(RESEND_INTERVAL_MS);
-      await settle();
+      await rig.resent();
       expect(logRequests()).toHaveLength(2);
       expect(field(logRequests()[1], 'logData')).toBe(field(logRequests()[0], 'logData'));
       expect(await queued()).toEqual([]);
@@ -277,7 +276,7 @@ describe('completion logs and the offline queue', () => {
       rig.transport.reply(LOG_PATH, json({ status: 'OK' }));
       await expect(commonFunc.markElementCompleted(lessonItem)).resolves.toEqual({ status: 'OK' });
       vi.advanceTimersByTime(RESEND_INTERVAL_MS);
-      await settle();
+      await rig.resent();
       expect(logRequests()).toHaveLength(1);
     });
   });

@@ -1,6 +1,7 @@
 import { assessment, course, interaction, lesson, module, question } from '../../../testing/course-builders';
 import { json } from '../../../testing/fake-http-transport';
-import { buildProgressRig, fakeProgressTimers, ProgressRig, settle } from '../../../testing/progress-rig';
+import { eventually } from '../../../testing/eventually';
+import { buildProgressRig, fakeProgressTimers, ProgressRig } from '../../../testing/progress-rig';
 import { HttpReply } from '../../platform/http-transport';
 import { AssessmentContext, LocalAnswerEntry } from '../page-records.model';
 import { CourseStatus } from '../status/status.model';
@@ -233,13 +234,18 @@ describe('submitting an attempt', () => {
     ] as const)(
       'sends nothing new while the first is on its way, and takes its outcome (%s)',
       async (_name, served, settles, left) => {
+        const queue = rig.logQueue();
+        commonFunc = rig.commonFunc(queue);
+        await rig.resent();
+        // What the queue finds for a submission: the copy it joins, or none.
+        const copies = vi.spyOn(queue as unknown as { findCopy: () => unknown }, 'findCopy');
         const answer = heldLog();
         answered();
         answered();
         const first = commonFunc.markQuestionCompleted(context, ANSWERS, false);
-        await settle();
+        await eventually(() => expect(sent(LOG)).toHaveLength(1));
         const again = commonFunc.markQuestionCompleted(context, ANSWERS, false);
-        await settle();
+        await eventually(() => expect(copies.mock.results.at(-1)?.value).toBeTruthy());
         expect(sent(LOG)).toHaveLength(1);
         answer(json(served));
         const outcomes = await Promise.allSettled([first, again]);

@@ -1,7 +1,8 @@
+import type { MockInstance } from 'vitest';
 import { json } from '../../../testing/fake-http-transport';
 import { FakeDevicePlatform } from '../../../testing/fake-device-platform';
 import { FakeKeyValueMedium } from '../../../testing/fake-key-value-medium';
-import { buildProgressRig, fakeProgressTimers, ProgressRig, settle } from '../../../testing/progress-rig';
+import { buildProgressRig, fakeProgressTimers, ProgressRig } from '../../../testing/progress-rig';
 import { LocalDb } from '../../core/local-db/local-db';
 import { HttpReply, TransportRequest } from '../../platform/http-transport';
 import { rowsOf, SqliteDbService } from '../../core/sqlite-db/sqlite-db.service';
@@ -37,6 +38,8 @@ describe('time-on-content log', () => {
   let rig: ProgressRig;
   let table: SqliteDbService;
   let service: DurationLogService;
+  /** The service's upload passes, as its timer or a test starts them. */
+  let passes: MockInstance<() => Promise<void>>;
 
   const build = (localDb: LocalDb = rig.localDb) => rig.durationLog(table, localDb);
   const rows = async (): Promise<DurationLogRow[]> => rowsOf(await table.getDurationAllLog());
@@ -50,13 +53,18 @@ describe('time-on-content log', () => {
       const log = JSON.parse(query(r)['log']);
       return [log.start_time, log.end_time];
     });
+  /** Every upload pass started so far has ended, with its requests and deletions. */
+  const passesEnded = () => Promise.all(passes.mock.results.map((pass) => pass.value));
   async function advance(ms: number): Promise<void> {
-    // Half a second at a time, letting each tick's and pass's database work finish as on a device.
+    // Half a second at a time; each tick's and pass's database work ends before the clock moves on,
+    // as it does on a device.
     for (let left = ms; left > 0; left -= Math.min(left, 500)) {
       vi.advanceTimersByTime(Math.min(left, 500));
-      await settle();
+      await Promise.all([service.idle(), passesEnded()]);
     }
   }
+  /** The platform is ready and the service has set its upload timer: it asked first, so it hears first. */
+  const started = () => rig.platform.ready();
 
   beforeEach(async () => {
     rig = await buildProgressRig();
@@ -64,7 +72,8 @@ describe('time-on-content log', () => {
     table = rig.sqliteDb();
     fakeProgressTimers(T0);
     service = build();
-    await settle();
+    passes = vi.spyOn(service, 'uploadPass');
+    await started();
   });
   afterEach(() => vi.useRealTimers());
 
@@ -72,7 +81,7 @@ describe('time-on-content log', () => {
     it('keeps one row per lesson stretch, extended every second', async () => {
       await advance(500);
       service.startDurationLog(asha, lessonItem);
-      await settle();
+      await service.idle();
       const [row] = await rows();
       expect(row).toMatchObject({
         element_id: '12_3_31',
@@ -113,10 +122,10 @@ describe('time-on-content log', () => {
     it('logs an assessment only while a question is shown, and only for a known learner', async () => {
       service.startDurationLog(asha, { ...attempt, questionID: undefined });
       service.startDurationLog({ ...asha, userID: '' }, attempt);
-      await settle();
+      await service.idle();
       expect(await rows()).toEqual([]);
       service.startDurationLog(asha, attempt);
-      await settle();
+      await service.idle();
       const [row] = await rows();
       expect(row.element_id).toBe('12_1_2_3');
       expect(JSON.parse(row.logs)).toMatchObject({
@@ -163,7 +172,7 @@ describe('time-on-content log', () => {
         browser,
         rig.localDb,
       );
-      await settle();
+      await browser.ready();
       inBrowser.startDurationLog(asha, lessonItem);
       await advance(UPLOAD_INTERVAL_MS);
       expect(await rows()).toEqual([]);
@@ -259,15 +268,25 @@ describe('time-on-content log', () => {
       await advance(UPLOAD_INTERVAL_MS - 1500);
       // The tick at 79.5 s reads the running row, then its update waits until the row has been sent.
       let release: () => void = () => undefined;
+      let reached!: () => void;
+      const updating = new Promise<void>((done) => (reached = done));
       const update = table.updateDurationById.bind(table);
       vi.spyOn(table, 'updateDurationById').mockImplementationOnce(
-        (values) => new Promise((done) => (release = () => void update(values).then(done))),
+        (values) =>
+          new Promise((done) => {
+            release = () => void update(values).then(done);
+            reached();
+          }),
       );
-      await advance(1000);
-      await advance(500);
+      vi.advanceTimersByTime(500);
+      await updating;
+      vi.advanceTimersByTime(500);
+      await passesEnded();
+      // At 80.5 s the slow tick still runs: this one is skipped.
+      vi.advanceTimersByTime(500);
       expect(uploads()).toHaveLength(1);
       release();
-      await settle();
+      await service.idle();
       expect(rig.localDb.getRaw(RUNNING_ROW_KEY)).toBeNull();
       // The tick at 80.5 s found the slow one still running and was skipped; the next opens a new row.
       await advance(1000);

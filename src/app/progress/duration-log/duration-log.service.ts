@@ -206,6 +206,11 @@ export class DurationLogService {
     }
   }
 
+  /** Resolves once the inserts and ticks begun so far have ended. */
+  idle(): Promise<void> {
+    return this.steps;
+  }
+
   private serially(step: () => Promise<void>): Promise<void> {
     this.pendingSteps++;
     this.steps = this.steps.then(step).finally(() => this.pendingSteps--);

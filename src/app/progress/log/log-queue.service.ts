@@ -92,7 +92,10 @@ export class LogQueueService {
     return { ...outcome, saved: !this.unsaved.has(key) };
   }
 
-  /** One resend pass: every queued log of the signed-in learner not in flight goes on its way. */
+  /**
+   * One resend pass: every queued log of the signed-in learner not in flight goes on its way.
+   * Resolves once the sends of the pass have ended.
+   */
   async backgroundSync(): Promise<void> {
     // Logs on their way when the pass starts are not this pass's, even once they have settled.
     const busy = new Set(this.inFlight.keys());
@@ -101,10 +104,13 @@ export class LogQueueService {
       if (!this.inFlight.has(key)) await this.save(key, entry);
     }
     const entries = await this.localDb.allStorage().catch(() => []);
+    const sends: Promise<void>[] = [];
     for (const { key, val } of entries) {
-      if (isQueueKey(key) && !busy.has(key)) void this.syncData(key, typeof val === 'string' ? val : '');
+      if (isQueueKey(key) && !busy.has(key))
+        sends.push(this.syncData(key, typeof val === 'string' ? val : ''));
     }
-    for (const [key, entry] of [...this.unsaved]) if (!busy.has(key)) void this.resend(key, entry);
+    for (const [key, entry] of [...this.unsaved]) if (!busy.has(key)) sends.push(this.resend(key, entry));
+    await Promise.all(sends);
   }
 
   /** Resends one stored log; removes it once the server accepts it. Never rejects. */

@@ -1,4 +1,5 @@
 import { Injector, NgZone } from '@angular/core';
+import { eventually } from '../../../testing/eventually';
 import { FakeAppLifecycle } from '../../../testing/fake-app-lifecycle';
 import { FakeDeviceFiles } from '../../../testing/fake-device-files';
 import { EagerStartFiles } from '../../../testing/start-files';
@@ -33,10 +34,11 @@ import { CourseOpening } from '../../feeds/course-opening/course-opening.service
 import { CodeLoading } from '../page-kit/code-loading';
 import { Notices } from '../page-kit/notices';
 import { SideMenu } from '../side-menu/side-menu';
-import { FirstScreen } from '../page-kit/first-screen';
+import { afterPaint, FirstScreen } from '../page-kit/first-screen';
 import { AppRootComponent } from './app-root.component';
 
-const flush = () => new Promise((done) => setTimeout(done));
+/** The page kit's after-paint turn: what the start deferred until after the first paint has run. */
+const afterFirstPaint = () => new Promise<void>((done) => afterPaint(done));
 const env = new AppConfig().env;
 
 interface RigOptions {
@@ -96,6 +98,9 @@ async function buildRoot(options: RigOptions = {}) {
   }
   const zone = { run: (fn: () => unknown) => fn() } as unknown as NgZone;
   const firstScreen = new FirstScreen();
+  const versionUpgrade = new VersionUpgradeService(client, config);
+  /** The root's version checks; the root takes each answer before a test that awaits it. */
+  const versionChecks = vi.spyOn(versionUpgrade, 'upgradeVersionSync');
   const root = new AppRootComponent(
     localize,
     bus,
@@ -109,7 +114,7 @@ async function buildRoot(options: RigOptions = {}) {
     new EagerStartFiles(new FilesService(files, platform, config)),
     notifications.service,
     utility,
-    new VersionUpgradeService(client, config),
+    versionUpgrade,
     durationLog as unknown as DurationLogService,
     analytics,
     idle,
@@ -147,9 +152,11 @@ async function buildRoot(options: RigOptions = {}) {
   );
   // The component's stack stands for the one buildAuth attached.
   server.navigation.attach(nav);
+  const profiles = vi.spyOn(root, 'updateUserInfo');
   root.attachNav(nav);
   await root.started;
-  await flush();
+  // The start reads the learner's menu card without waiting for it.
+  await Promise.all(profiles.mock.results.map((read) => read.value));
   const alerts = () =>
     overlays.shown
       .filter((o) => o.kind === 'alert')
@@ -158,6 +165,7 @@ async function buildRoot(options: RigOptions = {}) {
   const logouts = () => published.filter(([topic]) => topic === 'user:logout').length;
   return {
     root,
+    auth,
     config,
     localDb,
     medium,
@@ -184,6 +192,7 @@ async function buildRoot(options: RigOptions = {}) {
     sent,
     logouts,
     firstScreen,
+    versionChecks,
   };
 }
 
@@ -231,10 +240,9 @@ describe('AppRootComponent start', () => {
     expect(rig.nav.activePage()).toBeNull();
     rig.network.change('none');
     rig.network.change('wifi');
-    await flush();
-    expect(rig.nav.activePage()).toBe('HomePage');
+    await eventually(() => expect(rig.nav.activePage()).toBe('HomePage'));
+    // The handler asks the stack at once, or not at all.
     rig.network.change('wifi');
-    await flush();
     expect(rig.nav.calls.filter((c) => c.op === 'changeRootPage')).toHaveLength(1);
   });
 
@@ -309,31 +317,34 @@ describe('AppRootComponent start', () => {
     });
     utility.pageRefreshedTz = { notification: true, library: true, upcoming: true };
     lifecycle.pause();
-    await flush();
-    expect(typeof (await localDb.retrieve('appPauseTime'))).toBe('number');
+    await eventually(async () => expect(typeof (await localDb.retrieve('appPauseTime'))).toBe('number'));
     expect(await localDb.retrieve('timezone')).toBe(Intl.DateTimeFormat().resolvedOptions().timeZone);
     expect(durationLog.stops).toBe(1);
     expect(utility.pageRefreshedTz).toEqual({ notification: false, library: false, upcoming: false });
-    lifecycle.resume();
-    await flush();
+    const reads = vi.spyOn(localDb, 'retrieve');
+    /** A resume, once its read of the stored zone has been answered: the root handles the answer first. */
+    const resume = async () => {
+      lifecycle.resume();
+      await reads.mock.results.at(-1)?.value;
+    };
+    await resume();
     expect(published.filter(([t]) => t === 'timezoneUpdated')).toEqual([]);
     await localDb.store('timezone', 'Asia/Bangkok');
-    lifecycle.resume();
-    await flush();
+    await resume();
     expect(published.filter(([t]) => t === 'timezoneUpdated')).toEqual([['timezoneUpdated', true]]);
   });
 
   it('removes the pause time at a pause while signed out', async () => {
     const { lifecycle, medium } = await buildRoot({ sessionTimeout: true, entries: [['appPauseTime', '5']] });
     lifecycle.pause();
-    await flush();
-    expect(medium.data.has('appPauseTime')).toBe(false);
+    await eventually(() => expect(medium.data.has('appPauseTime')).toBe(false));
   });
 
   it('neither writes nor removes the pause time while the session time-out is off', async () => {
     const { lifecycle, medium } = await buildRoot({ entries: signedIn('9001', [['appPauseTime', '5']]) });
     lifecycle.pause();
-    await flush();
+    // The pause keeps the time zone; with the time-out off, nothing else.
+    await eventually(() => expect(medium.data.has('timezone')).toBe(true));
     expect(medium.data.get('appPauseTime')).toBe('5');
   });
 
@@ -347,12 +358,13 @@ describe('AppRootComponent start', () => {
     [{ maintenance: 'false', updateAvailable: 'true', updateURL: 'https://store/app' }, 'upgrade'],
     [{ maintenance: 'false', updateAvailable: 'false' }, 'none'],
   ])('shows the overlay a version reply asks for: %o', async (reply, overlay) => {
-    const { root, sent } = await buildRoot({
+    const { root, sent, versionChecks } = await buildRoot({
       before: ({ transport }) => void transport.reply('current_version_new', json(reply)),
     });
     // The check waits until the first page has been drawn.
-    await vi.waitFor(() => expect(sent('current_version_new')).toHaveLength(1));
-    await flush();
+    await eventually(() => expect(versionChecks).toHaveBeenCalledTimes(1));
+    await versionChecks.mock.results[0].value.catch(() => undefined);
+    expect(sent('current_version_new')).toHaveLength(1);
     expect(sent('current_version_new')[0].url).toContain('os=android');
     expect(root.maintenance).toBe(overlay === 'maintenance');
     expect(root.upgrade).toBe(overlay === 'upgrade');
@@ -365,15 +377,15 @@ describe('AppRootComponent start', () => {
     ['mobileweb', 'windows'],
   ] as const)('sends the version check of a %s platform with the os %s', async (kind, os) => {
     const { sent } = await buildRoot({ platform: kind });
-    await vi.waitFor(() => expect(sent('current_version_new')).toHaveLength(1));
+    await eventually(() => expect(sent('current_version_new')).toHaveLength(1));
     expect(sent('current_version_new')[0].url).toContain(`os=${os}`);
   });
 
   it("leaves the version check of a learner's start to the home page it opens", async () => {
-    const { nav, sent } = await buildRoot({ entries: signedIn('9001', [tutorialSeen]) });
+    const { nav, sent, versionChecks } = await buildRoot({ entries: signedIn('9001', [tutorialSeen]) });
     expect(nav.activePage()).toBe('HomePage');
-    await new Promise((done) => setTimeout(done, 50));
-    await flush();
+    await afterFirstPaint();
+    expect(versionChecks).not.toHaveBeenCalled();
     expect(sent('current_version_new')).toHaveLength(0);
   });
 });
@@ -562,23 +574,26 @@ describe('AppRootComponent token sign-in', () => {
     });
     rig.urlScheme.deliver('qvfennimar://?token=later');
     expect(rig.sent('auth/later')).toEqual([]);
-    await flush();
-    await flush();
-    expect(rig.sent('auth/later')[0].url.startsWith(`${env.ssoEndPoint}auth/later`)).toBe(true);
+    await eventually(() =>
+      expect(rig.sent('auth/later')[0]?.url.startsWith(`${env.ssoEndPoint}auth/later`)).toBe(true),
+    );
+    // The refused token ends in the sign-in page.
+    await eventually(() => expect(rig.nav.activePage()).toBe('LoginPage'));
     rig.nav.calls.length = 0;
     rig.urlScheme.deliver('');
-    await flush();
-    await flush();
-    expect(rig.nav.calls).toEqual([{ op: 'changeRootPage', page: 'HomePage', params: {} }]);
+    await eventually(() =>
+      expect(rig.nav.calls).toEqual([{ op: 'changeRootPage', page: 'HomePage', params: {} }]),
+    );
   });
 
   it('chooses the first page again for a new Android intent without a token', async () => {
     const rig = await buildRoot({ entries: signedIn('9001', [tutorialSeen]) });
     await rig.nav.push('ContentsPage');
     rig.intents.deliver({ extras: null });
-    await flush();
-    expect(rig.nav.activePage()).toBe('HomePage');
-    expect(rig.nav.canGoBack()).toBe(false);
+    await eventually(() => {
+      expect(rig.nav.activePage()).toBe('HomePage');
+      expect(rig.nav.canGoBack()).toBe(false);
+    });
   });
 });
 
@@ -609,16 +624,18 @@ describe('AppRootComponent sign-out clean-up', () => {
     // The removal still carried the bearer token; the clearing removed it after.
     expect(removal.headers['Authorization']).toBe('Bearer bearer-1');
     expect(await rig.secureStorage.get(TOKEN_KEY)).toBeNull();
-    await flush();
-    expect([...rig.medium.data.keys()].sort()).toEqual(
-      [
-        'apizone',
-        'hasSeenTutorial',
-        'log_1700000000000',
-        'questions_9001_501_7_3',
-        'alreadyAnswered_12_3',
-        'TourHasSeen_MyLibraryPage_feeds_501_9001',
-      ].sort(),
+    // The medium is written behind the store.
+    await eventually(() =>
+      expect([...rig.medium.data.keys()].sort()).toEqual(
+        [
+          'apizone',
+          'hasSeenTutorial',
+          'log_1700000000000',
+          'questions_9001_501_7_3',
+          'alreadyAnswered_12_3',
+          'TourHasSeen_MyLibraryPage_feeds_501_9001',
+        ].sort(),
+      ),
     );
     expect(rig.medium.data.get('log_1700000000000')).toBe('{"UserID":"9001"}');
   });
@@ -631,7 +648,8 @@ describe('AppRootComponent sign-out clean-up', () => {
     });
     rig.bus.publish('user:logout');
     await rig.root.cleanupSettled();
-    await flush();
+    // The medium is written behind the store.
+    await eventually(() => expect(rig.medium.data.has('s_12')).toBe(false));
     expect(await rig.localDb.retrieve('userDetail')).toBe('');
     expect(await rig.localDb.retrieve('hasLoggedIn')).toBe('');
     expect(await rig.localDb.retrieve('s_12')).toBe('');
@@ -656,8 +674,7 @@ describe('AppRootComponent sign-out clean-up', () => {
     });
     rig.bus.publish('Unauthorized', '401');
     const signIn = rig.root.vornTokenAuth({ extras: { TOKEN: 'abc' } }, 'appResume');
-    await flush();
-    await flush();
+    await eventually(() => expect(rig.sent('f=remove_token')).toHaveLength(1));
     answerRemoval();
     await signIn;
     await rig.root.cleanupSettled();
@@ -673,7 +690,7 @@ describe('AppRootComponent sign-out clean-up', () => {
     rig.bus.publish('Unauthorized', '401');
     rig.bus.publish('Unauthorized', '401');
     await rig.root.cleanupSettled();
-    await flush();
+    await eventually(() => expect(rig.overlays.shown.filter((o) => o.kind === 'toast')).toHaveLength(2));
     expect(rig.logouts()).toBe(2);
     expect(await rig.localDb.retrieve('userDetail')).toBe('');
     expect(rig.nav.activePage()).toBe('LoginPage');
@@ -720,16 +737,17 @@ describe('AppRootComponent side menu', () => {
 
   it('is drawn for a learner only, and after the first screen has its content', async () => {
     const signedOut = await buildRoot();
-    await new Promise((done) => setTimeout(done, 50));
+    await signedOut.root.sideMenuChecked;
     expect(signedOut.root.menuWanted).toBe(false);
     signedOut.bus.publish('user:login', { id: '9001', eid: '501', name: 'A' } as never);
     expect(signedOut.root.menuWanted).toBe(true);
 
     const learner = await buildRoot({ entries: signedIn('9001', [tutorialSeen]) });
-    await new Promise((done) => setTimeout(done, 50));
+    await afterFirstPaint();
     expect(learner.root.menuWanted).toBe(false);
     learner.firstScreen.drawn();
-    await vi.waitFor(() => expect(learner.root.menuWanted).toBe(true));
+    await learner.root.sideMenuChecked;
+    expect(learner.root.menuWanted).toBe(true);
   });
 
   it('asks before signing out, and only while online', async () => {
@@ -765,6 +783,9 @@ describe('AppRootComponent side menu', () => {
 
   it('signs out after an opt-out only when the server confirms it', async () => {
     const rig = await buildRoot({ entries: signedIn() });
+    // The root takes each answer before this sees it.
+    const optOuts = vi.spyOn(rig.auth, 'optOut');
+    const answered = () => optOuts.mock.results.at(-1)?.value.catch(() => undefined);
     rig.transport.reply('userDeletion.php', json({ status: 'failed' }));
     await rig.root.openPage(entry(rig.root, 'Opt Out'));
     // Alerts show their message as text: the second line is a line break, not markup.
@@ -773,12 +794,12 @@ describe('AppRootComponent side menu', () => {
         'You can opt in again within that time by writing to support@vorn.test.',
     );
     await rig.overlays.tap('OK');
-    await flush();
+    await answered();
     expect(rig.logouts()).toBe(0);
     rig.transport.reply('userDeletion.php', json({ status: 'success' }));
     await rig.root.openPage(entry(rig.root, 'Opt Out'));
     await rig.overlays.tap('OK');
-    await flush();
+    await answered();
     expect(rig.logouts()).toBe(1);
     expect(rig.events.at(-1)).toMatchObject({ event: 'menu_view', data: { eventAction: 'optOut' } });
   });
@@ -864,15 +885,15 @@ describe('AppRootComponent pushes, tour and overlays', () => {
         custom_json: { type: 'reset_course_progress', lbaseId: '12', uid: '9001', eid: '501', cid: '7' },
       },
     });
-    await flush();
+    await eventually(() => expect(rig.localDb.getRaw('s_12')).toBeNull());
     expect(rig.root.notifyAlert).toBe(false);
-    expect(rig.localDb.getRaw('s_12')).toBeNull();
     rig.push.deliver(course);
     expect([rig.root.notifyAlert, rig.root.alertData]).toEqual([true, course]);
   });
 
   it('opens the course of a started push', async () => {
     const rig = await buildRoot({ entries: signedIn('9001', [tutorialSeen]) });
+    const openings = vi.spyOn(rig.root, 'openPushedCourse');
     rig.bus.publish('notification:startCourse', {
       additionalData: { custom_json: JSON.stringify({ type: 'tution', cid: '7', lbaseID: '12' }) },
     } as never);
@@ -880,8 +901,8 @@ describe('AppRootComponent pushes, tour and overlays', () => {
       additionalData: { custom_json: { type: 'news', cid: '8' } },
     } as never);
     // The push rules load at first use.
-    await vi.waitFor(() => expect(rig.nav.calls.some((c) => c.op === 'push')).toBe(true));
-    await flush();
+    await Promise.all(openings.mock.results.map((opening) => opening.value));
+    expect(openings).toHaveBeenCalledTimes(2);
     expect(rig.nav.calls.filter((c) => c.op === 'push')).toEqual([
       {
         op: 'push',
@@ -900,12 +921,11 @@ describe('AppRootComponent pushes, tour and overlays', () => {
           json({ url: 'https://scorm.test/launch/7', registration_id: 'reg-2' }),
         ),
     });
-    await flush();
+    const openings = vi.spyOn(rig.root, 'openPushedCourse');
     const course = { type: 'course', cid: '7', lbaseID: '12', course_type: '5' };
     rig.bus.publish('notification:startCourse', { additionalData: { custom_json: course } } as never);
     // The opening service loads at first use.
-    await vi.waitFor(() => expect(rig.browser.opened).toHaveLength(1));
-    await flush();
+    await openings.mock.results[0].value;
     expect(rig.transport.fields(rig.sent('get_scrom_url.php')[0])).toEqual([
       ['user_id', '9001'],
       ['course_id', '7'],
@@ -942,16 +962,17 @@ describe('AppRootComponent pushes, tour and overlays', () => {
     const rig = await buildRoot({
       entries: signedIn('9001', [tutorialSeen, ['TourHasSeen_MyLibraryPage_feeds_501_9002', 'true']]),
     });
-    await flush();
+    const tours = vi.spyOn(rig.root, 'onTour');
+    const shown = () => tours.mock.results.at(-1)?.value;
     const navData = { page: 'MyLibraryPage', title: 'Vorn Learning' };
     rig.bus.publish('tour', navData);
-    await flush();
+    await shown();
     expect([rig.root.tour, rig.root.tourData]).toEqual([true, navData]);
     rig.bus.publish('tour', 'exitTour');
     expect([rig.root.tour, rig.root.tourData]).toEqual([false, null]);
     rig.bus.publish('user:login', { id: '9002', eid: '501', name: 'B' } as never);
     rig.bus.publish('tour', navData);
-    await flush();
+    await shown();
     expect(rig.root.tour).toBe(false);
   });
 
@@ -971,8 +992,8 @@ describe('AppRootComponent pushes, tour and overlays', () => {
     void rig.localDb.store('hasLoggedIn', true);
     void rig.localDb.store('userDetail', detail);
     rig.bus.publish('user:login', detail.user as never);
-    await flush();
-    await flush();
+    const folder = learnerFolderName('9003');
+    await eventually(() => expect(rig.files.tree()).toHaveLength(5));
     expect(rig.root.menuProfile).toEqual({
       name: 'Learner 9003',
       enterprise_id: '501',
@@ -980,7 +1001,6 @@ describe('AppRootComponent pushes, tour and overlays', () => {
       profileThumb: 'assets/img/user_profile_picture.png',
       email: '9003@tolvane.test',
     });
-    const folder = learnerFolderName('9003');
     expect(rig.files.tree()).toEqual(
       [
         `${folder}/`,
@@ -996,9 +1016,8 @@ describe('AppRootComponent pushes, tour and overlays', () => {
     const rig = await buildRoot({ entries: signedIn() });
     await rig.root.setAuthRootPage('normal');
     await rig.root.setAuthRootPage('normal');
-    await flush();
     expect(rig.bus.subscriberCount('Unauthorized')).toBe(1);
     // Each choice registers for push anew.
-    expect(rig.push.inits).toHaveLength(3);
+    await eventually(() => expect(rig.push.inits).toHaveLength(3));
   });
 });

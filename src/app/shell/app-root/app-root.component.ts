@@ -105,6 +105,8 @@ export class AppRootComponent implements OnInit, SideMenuHost, TokenSignInHost {
 
   /** Resolves when the step that is running in the background has finished (for the tests). */
   readonly started: Promise<void>;
+  /** Settles once the first screen's content has decided whether the side menu comes. */
+  readonly sideMenuChecked: Promise<void>;
   private subscribed = false;
   private courseOpening: Promise<CourseOpening> | null = null;
   private tokenSignInLoad: Promise<TokenSignIn> | null = null;
@@ -163,10 +165,10 @@ export class AppRootComponent implements OnInit, SideMenuHost, TokenSignInHost {
     this.events.subscribe(this, 'nointernetpage', (shown) => (this.hideNoInternetStrip = shown === true));
     // A learner's side menu comes once the first screen has its content, or 4 s after the start
     // should the first page never show; never for the sign-in page.
-    void this.firstScreen.whenDrawn
+    this.sideMenuChecked = this.firstScreen.whenDrawn
       .then(() => this.auth.session())
       .then(
-        (state) => state === 'signedIn' && this.wantSideMenu(),
+        (state) => void (state === 'signedIn' && this.wantSideMenu()),
         () => undefined,
       );
     // What could not load without the network loads once it is back.
@@ -649,7 +651,7 @@ export class AppRootComponent implements OnInit, SideMenuHost, TokenSignInHost {
   }
 
   /** The course of a push the important alert opened; other pushes only closed the alert. */
-  private async openPushedCourse(push: PushMessage | null): Promise<void> {
+  async openPushedCourse(push: PushMessage | null): Promise<void> {
     try {
       // The push rules come with the push service, which the start does without.
       const { COURSE_PUSH_TYPES, pushPayload } = await this.codeLoading.watch(
@@ -670,7 +672,8 @@ export class AppRootComponent implements OnInit, SideMenuHost, TokenSignInHost {
     }
   }
 
-  private async onTour(data: NavData | string): Promise<void> {
+  /** Shows the tour of a page the learner has not seen, or hides it. */
+  async onTour(data: NavData | string): Promise<void> {
     if (data === 'exitTour' || !data || typeof data !== 'object') {
       this.tour = false;
       this.tourData = null;

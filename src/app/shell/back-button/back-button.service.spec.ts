@@ -5,6 +5,7 @@ import { FakeOverlays } from '../../../testing/fake-overlays';
 import { buildTranslate } from '../../../testing/translate';
 import { AlertButton } from '../../core/overlays/overlays';
 import { UtilityService } from '../../core/utility/utility.service';
+import { eventually } from '../../../testing/eventually';
 import { FakeNavStack } from '../../../testing/fake-nav-stack';
 import type { PageName } from '../navigation/page-name';
 import { DurationLogService } from '../../progress/duration-log/duration-log.service';
@@ -49,9 +50,11 @@ function build(platform = new FakeDevicePlatform('android')) {
     buildTranslate(),
     overlays,
   );
+  const rules = vi.spyOn(service, 'press');
+  /** A press of the button, and the end of the rule it ran. */
   const press = async () => {
     dispatcher.press();
-    await new Promise((done) => setTimeout(done));
+    await rules.mock.results.at(-1)?.value;
   };
   return { service, dispatcher, appExit, orientation, log, toasts, alerts, press };
 }
@@ -69,14 +72,13 @@ describe('BackButtonService: double-press exit', () => {
     '%s alone: toast, then a second press within 2000 ms stops the log and quits',
     async (page) => {
       vi.useFakeTimers();
-      const { service, dispatcher, appExit, toasts, log } = build();
+      const { service, press, appExit, toasts, log } = build();
       service.registerBackButtonAction(stackOf(page), page);
-      dispatcher.press();
+      await press();
       await vi.advanceTimersByTimeAsync(1999);
       expect(toasts()).toEqual([['Press back again to exit App.', 2000, 'Ok']]);
       expect(appExit.exits).toBe(0);
-      dispatcher.press();
-      await vi.advanceTimersByTimeAsync(0);
+      await press();
       expect(log).toEqual(['clearDurationLog']);
       expect(appExit.exits).toBe(1);
     },
@@ -84,12 +86,11 @@ describe('BackButtonService: double-press exit', () => {
 
   it('shows the toast again after the window has passed', async () => {
     vi.useFakeTimers();
-    const { service, dispatcher, appExit, toasts } = build();
+    const { service, press, appExit, toasts } = build();
     service.registerBackButtonAction(stackOf('HomePage'), 'HomePage');
-    dispatcher.press();
+    await press();
     await vi.advanceTimersByTimeAsync(2000);
-    dispatcher.press();
-    await vi.advanceTimersByTimeAsync(0);
+    await press();
     expect(toasts()).toHaveLength(2);
     expect(appExit.exits).toBe(0);
   });
@@ -255,8 +256,9 @@ describe('BackButtonService: page rules', () => {
       expect(buttons[0]).toEqual({ text: 'Stay', role: 'cancel' });
       expect(nav.calls).toEqual([]);
       (buttons[1] as { handler: () => void }).handler();
-      await new Promise((done) => setTimeout(done));
-      expect(nav.calls).toEqual([{ op: 'push', page: 'ContentsPage', params: assessmentForm }]);
+      await eventually(() =>
+        expect(nav.calls).toEqual([{ op: 'push', page: 'ContentsPage', params: assessmentForm }]),
+      );
     });
   });
 

@@ -91,9 +91,12 @@ describe('ImportantAlertComponent', () => {
   async function render(push: PushMessage) {
     const fixture = TestBed.createComponent(ImportantAlertComponent);
     fixture.componentRef.setInput('alertData', push);
+    const checking = vi.spyOn(ImportantAlertComponent.prototype, 'checkPush');
     fixture.detectChanges();
     await fixture.whenStable();
-    await new Promise((done) => setTimeout(done));
+    // The push's course check at the start: the calendar look-up and, once graded, the status refresh.
+    await Promise.all(checking.mock.results.map((check) => check.value));
+    checking.mockRestore();
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
     const text = (id: string) => el.querySelector(`[data-testid="${id}"]`)?.textContent?.trim() ?? null;

@@ -119,7 +119,8 @@ export class ImportantAlertComponent implements OnInit {
     }
   }
 
-  private async checkPush(): Promise<void> {
+  /** Whether the push's course is still to come, and for a graded assessment the status refresh. */
+  async checkPush(): Promise<void> {
     const push = this.push;
     const payload = this.payload;
     if (!push || !payload) return;

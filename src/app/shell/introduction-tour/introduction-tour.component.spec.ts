@@ -43,8 +43,12 @@ describe('IntroductionTourComponent', () => {
     const fixture = TestBed.createComponent(IntroductionTourComponent);
     fixture.componentRef.setInput('tourData', { page, title: null });
     fixture.componentRef.setInput('userDetails', profile);
+    const reads = [vi.spyOn(localDb, 'read'), vi.spyOn(localDb, 'retrieve')];
     fixture.detectChanges();
-    await new Promise((done) => setTimeout(done));
+    // The tour reads the stored pattern and its seen flag at its start, and handles each answer
+    // before this goes on.
+    await Promise.allSettled(reads.flatMap((spy) => spy.mock.results.map((read) => read.value)));
+    reads.forEach((spy) => spy.mockRestore());
     fixture.detectChanges();
     return fixture;
   }

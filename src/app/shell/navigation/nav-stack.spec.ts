@@ -1,4 +1,5 @@
 import { Type } from '@angular/core';
+import { eventually } from '../../../testing/eventually';
 import { IonNavElement, IonNavStack, PageInputs } from './nav-stack';
 import type { PageName } from './page-name';
 import { PAGES, pageForAddress } from './page-registry';
@@ -113,9 +114,10 @@ describe('IonNavStack', () => {
     await stack.setRoot('HomePage');
     await stack.push('ContentsPage');
     await ion.swipeBack();
-    await Promise.resolve();
-    expect(stack.canGoBack()).toBe(false);
-    expect(stack.activePage()).toBe('HomePage');
+    await eventually(() => {
+      expect(stack.canGoBack()).toBe(false);
+      expect(stack.activePage()).toBe('HomePage');
+    });
   });
 });
 

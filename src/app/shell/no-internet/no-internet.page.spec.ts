@@ -1,3 +1,4 @@
+import { untilPlatformKnown } from '../../../testing/request-client';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
@@ -34,7 +35,7 @@ describe('NoInternetPage', () => {
     const internet = new InternetService(network, bus, platform);
     const localDb = new LocalDb(new FakeKeyValueMedium());
     await localDb.load();
-    await new Promise((done) => setTimeout(done));
+    await untilPlatformKnown(internet, platform);
     TestBed.configureTestingModule({
       providers: [
         { provide: EventBus, useValue: bus },

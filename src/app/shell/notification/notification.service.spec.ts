@@ -190,12 +190,14 @@ describe('NotificationService: progress reset', () => {
 
   it('resets from a push and shows nothing', async () => {
     const { service, localDb, published, toasts } = await build('ios', [['s_12', {}]]);
+    const resetting = vi.spyOn(service, 'resetCourseProgress');
     service.handlePush({
       title: '',
       message: '',
       additionalData: { foreground: false, custom_json: JSON.stringify(reset) },
     });
-    await new Promise((done) => setTimeout(done));
+    expect(resetting).toHaveBeenCalledTimes(1);
+    await resetting.mock.results[0].value;
     expect(await localDb.retrieve('s_12')).toBe('');
     expect([published, toasts()]).toEqual([[], []]);
   });

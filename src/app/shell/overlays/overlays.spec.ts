@@ -1,3 +1,4 @@
+import { untilPlatformKnown } from '../../../testing/request-client';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
@@ -29,7 +30,7 @@ describe('app-wide overlays', () => {
     screens = [];
     const platform = new FakeDevicePlatform('android');
     const internet = new InternetService(network, bus, platform);
-    await new Promise((done) => setTimeout(done));
+    await untilPlatformKnown(internet, platform);
     TestBed.configureTestingModule({
       providers: [
         { provide: EventBus, useValue: bus },

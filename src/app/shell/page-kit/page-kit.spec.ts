@@ -1,3 +1,4 @@
+import { eventually } from '../../../testing/eventually';
 import { LoaderService } from '../../core/loader/loader.service';
 import { FakeOverlays } from '../../../testing/fake-overlays';
 import { buildTranslate } from '../../../testing/translate';
@@ -66,11 +67,12 @@ describe('code that fails to load', () => {
     const failure = new TypeError('Failed to fetch dynamically imported module');
     await expect(code.watch(Promise.reject(failure))).rejects.toBe(failure);
     await expect(code.watch(Promise.resolve('page'))).resolves.toBe('page');
-    await new Promise((done) => setTimeout(done));
-    expect(overlays.shown.map((o) => [o.kind, o.open, o.options.message])).toEqual([
-      ['loading', false, 'Please wait...'],
-      ['toast', true, 'Oops! No internet available.'],
-    ]);
+    await eventually(() =>
+      expect(overlays.shown.map((o) => [o.kind, o.open, o.options.message])).toEqual([
+        ['loading', false, 'Please wait...'],
+        ['toast', true, 'Oops! No internet available.'],
+      ]),
+    );
     vi.restoreAllMocks();
   });
 });
