@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { appReady, callService, type AppPage, type Harness, type TestHooks } from './harness';
+import { writePhoneFile } from './phone';
 
 /** The shell's extra test hooks: placing a component alone, and what its outputs emitted. */
 export interface ShellHooks {
@@ -78,6 +79,8 @@ export interface Launch {
   settings?: Record<string, unknown>;
   /** The phone the app stands on (`e2e/support/phone.ts`). */
   device?: 'android' | 'ios';
+  /** Files the phone holds before the app starts: text by path below its base directory. */
+  files?: Record<string, string>;
 }
 
 /** Opens the app with stored entries (JSON values) and a launch hand-over, as a device would have them. */
@@ -85,21 +88,22 @@ export async function startApp(
   harness: Harness,
   path = '/',
   entries: Record<string, unknown> = {},
-  launch: Launch = {},
+  { files = {}, ...launch }: Launch = {},
   profile: Parameters<Harness['open']>[1] = {},
 ): Promise<AppPage> {
-  const opened = await harness.open('/blank-for-setup', profile);
+  // A page of the app's origin that runs nothing, so that the start under test is the app's first.
+  const opened = await harness.open('/__mock/blank', profile);
   const { page } = opened;
-  await appReady(page);
   await page.evaluate((values) => {
     localStorage.clear();
     for (const [key, value] of Object.entries(values))
       localStorage.setItem(`vorn:${key}`, JSON.stringify(value));
   }, entries);
+  for (const [file, text] of Object.entries(files)) await writePhoneFile(page, file, text);
   await page.addInitScript((value) => {
     (globalThis as { vornTestLaunch?: unknown }).vornTestLaunch = value;
   }, launch);
-  // The log holds the start under test alone, not what the setup page sent.
+  // The log holds this start alone, not what the test's earlier pages sent.
   harness.mock.log.length = 0;
   await page.goto(harness.url + path);
   await appReady(page);
