@@ -29,7 +29,9 @@ describe('the request log of a test', () => {
       video.src = `${api}?c=test&f=media`;
       await new Promise((done) => (video.onerror = done));
     }, API);
-    await expect.poll(() => harness.requests().map((r) => r.fields['f'])).toEqual(['page', 'worker', 'media']);
+    await expect
+      .poll(() => harness.requests().map((r) => r.fields['f']))
+      .toEqual(['page', 'worker', 'media']);
     expect(new Set(contexts()).size).toBe(1);
     expect(contexts()[0]).toMatch(/^context-/);
   });

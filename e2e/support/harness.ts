@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
 import { onTestFinished } from 'vitest';
 import { CONTEXT_HEADER, createMockServer } from '../../mock-api/server.mjs';
 
@@ -30,6 +30,8 @@ export interface AppPage {
   errors: string[];
   /** Console warnings seen so far. */
   warnings: string[];
+  /** How many requests to the stand-in API the context's pages have sent and not yet seen answered. */
+  unanswered(): number;
 }
 
 /** The system's Chromium: CHROMIUM_PATH, else /usr/bin/chromium, else the first chromium on PATH. */
@@ -105,6 +107,11 @@ export class Harness {
     await context.setExtraHTTPHeaders({ [CONTEXT_HEADER]: name });
     context.on('close', () => this.mock.endContext(name));
     this.endWithTest(name, context);
+    const waiting = new Set<Request>();
+    const isApi = (request: Request) => new URL(request.url()).pathname.startsWith('/mock/');
+    context.on('request', (request) => isApi(request) && waiting.add(request));
+    context.on('requestfinished', (request) => waiting.delete(request));
+    context.on('requestfailed', (request) => waiting.delete(request));
     const page = await context.newPage();
     const errors: string[] = [];
     const warnings: string[] = [];
@@ -114,12 +121,14 @@ export class Harness {
     });
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(this.url + path);
-    return { page, context, errors, warnings };
+    return { page, context, errors, warnings, unanswered: () => waiting.size };
   }
 
   /** The requests of the running test's contexts (and of the test itself) since the last reset. */
   requests(): LoggedRequest[] {
-    return (this.mock.log as LoggedRequest[]).filter((r) => r.context === null || !this.retired.has(r.context));
+    return (this.mock.log as LoggedRequest[]).filter(
+      (r) => r.context === null || !this.retired.has(r.context),
+    );
   }
 
   /** Outside a test (a file's `beforeAll`), the context is the opener's to close. */

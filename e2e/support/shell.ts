@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { appReady, callService, type AppPage, type Harness, type TestHooks } from './harness';
 import { writePhoneFile } from './phone';
 
@@ -120,6 +121,23 @@ export async function openLogin(
   if (options.tutorialSeen) await callService(app.page, 'localDb', 'store', 'hasSeenTutorial', 'true');
   await app.page.locator('page-login [data-testid=login-button]').waitFor();
   return app;
+}
+
+/**
+ * Waits until the start has run its course: the root's start and its first screen done, what they
+ * left for the next paint run, and every request the app sent answered. What the start did not
+ * send by then, it does not send.
+ */
+export async function startSettled(app: AppPage): Promise<void> {
+  await app.page.evaluate(async () => {
+    const hooks = (globalThis as unknown as ShellHooks).vornTest as ShellHooks['vornTest'] & {
+      root(): { started: Promise<void> };
+    };
+    await hooks.root().started;
+    await hooks.service('firstScreen').whenDrawn;
+    await new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
+  });
+  await expect.poll(() => app.unanswered()).toBe(0);
 }
 
 /** The page shown by the root stack. */
