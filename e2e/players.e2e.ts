@@ -131,6 +131,29 @@ describe('the course players in the browser', () => {
     await expect.poll(() => videoTime(page), { timeout: 4000 }).toBeGreaterThanOrEqual(watched);
   });
 
+  it('a play tapped before the video has come still resumes at the furthest point watched', async () => {
+    const { page } = await open();
+    await callService(page, 'localDb', 'setRaw', resumeKey('watchedTime').slice('vorn:'.length), '12.5');
+    // The video's reply is held until the play has been tapped.
+    let answer = () => undefined as void;
+    const tapped = new Promise<void>((done) => (answer = done));
+    await page.context().route('**/*_highres.mp4', async (route) => {
+      await tapped;
+      await route.continue().catch(() => undefined);
+    });
+    await play(page, [items.video]);
+    await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.currentSrc)).not.toBe('');
+    // Its promise waits for the data, which waits for the tap.
+    const readyAtTap = await video(page).evaluate((v: HTMLVideoElement) => {
+      v.muted = true;
+      void v.play().catch(() => undefined);
+      return v.readyState;
+    });
+    expect(readyAtTap).toBe(0);
+    answer();
+    await expect.poll(() => videoTime(page), { timeout: 8000 }).toBeGreaterThanOrEqual(12.5);
+  });
+
   it('the end posts one log, emits one event, forgets the resume point and frees seeking; a second viewing logs again', async () => {
     const { page } = await open();
     await callService(page, 'localDb', 'setRaw', resumeKey('watchedTime').slice('vorn:'.length), '19.2');
