@@ -8,6 +8,7 @@ import {
   pressHardwareBack,
   pushPage,
   recordTopics,
+  startSettled,
   topics,
   unmount,
 } from './support/shell';
@@ -360,12 +361,14 @@ describe('shell pieces in the browser', () => {
   });
 
   it('the no-internet strip follows the network notices', async () => {
-    const { page, context } = await harness.open('/');
+    const app = await harness.open('/');
+    const { page, context } = app;
     await appReady(page);
+    // The start's own network checks tell "online" as they go: the notices below come after them.
+    await startSettled(app);
     await mount(page, 'no-internet-strip');
     // The one mounted here, not the root's own.
     const strip = page.locator('body > no-internet-strip').getByTestId('no-internet-strip');
-    // It is drawn from the network notices alone, none of which has come.
     expect(await strip.count()).toBe(0);
     await callService(page, 'bus', 'publish', 'networkchange', 'offline');
     await strip.getByText('No Internet connection').waitFor();
