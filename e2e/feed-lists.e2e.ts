@@ -36,26 +36,6 @@ type Fault = {
   select?: Record<string, string>;
 };
 
-/** Counts the main thread's long tasks from now on. */
-const watchLongTasks = (page: Page) =>
-  page.evaluate(() => {
-    const w = globalThis as unknown as { __longTasks: { start: number; ms: number }[] };
-    w.__longTasks = [];
-    new PerformanceObserver((found) =>
-      w.__longTasks.push(...found.getEntries().map((e) => ({ start: e.startTime, ms: e.duration }))),
-    ).observe({ type: 'longtask' });
-  });
-
-/** The longest main-thread task since the reply of the request to the path began to arrive. */
-const longestTaskAfterReply = (page: Page, path: string) =>
-  page.evaluate((name) => {
-    const reply = performance.getEntriesByType('resource').find((e) => e.name.includes(name)) as
-      PerformanceResourceTiming | undefined;
-    const tasks = (globalThis as unknown as { __longTasks: { start: number; ms: number }[] }).__longTasks;
-    const after = tasks.filter((t) => t.start + t.ms >= (reply?.responseStart ?? 0));
-    return Math.max(0, ...after.map((t) => t.ms));
-  }, path);
-
 /** How many elements the list holds in the page. */
 const elementsIn = (page: Page, list: string) =>
   page.locator(list).evaluate((element) => element.querySelectorAll('*').length);
@@ -63,12 +43,18 @@ const elementsIn = (page: Page, list: string) =>
 /** Scrolls the content to its end until a row holding the text is drawn; gives that row. */
 async function scrollToRow(page: Page, content: string, row: string, text: string) {
   const found = page.locator(row).filter({ hasText: text });
-  for (let i = 0; i < 40 && (await found.count()) === 0; i++) {
-    await page
-      .locator(content)
-      .evaluate((c) => (c as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
-    await page.waitForTimeout(100);
-  }
+  // The list grows as it measures the rows drawn: scroll again until the row comes.
+  await expect
+    .poll(
+      async () => {
+        await page
+          .locator(content)
+          .evaluate((c) => (c as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+        return found.count();
+      },
+      { timeout: 10_000, interval: 100 },
+    )
+    .toBeGreaterThan(0);
   return found;
 }
 
@@ -276,12 +262,10 @@ describe('feed lists', () => {
       fault({ kind: 'reply', path, select: { page: '0' }, body: reply(list) });
       fault({ kind: 'reply', path, times: 100, body: reply([]) });
       const { page, context } = await home();
-      await watchLongTasks(page);
       await page.locator('[data-testid=tab-notifications]').click();
       await page.locator('page-notifications [data-testid=notification-entry]').first().waitFor();
-      await page.waitForTimeout(500);
+      // How long the main thread is kept busy is the bench's (`npm run bench -- notifications`).
       expect(await elementsIn(page, 'page-notifications [data-testid=notification-list]')).toBeLessThan(3000);
-      expect(await longestTaskAfterReply(page, path)).toBeLessThan(200);
 
       const last = await scrollToRow(
         page,
@@ -313,7 +297,8 @@ describe('feed lists', () => {
     });
 
     it('shows page 0 alone after a push that comes while a next page is on its way', async () => {
-      const { page, context } = await centre();
+      const app = await centre();
+      const { page, context } = app;
       await poll(() => titles(page).then((t) => t.length)).toBe(10);
       fault({ kind: 'delay', path: 'notification_center.php', ms: 2000 });
       await scrollToEnd(page);
@@ -324,7 +309,8 @@ describe('feed lists', () => {
         additionalData: { foreground: true },
       });
       await poll(() => pagesAsked()).toEqual(['0', '1', '0']);
-      await page.waitForTimeout(2300);
+      // The late page has come and been taken.
+      await poll(() => app.unanswered()).toBe(0);
       const all = await titles(page);
       expect(all).toHaveLength(10);
       expect(new Set(all).size).toBe(10);
@@ -343,7 +329,8 @@ describe('feed lists', () => {
       const { page, context } = await centre({ user: learner('9005', 'Ira Sen') });
       await poll(() => titles(page).then((t) => t.length)).toBe(10);
       await scrollToEnd(page);
-      await page.waitForTimeout(800);
+      // Nothing is offered to scroll on to.
+      expect(await page.locator('page-notifications [data-testid=notifications-more]').count()).toBe(0);
       expect(pagesAsked()).toEqual(['0']);
       await context.close();
     });
@@ -393,15 +380,18 @@ describe('feed lists', () => {
       await body.locator('b').hover();
       expect(await body.locator('a').getAttribute('href')).not.toMatch(/^javascript:/);
       await page.locator('page-notifications [data-testid=notification-entry]').nth(8).click();
-      await page.waitForTimeout(300);
       expect(
         await page.evaluate(() => [
           (globalThis as { __ranMarkup?: unknown }).__ranMarkup,
           (globalThis as { __clicked?: unknown }).__clicked,
         ]),
       ).toEqual([undefined, undefined]);
+      // A locked course tapped next is told by the one alert: the entry before it opened nothing.
+      await page.locator('page-notifications [data-testid=notification-entry]').nth(3).click();
+      await page.locator('ion-alert .alert-title').waitFor();
+      expect(await page.locator('ion-alert').count()).toBe(1);
+      expect(await alertText(page)).toMatchObject({ message: 'This content is locked' });
       expect(await tabTop(page, 'NotificationsPage')).toMatchObject({ page: 'NotificationsPage' });
-      expect(await page.locator('ion-alert').count()).toBe(0);
       expect(unrefused(errors)).toEqual([]);
       await context.close();
     });
@@ -412,9 +402,10 @@ describe('feed lists', () => {
       await entry(0).waitFor();
       // Other types and the not-assigned course first, while the list is on top.
       for (const n of [5, 6]) await entry(n).click();
-      await page.waitForTimeout(300);
-      expect(await page.locator('ion-alert').count()).toBe(0);
+      // The locked course tapped next is told by the one alert: those before it showed none.
       await entry(3).click();
+      await page.locator('ion-alert .alert-title').waitFor();
+      expect(await page.locator('ion-alert').count()).toBe(1);
       expect(await alertText(page)).toEqual({
         title: 'This content is locked',
         message: 'This content is locked',
@@ -500,14 +491,16 @@ describe('feed lists', () => {
     });
 
     it('ignores a late reply to an earlier text', async () => {
-      const { page, context } = await searchPage();
+      const app = await searchPage();
+      const { page, context } = app;
       fault({ kind: 'delay', path: 'feed-search.php', ms: 1500 });
       await bar(page).pressSequentially('fo');
       await poll(() => names(page)).toEqual([
         'Forklift Licence',
         'Hazardous Substances Handling and Storage for Warehouse Teams Level Two',
       ]);
-      await page.waitForTimeout(1800);
+      // The late reply has come and been taken.
+      await poll(() => app.unanswered()).toBe(0);
       expect(await names(page)).toHaveLength(2);
       expect(await page.locator('page-search [data-testid=search-spinner]').count()).toBe(0);
       await context.close();
@@ -530,12 +523,10 @@ describe('feed lists', () => {
       };
       const { page, context } = await searchPage();
       fault({ kind: 'reply', path: 'feed-search.php', body: { status: 'OK', data: results } });
-      await watchLongTasks(page);
       await bar(page).fill('r');
       await page.locator('page-search [data-testid=search-result]').first().waitFor();
-      await page.waitForTimeout(500);
+      // How long the main thread is kept busy is the bench's (`npm run bench -- notifications`).
       expect(await elementsIn(page, 'page-search [data-testid=search-results]')).toBeLessThan(3000);
-      expect(await longestTaskAfterReply(page, 'feed-search.php')).toBeLessThan(200);
 
       const last = await scrollToRow(
         page,

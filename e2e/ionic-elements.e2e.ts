@@ -98,8 +98,8 @@ describe('Ionic elements on screen', () => {
     expect(await undefinedElements(page)).toEqual([]);
     for (const tab of ['upcoming', 'notifications', 'myLibrary']) {
       await page.getByTestId(`tab-${tab}`).click();
-      await page.waitForTimeout(300);
-      expect(await undefinedElements(page), tab).toEqual([]);
+      // A tab's elements are defined as its code comes: one that never is stays in the list.
+      await expect.poll(() => undefinedElements(page), tab).toEqual([]);
     }
     await page.getByTestId('filter-button').click();
     await page.locator('ion-alert.status-filter-dialog').waitFor();
@@ -126,8 +126,7 @@ describe('Ionic elements on screen', () => {
     // The course page, pushed on the library's tab.
     await card(page, 'c-301').click();
     await page.locator('page-contents ion-content').waitFor();
-    await page.waitForTimeout(500);
-    expect(await undefinedElements(page)).toEqual([]);
+    await expect.poll(() => undefinedElements(page)).toEqual([]);
     expect(await activePage(page)).toBe('HomePage');
     await context.close();
   });

@@ -13,7 +13,7 @@ import {
   swipe,
   tabTop,
 } from './support/library';
-import { activePage } from './support/shell';
+import { activePage, startSettled } from './support/shell';
 
 const popTab = (page: Page, tab = 'MyLibraryPage') =>
   page.evaluate(
@@ -74,7 +74,8 @@ describe('My Library', () => {
   });
 
   it('asks for the feed once on a start with no time zone stored', async () => {
-    const { page, context } = await openHome(harness);
+    const app = await openHome(harness);
+    const { page, context } = app;
     await firstCard(page);
     // The harness's own reload passes for a pause, which stores the zone: take it away before the start.
     await page.addInitScript(() => localStorage.removeItem('vorn:timezone'));
@@ -82,7 +83,7 @@ describe('My Library', () => {
     await page.reload();
     await firstCard(page);
     await expect.poll(() => harness.requests().some((r) => r.fields.f === 'post_fetch_user')).toBe(true);
-    await page.waitForTimeout(1000);
+    await startSettled(app);
     expect(feedRequests()).toHaveLength(1);
     await context.close();
   });
@@ -114,10 +115,11 @@ describe('My Library', () => {
     ['maintenance', { maintenance: true, latestVersion: '9.0.0' }, 'server-maintenance'],
   ])('hands %s of the version check to the overlays', async (_, state, overlay) => {
     Object.assign(harness.mock.state, state);
-    const { page, context } = await openHome(harness);
+    const app = await openHome(harness);
+    const { page, context } = app;
     await page.locator('app-root').getByTestId(overlay).waitFor();
     // One check for the start: the home page's own (the root leaves it to the home page).
-    await page.waitForTimeout(300);
+    await startSettled(app);
     const checks = harness.requests().filter((r) => r.fields.f === 'current_version_new');
     expect(checks.map((r) => r.fields.os)).toEqual(['windows']);
     await context.close();

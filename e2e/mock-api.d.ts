@@ -7,6 +7,7 @@ declare module '*/mock-api/server.mjs' {
     ms?: number;
     body?: unknown;
   }
+  export const CONTEXT_HEADER: string;
   export function createMockServer(options?: {
     port?: number;
     host?: string;
@@ -22,6 +23,8 @@ declare module '*/mock-api/server.mjs' {
     held(path?: string): number;
     /** Lets the held requests be handled and answered; gives how many there were. */
     release(path?: string): number;
+    /** Drops the context's requests from now on (neither logged nor handled). */
+    endContext(context: string): void;
     reset(): void;
     close(): Promise<void>;
   }>;

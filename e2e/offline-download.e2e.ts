@@ -28,7 +28,7 @@ const FOLDER = `${base64Name('9001')}/lbase/`;
 const DOWNLOAD = 'downloadpackage_custom.php';
 const MB = 1 << 20;
 
-/** Lessons whose archives are made at run time: damaged, incomplete, bombs, and a long one. */
+/** Lessons whose archives are made at run time: damaged, incomplete, bombs, and one killed mid-unpack. */
 const ARCHIVES_LBASE = '97';
 const archiveLessons: [id: string, stem: string][] = [
   ['7971', 'crc-video'],
@@ -87,7 +87,8 @@ function makeArchives(folder: string): void {
         size: 3072 * MB,
       },
     ]),
-    'long-video': storedZip({ 'long-video_highres.mp4': randomBytes(120 * MB), 'long-video.jpg': picture }),
+    // Its unpacking is held at the video's first write (`holdUnpacking`): no size is needed.
+    'long-video': storedZip({ 'long-video_highres.mp4': randomBytes(MB), 'long-video.jpg': picture }),
     // Four megabytes of zeros in a few kilobytes, its sizes honest: far over 100 times its size.
     'ratio-video': honestZerosZip('ratio-video_highres.mp4', 4 * MB, {
       'ratio-video.jpg': randomBytes(2000),
@@ -140,6 +141,29 @@ function makeSharedFiles(folder: string): void {
     join(folder, 'error-page.pdf'),
     '<!doctype html><title>Error</title><h1>Session expired</h1>',
   );
+}
+
+/**
+ * Holds, for good, the first write of a file that is being unpacked (below an "unpacking-" folder),
+ * so that the app can be killed mid-unpack; gives that file's path once its write is held.
+ */
+async function holdUnpacking(page: Page): Promise<() => Promise<string | null>> {
+  await page.evaluate(() => {
+    const hold = globalThis as { __heldWrite?: string };
+    const create = FileSystemFileHandle.prototype.createWritable;
+    FileSystemFileHandle.prototype.createWritable = async function (this: FileSystemFileHandle, ...args) {
+      const writable = await create.apply(this, args);
+      const path = (await (await navigator.storage.getDirectory()).resolve(this)) ?? [];
+      if (!hold.__heldWrite && path.some((part) => part.startsWith('unpacking-'))) {
+        writable.write = () => {
+          hold.__heldWrite = path.join('/');
+          return new Promise<void>(() => undefined);
+        };
+      }
+      return writable;
+    };
+  });
+  return () => page.evaluate(() => (globalThis as { __heldWrite?: string }).__heldWrite ?? null);
 }
 
 const pageValue = <T>(page: Page, read: string): Promise<T> =>
@@ -362,13 +386,12 @@ describe.each<PhoneKind>(['android', 'ios'])('offline copies on %s', (kind) => {
     ])('ends %s with "Download failed": no row, no file, the download offered again', async (_, id, most) => {
       const { page } = await openCourse(ARCHIVES_LBASE, 'c-397');
       await showLesson(page, id);
-      const started = Date.now();
       await button(page).click();
+      // How soon a bomb is refused is the bench's (`npm run bench -- bomb`); here, how much it wrote.
       expect(await alertOf(page)).toEqual({
         title: 'Download failed',
         message: 'Failed to download content. Try again!',
       });
-      expect(Date.now() - started).toBeLessThan(10_000);
       expect(await device<number>(page, 'unpackedBytes')).toBeLessThanOrEqual(most);
       expect(await phoneFiles(page)).toEqual([]);
       expect(await offlineRows(page)).toEqual([]);
@@ -379,14 +402,11 @@ describe.each<PhoneKind>(['android', 'ios'])('offline copies on %s', (kind) => {
     it('leaves nothing half-made after a kill mid-unpack: the lesson is online and downloads again', async () => {
       const { page, context } = await openCourse(ARCHIVES_LBASE, 'c-397');
       await showLesson(page, '7975');
+      const held = await holdUnpacking(page);
       await button(page).click();
       // Killed while the video is being written into the unpacking folder.
-      await expect
-        .poll(() => phoneFiles(page).then((files) => files.some((f) => f.includes('/unpacking-'))), {
-          interval: 20,
-          timeout: 30_000,
-        })
-        .toBe(true);
+      await expect.poll(held).toMatch(/\/unpacking-\d+\/.+_highres\.mp4$/);
+      expect(await phoneFiles(page)).toContainEqual(expect.stringMatching(/\/unpacking-\d+\//));
       await page.close();
 
       const next = await context.newPage();

@@ -116,17 +116,23 @@ describe.each<PhoneKind>(['android', 'ios'])('the offline library on %s', (kind)
   const courses = (page: Page) => page.locator('page-offline-content [data-testid=offline-course-name]');
   const items = (page: Page) => page.locator('page-downloaded-content [data-testid=downloaded-item-name]');
 
-  async function seeded(keep: Row[] = rows) {
-    const opened = await startOnPhone(harness, kind, {
-      hasLoggedIn: true,
-      userDetail: asha,
-      apizone: 'india',
-      hasSeenTutorial: 'true',
-      // The library's tour would cover the pages opened over the home page.
-      TourHasSeen_MyLibraryPage_feeds_501_9001: true,
-      // The video was watched to near its end before.
-      'resume_vid_watchedTime_501_9001_c-301_20_7001': 19.2,
-    });
+  /** The app started on the phone with `files` on it; then the rows kept and their files, once it runs. */
+  async function seeded(keep: Row[] = rows, files: Record<string, string> = {}) {
+    const opened = await startOnPhone(
+      harness,
+      kind,
+      {
+        hasLoggedIn: true,
+        userDetail: asha,
+        apizone: 'india',
+        hasSeenTutorial: 'true',
+        // The library's tour would cover the pages opened over the home page.
+        TourHasSeen_MyLibraryPage_feeds_501_9001: true,
+        // The video was watched to near its end before.
+        'resume_vid_watchedTime_501_9001_c-301_20_7001': 19.2,
+      },
+      { files },
+    );
     const { page } = opened;
     await expect.poll(() => activePage(page)).toBe('HomePage');
     for (const r of keep) {
@@ -277,17 +283,24 @@ describe.each<PhoneKind>(['android', 'ios'])('the offline library on %s', (kind)
   });
 
   it('deletes a course with every package folder it alone uses, and leaves the others', async () => {
-    const { page } = await seeded([
-      ...rows.slice(0, 2),
-      {
-        ...rows[1],
-        courseID: 'c-301',
-        contentID: '7106',
-        contentName: 'Closing words',
-        contentPath: 'handbook.pdf',
-      },
-      ...rows.slice(4),
-    ]);
+    // The start's sweep removes what no row names, as the file written below: that file waits until
+    // the sweep has removed an unfinished unpacking in its folder, one the phone had at the start.
+    const unfinished = `${LEARNER}/lbase/201/unpacking-1798000000000/${name('closing.pdf')}`;
+    const { page } = await seeded(
+      [
+        ...rows.slice(0, 2),
+        {
+          ...rows[1],
+          courseID: 'c-301',
+          contentID: '7106',
+          contentName: 'Closing words',
+          contentPath: 'handbook.pdf',
+        },
+        ...rows.slice(4),
+      ],
+      { [unfinished]: '' },
+    );
+    await expect.poll(() => phoneFiles(page), { timeout: 15_000 }).not.toContain(unfinished);
     await writePhoneFile(page, `${LEARNER}/lbase/201/${name('closing.pdf')}`, '%PDF-1.4\n%%EOF\n');
     await library(page);
     await page.locator('page-offline-content [data-testid=offline-course-delete]').first().click();

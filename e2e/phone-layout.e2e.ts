@@ -93,8 +93,8 @@ describe('a course page with a video', () => {
     });
     await page.locator('page-my-library [data-course="c-301"]').first().click();
     const video = page.locator('page-contents [data-testid=media-player] video');
+    // A fetch cut off by the player's move gives no data: the video's data is the last fetch's.
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThanOrEqual(1);
-    await page.waitForTimeout(1000);
     expect(fetched).toEqual([expect.stringMatching(/\/501\/88\/spotting-hazards_highres\.mp4$/)]);
     await context.close();
   });

@@ -131,6 +131,29 @@ describe('the course players in the browser', () => {
     await expect.poll(() => videoTime(page), { timeout: 4000 }).toBeGreaterThanOrEqual(watched);
   });
 
+  it('a play tapped before the video has come still resumes at the furthest point watched', async () => {
+    const { page } = await open();
+    await callService(page, 'localDb', 'setRaw', resumeKey('watchedTime').slice('vorn:'.length), '12.5');
+    // The video's reply is held until the play has been tapped.
+    let answer = () => undefined as void;
+    const tapped = new Promise<void>((done) => (answer = done));
+    await page.context().route('**/*_highres.mp4', async (route) => {
+      await tapped;
+      await route.continue().catch(() => undefined);
+    });
+    await play(page, [items.video]);
+    await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.currentSrc)).not.toBe('');
+    // Its promise waits for the data, which waits for the tap.
+    const readyAtTap = await video(page).evaluate((v: HTMLVideoElement) => {
+      v.muted = true;
+      void v.play().catch(() => undefined);
+      return v.readyState;
+    });
+    expect(readyAtTap).toBe(0);
+    answer();
+    await expect.poll(() => videoTime(page), { timeout: 8000 }).toBeGreaterThanOrEqual(12.5);
+  });
+
   it('the end posts one log, emits one event, forgets the resume point and frees seeking; a second viewing logs again', async () => {
     const { page } = await open();
     await callService(page, 'localDb', 'setRaw', resumeKey('watchedTime').slice('vorn:'.length), '19.2');
@@ -245,11 +268,26 @@ describe('the course players in the browser', () => {
     );
     const viewer = page.frameLocator('content-player iframe[data-testid=pdf-frame]');
     await viewer.locator('section.page canvas').first().waitFor();
-    await page.waitForTimeout(500);
-    expect(logs()).toHaveLength(0);
     expect(await viewer.getByTestId('pdf-counter').innerText()).toBe('1 / 3');
-    // Messages that are not the viewer's change nothing.
-    await page.evaluate(() => window.postMessage('pdfCompleted', location.origin));
+    // Messages that are not the viewer's change nothing: each is followed by a mark from the same
+    // window, and by the time the mark has come every listener has had the message.
+    const marked = () =>
+      page.evaluate(
+        () =>
+          new Promise<void>((done) =>
+            addEventListener('message', function mark(event) {
+              if (event.data !== 'mark') return;
+              removeEventListener('message', mark);
+              done();
+            }),
+          ),
+      );
+    let mark = marked();
+    await page.evaluate(() => {
+      window.postMessage('pdfCompleted', location.origin);
+      window.postMessage('mark', location.origin);
+    });
+    await mark;
     await page.evaluate(() => {
       const other = document.createElement('iframe');
       other.src = 'assets/media/no-title.json';
@@ -257,8 +295,13 @@ describe('the course players in the browser', () => {
       document.body.appendChild(other);
       return new Promise((done) => other.addEventListener('load', done));
     });
-    await page.frame({ url: /no-title\.json/ })!.evaluate(() => parent.postMessage('pdfCompleted', '*'));
-    await page.waitForTimeout(300);
+    mark = marked();
+    await page.frame({ url: /no-title\.json/ })!.evaluate(() => {
+      parent.postMessage('pdfCompleted', '*');
+      parent.postMessage('mark', '*');
+    });
+    await mark;
+    expect(await outputs(page, 'contentFinishNotify')).toEqual([]);
     expect(logs()).toHaveLength(0);
     // The learner reads to the last page.
     await viewer.locator('section.page[data-page="3"]').scrollIntoViewIfNeeded();
@@ -314,8 +357,8 @@ describe('the course players in the browser', () => {
     await page.locator('content-player [data-testid=pdf]').waitFor();
     await unmount(page, pdf);
     await play(page, [items.video]);
-    await video(page).waitFor({ state: 'attached' });
-    await page.waitForTimeout(300);
+    // The player sets the source, when it has one, right after building itself around the video.
+    await page.locator('content-player .plyr video').waitFor({ state: 'attached' });
     expect(await page.locator('content-player iframe').count()).toBe(0);
     expect(await video(page).evaluate((v: HTMLVideoElement) => v.currentSrc)).toBe('');
     expect(await outputs(page, 'contentDownloadedStatus')).toEqual(['online']);
@@ -323,14 +366,21 @@ describe('the course players in the browser', () => {
   });
 
   it('the viewer shows the first page of a 200-page PDF without drawing the others', async () => {
-    const app = await harness.open('/blank-for-setup');
+    const app = await harness.open('/__mock/blank');
     contexts.push(app.context);
     const document = `${harness.url}/mock/india/api/content/packages/501/88/handbook-200.pdf`;
     await app.page.goto(
       `${harness.url}/assets/pdf-viewer/pdf/index.html?files=${encodeURIComponent(document)}`,
     );
     await app.page.locator('section.page canvas').first().waitFor();
-    await app.page.waitForTimeout(500);
+    // Every page the viewer began to draw is drawn (the viewer counts them as it ends each).
+    const canvases = app.page.locator('section.page canvas');
+    await expect
+      .poll(
+        async () =>
+          (await canvases.count()) === Number(await app.page.locator('body').getAttribute('data-rendered')),
+      )
+      .toBe(true);
     expect(await app.page.locator('section.page').count()).toBe(200);
     expect(await app.page.locator('section.page canvas').count()).toBeLessThan(6);
     expect(app.errors).toEqual([]);

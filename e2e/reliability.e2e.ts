@@ -185,9 +185,7 @@ describe('reliability against the stand-in API', () => {
       await start(page, 'first', 'commonFunc', 'markQuestionCompleted', context88, answersKey, false);
       await expect.poll(() => harness.mock.held(LOG_PATH)).toBe(1);
       await start(page, 'again', 'commonFunc', 'markQuestionCompleted', context88, answersKey, false);
-      await page.waitForTimeout(300);
-      expect(logPosts()).toHaveLength(1);
-
+      // Whether the second sent its own log is told once both have ended, below.
       harness.mock.release(LOG_PATH);
       for (const run of ['first', 'again']) {
         await expect
@@ -298,8 +296,8 @@ describe('reliability against the stand-in API', () => {
       ])(
         'with a record %s: the sign-in page, the queue kept, and sent once after signing in',
         async (_name, record) => {
-          const { page, context } = await harness.open('/blank-for-setup');
-          await appReady(page);
+          const app = await harness.open('/__mock/blank');
+          const { page, context } = app;
           await page.evaluate(
             ([text, name, log]) => {
               localStorage.clear();
@@ -324,7 +322,9 @@ describe('reliability against the stand-in API', () => {
           await page.locator('page-login [data-testid=login-button]').click();
           await expect.poll(() => activePage(page)).toBe('HomePage');
           await expect.poll(() => queuedKeys(page)).toEqual([]);
-          await page.waitForTimeout(1000);
+          // A second send would come with the home page's first screen: its cards, every request answered.
+          await page.locator('page-my-library big-card').first().waitFor();
+          await expect.poll(() => app.unanswered()).toBe(0);
           expect(logPosts().map((r) => r.fields['logData'])).toEqual([queued.logData]);
           expect(recorded()).toHaveLength(1);
           await context.close();

@@ -109,7 +109,12 @@ describe("the root's overlays", () => {
       const body = alert(page).getByTestId('alert-message');
       await body.locator('b').getByText('Read this').waitFor();
       await body.getByText('tap').click();
-      await page.waitForTimeout(200);
+      // A handler of the picture would have run once its load failed.
+      await expect
+        .poll(() =>
+          body.locator('img').evaluateAll((all) => all.every((i) => (i as HTMLImageElement).complete)),
+        )
+        .toBe(true);
       expect(await page.evaluate(() => (globalThis as { __ran?: string }).__ran ?? null)).toBeNull();
       expect(await body.innerHTML()).not.toMatch(/<script|\son\w+=/i);
       await alert(page).getByTestId('alert-ok').click();
@@ -123,10 +128,19 @@ describe("the root's overlays", () => {
     const tour = (page: Page) => page.locator('app-root').getByTestId('introduction-tour');
     /** My Library asks for its tour whenever it is created. */
     const askForTour = (page: Page) => publish(page, 'tour', libraryNavData);
+    /** The root decides while the ask is handled: its answer is in once the ask returns. */
     const noTourShown = async (page: Page) => {
       await askForTour(page);
-      await page.waitForTimeout(300);
+      expect(
+        await page.evaluate(
+          () => (globalThis as unknown as { vornTest: { root(): { tour: boolean } } }).vornTest.root().tour,
+        ),
+      ).toBe(false);
       expect(await tour(page).count()).toBe(0);
+    };
+    const slideInView = async (page: Page, n: number) => {
+      const box = await tour(page).getByTestId(`tour-slide-${n}`).boundingBox();
+      return box !== null && Math.abs(box.x) < 2;
     };
     const signInAs = async (page: Page, learner: typeof asha) => {
       await page.evaluate(() => {
@@ -150,7 +164,7 @@ describe("the root's overlays", () => {
       await askForTour(page);
       for (const n of [1, 2, 3, 4]) {
         await tour(page).getByTestId(`tour-slide-${n}`).getByTestId('tour-got-it').click();
-        await page.waitForTimeout(400);
+        await expect.poll(() => slideInView(page, n + 1)).toBe(true);
       }
       expect(await tour(page).count()).toBe(1);
       await tour(page).getByTestId('tour-slide-5').getByTestId('tour-got-it').click();

@@ -8,6 +8,7 @@ import {
   pressHardwareBack,
   pushPage,
   recordTopics,
+  startSettled,
   topics,
   unmount,
 } from './support/shell';
@@ -253,7 +254,12 @@ describe('shell pieces in the browser', () => {
       });
       const body = page.getByTestId('alert-message');
       await body.locator('b').getByText('Read this').waitFor();
-      await page.waitForTimeout(300);
+      // A handler of the picture would have run once its load failed.
+      await expect
+        .poll(() =>
+          body.locator('img').evaluateAll((all) => all.every((i) => (i as HTMLImageElement).complete)),
+        )
+        .toBe(true);
       await body
         .getByText('link')
         .click()
@@ -307,7 +313,7 @@ describe('shell pieces in the browser', () => {
           ['tour', 'exitTour'],
         ]);
       await mount(page, 'introduction-tour', { tourData, userDetails: niran });
-      await page.waitForTimeout(200);
+      await page.getByTestId('introduction-tour').last().getByRole('heading', { name: 'Category' }).waitFor();
       expect(await topics(page)).toHaveLength(2);
       await context.close();
     });
@@ -321,15 +327,20 @@ describe('shell pieces in the browser', () => {
         tourData: { page: 'UpcomingPage', title: 'Upcoming' },
         userDetails: asha,
       });
-      await page.waitForTimeout(200);
-      expect(await page.getByTestId('introduction-tour').count()).toBe(0);
-      await unmount(page, upcoming);
-
+      // Placed after it, the library's tour is drawn: by then the upcoming one would be too.
       const shown = await mount(page, 'introduction-tour', { tourData, userDetails: asha });
       const tour = page.getByTestId('introduction-tour');
+      await tour.getByRole('heading', { name: 'Category' }).waitFor();
+      expect(await tour.count()).toBe(1);
+      await unmount(page, upcoming);
+
+      const slideInView = async (n: number) => {
+        const box = await tour.getByTestId(`tour-slide-${n}`).boundingBox();
+        return box !== null && Math.abs(box.x) < 2;
+      };
       for (const n of [1, 2, 3, 4]) {
         await tour.getByTestId(`tour-slide-${n}`).getByTestId('tour-got-it').click();
-        await page.waitForTimeout(400);
+        await expect.poll(() => slideInView(n + 1)).toBe(true);
       }
       expect(await topics(page)).toEqual([]);
       const today = await page.evaluate(() => {
@@ -350,12 +361,14 @@ describe('shell pieces in the browser', () => {
   });
 
   it('the no-internet strip follows the network notices', async () => {
-    const { page, context } = await harness.open('/');
+    const app = await harness.open('/');
+    const { page, context } = app;
     await appReady(page);
+    // The start's own network checks tell "online" as they go: the notices below come after them.
+    await startSettled(app);
     await mount(page, 'no-internet-strip');
     // The one mounted here, not the root's own.
     const strip = page.locator('body > no-internet-strip').getByTestId('no-internet-strip');
-    await page.waitForTimeout(100);
     expect(await strip.count()).toBe(0);
     await callService(page, 'bus', 'publish', 'networkchange', 'offline');
     await strip.getByText('No Internet connection').waitFor();

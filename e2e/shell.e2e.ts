@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Harness, type TestHooks } from './support/harness';
-import { activePage, startApp, stored } from './support/shell';
+import { activePage, startApp, startSettled, stored } from './support/shell';
 
 /** The root's overlay switches, read through the test hooks. */
 interface RootView {
@@ -79,9 +79,11 @@ describe('app shell', () => {
   });
 
   it('leaves the side menu out while the sign-in page is shown', async () => {
-    const { page, context } = await startApp(harness);
+    const app = await startApp(harness);
+    const { page, context } = app;
     await page.locator('page-login [data-testid=login-button]').waitFor();
-    await page.waitForTimeout(1000);
+    // A learner's menu is drawn once the first screen is: by then it would be there.
+    await startSettled(app);
     expect(await page.locator('side-menu').count()).toBe(0);
     expect(await page.evaluate(() => customElements.get('ion-menu') === undefined)).toBe(true);
     await context.close();
@@ -197,11 +199,12 @@ describe('app shell', () => {
     ['nothing', {}, { upgrade: false, maintenance: false }],
   ])('shows the overlay for a version reply announcing %s', async (_kind, server, overlays) => {
     Object.assign(harness.mock.state, server);
-    const { page, context } = await startApp(harness);
+    const app = await startApp(harness);
+    const { page, context } = app;
     const checks = () => harness.requests().filter((r) => r.fields['f'] === 'current_version_new').length;
     // One check for the start: the root's, once the sign-in page is drawn.
     await expect.poll(checks).toBe(1);
-    await page.waitForTimeout(200);
+    await startSettled(app);
     expect(checks()).toBe(1);
     const upgradePanel = page.locator('app-root').getByTestId('version-upgrade');
     const maintenancePanel = page.locator('app-root').getByTestId('server-maintenance');

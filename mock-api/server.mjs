@@ -11,6 +11,8 @@ import { freshState } from './fixtures/state.mjs';
 import { RAW } from './reply.mjs';
 
 const ZONES = ['india', 'singapore'];
+/** The browser tests name the browser context a request comes from (e2e/support/harness.ts). */
+export const CONTEXT_HEADER = 'x-vorn-test-context';
 const BASES = { api: 'api/', apiv2: 'apiv2/', sso: 'sso/qv/' };
 const STATIC_CONTENT = fileURLToPath(new URL('./static/', import.meta.url));
 const TYPES = {
@@ -67,6 +69,8 @@ export async function createMockServer({
     faults: [],
     /** Requests held by the fault "hold", waiting for `release`. */
     holding: [],
+    /** Browser contexts whose test has no more use for their requests (`endContext`). */
+    ended: new Set(),
     state: freshState(),
     setFault(fault) {
       if (!FAULTS.has(fault.kind)) throw new Error(`Unknown fault kind: ${fault.kind}`);
@@ -81,6 +85,14 @@ export async function createMockServer({
       const released = mock.holding.filter((h) => !path || h.path.includes(path));
       for (const held of released) held.go(true);
       return released.length;
+    },
+    /**
+     * From now on the context's requests are neither logged nor handled: their connection is closed
+     * unanswered, so that a closed page's late request cannot count in, or change, a later test.
+     */
+    endContext(context) {
+      mock.ended.add(context);
+      for (const held of mock.holding.filter((h) => h.context === context)) held.abandon();
     },
     reset() {
       for (const held of [...mock.holding]) held.abandon();
@@ -110,6 +122,9 @@ export async function createMockServer({
 }
 
 async function handle(mock, staticDir, req, res, quiet) {
+  const context = req.headers[CONTEXT_HEADER] ?? null;
+  const ended = () => context !== null && mock.ended.has(context);
+  if (ended()) return req.socket.destroy();
   const url = new URL(req.url, 'http://mock.local');
   if (url.pathname.startsWith('/__mock/')) return control(mock, url, req, res);
   if (url.pathname.startsWith('/__standin/')) return serveStandin(url.pathname, res);
@@ -126,6 +141,7 @@ async function handle(mock, staticDir, req, res, quiet) {
     query: [...url.searchParams],
     form: [],
     files: [],
+    context,
     headers: {
       authorization: req.headers.authorization ?? null,
       'content-type': req.headers['content-type'] ?? null,
@@ -133,6 +149,7 @@ async function handle(mock, staticDir, req, res, quiet) {
   };
   if (body.length) await parseForm(req.headers['content-type'] ?? '', body, request);
   request.fields = Object.fromEntries([...request.query, ...request.form]);
+  if (ended()) return req.socket.destroy();
   mock.log.push(request);
   // Only the method and path: query and form values can hold passwords, the header a token.
   if (!quiet) console.log(`mock-api: ${req.method} ${url.pathname}`);
@@ -142,6 +159,8 @@ async function handle(mock, staticDir, req, res, quiet) {
   if (fault?.kind === 'delay') await new Promise((done) => setTimeout(done, fault.ms ?? 1000));
   if (fault?.kind === 'hold' && !(await hold(mock, request, res))) return;
   if (fault && !['delay', 'hold', 'accept-drop'].includes(fault.kind)) return sendFault(res, fault);
+  // A delayed or held request whose context ended meanwhile changes nothing.
+  if (ended()) return req.socket.destroy();
 
   if (target.base === 'api' && target.path.startsWith('content/packages/')) {
     return serveFile(res, join(STATIC_CONTENT, target.path), STATIC_CONTENT, req.headers.range);
@@ -167,6 +186,7 @@ function hold(mock, request, res) {
   return new Promise((resolve) => {
     const held = {
       path: request.path,
+      context: request.context,
       go(released) {
         const at = mock.holding.indexOf(held);
         if (at < 0) return;
@@ -286,6 +306,10 @@ async function control(mock, url, req, res) {
   switch (`${req.method} ${url.pathname}`) {
     case 'GET /__mock/health':
       return send(res, 200, { ok: true });
+    // A page of the app's origin that runs nothing: the tests set the phone's store up from it.
+    case 'GET /__mock/blank':
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
+      return res.end('<!doctype html><title>blank</title>');
     case 'GET /__mock/log':
       return send(res, 200, mock.log);
     case 'POST /__mock/reset':

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createMockServer } from './server.mjs';
+import { CONTEXT_HEADER, createMockServer } from './server.mjs';
 
 describe('stand-in API', () => {
   let mock;
@@ -96,6 +96,21 @@ describe('stand-in API', () => {
     await expect.poll(() => mock.held()).toBe(0);
     expect(mock.release()).toBe(0);
     expect(recorded()).toBe(0);
+  });
+
+  it('neither logs nor handles the requests of an ended context, and lets go of those it held', async () => {
+    const from = (context) => ({ headers: { [CONTEXT_HEADER]: context } });
+    mock.setFault({ kind: 'hold', path: 'opcontroller' });
+    const held = postLog(from('page-1'));
+    await expect.poll(() => mock.held('opcontroller')).toBe(1);
+    mock.endContext('page-1');
+    await expect(held).rejects.toThrow();
+    expect(mock.held()).toBe(0);
+    // A request that arrives late, after its context ended.
+    await expect(postLog(from('page-1'))).rejects.toThrow();
+    expect(await (await postLog(from('page-2'))).json()).toEqual({ status: 'OK' });
+    expect(mock.log.map((r) => r.context)).toEqual(['page-1', 'page-2']);
+    expect(recorded()).toBe(1);
   });
 
   it('handles a request and then drops its reply', async () => {

@@ -1,7 +1,8 @@
 import { existsSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { createMockServer } from '../../mock-api/server.mjs';
+import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
+import { onTestFinished } from 'vitest';
+import { CONTEXT_HEADER, createMockServer } from '../../mock-api/server.mjs';
 
 const APP_DIR = resolve('dist/vorn-learning/browser');
 /** The development build of the mock app (`npm run build:dev`), with Angular's checks left in. */
@@ -18,6 +19,8 @@ export interface LoggedRequest {
   form: [string, string][];
   fields: Record<string, string>;
   headers: { authorization: string | null };
+  /** The browser context that sent it (`Harness.open`); null for a request of the test itself. */
+  context: string | null;
 }
 
 export interface AppPage {
@@ -27,6 +30,8 @@ export interface AppPage {
   errors: string[];
   /** Console warnings seen so far. */
   warnings: string[];
+  /** How many requests to the stand-in API the context's pages have sent and not yet seen answered. */
+  unanswered(): number;
 }
 
 /** The system's Chromium: CHROMIUM_PATH, else /usr/bin/chromium, else the first chromium on PATH. */
@@ -45,8 +50,17 @@ export function findChromium(): string {
   return found;
 }
 
-/** One stand-in server serving the built app, and one browser, for a test file. */
+/**
+ * One stand-in server serving the built app, and one browser, for a test file. Each browser context
+ * names itself in its requests, so that a test sees only its own requests: the contexts a test
+ * opened are closed when it ends, and their requests are dropped from then on and never shown to
+ * another test.
+ */
 export class Harness {
+  private contexts = 0;
+  /** Contexts of tests that have ended. */
+  private readonly retired = new Set<string>();
+
   private constructor(
     readonly mock: MockServer,
     private readonly browser: Browser,
@@ -88,6 +102,16 @@ export class Harness {
       // The phone's zone is fixed here, whatever zone the test run itself was started in.
       timezoneId: options.timezoneId ?? 'Asia/Kolkata',
     });
+    const name = `context-${++this.contexts}`;
+    // Headers set on the context go with every request of its pages and their workers.
+    await context.setExtraHTTPHeaders({ [CONTEXT_HEADER]: name });
+    context.on('close', () => this.mock.endContext(name));
+    this.endWithTest(name, context);
+    const waiting = new Set<Request>();
+    const isApi = (request: Request) => new URL(request.url()).pathname.startsWith('/mock/');
+    context.on('request', (request) => isApi(request) && waiting.add(request));
+    context.on('requestfinished', (request) => waiting.delete(request));
+    context.on('requestfailed', (request) => waiting.delete(request));
     const page = await context.newPage();
     const errors: string[] = [];
     const warnings: string[] = [];
@@ -97,11 +121,27 @@ export class Harness {
     });
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(this.url + path);
-    return { page, context, errors, warnings };
+    return { page, context, errors, warnings, unanswered: () => waiting.size };
   }
 
+  /** The requests of the running test's contexts (and of the test itself) since the last reset. */
   requests(): LoggedRequest[] {
-    return this.mock.log as LoggedRequest[];
+    return (this.mock.log as LoggedRequest[]).filter(
+      (r) => r.context === null || !this.retired.has(r.context),
+    );
+  }
+
+  /** Outside a test (a file's `beforeAll`), the context is the opener's to close. */
+  private endWithTest(name: string, context: BrowserContext): void {
+    try {
+      onTestFinished(async () => {
+        this.retired.add(name);
+        this.mock.endContext(name);
+        await context.close().catch(() => undefined);
+      });
+    } catch {
+      // Not inside a test.
+    }
   }
 
   async stop(): Promise<void> {

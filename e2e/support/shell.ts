@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { appReady, callService, type AppPage, type Harness, type TestHooks } from './harness';
+import { writePhoneFile } from './phone';
 
 /** The shell's extra test hooks: placing a component alone, and what its outputs emitted. */
 export interface ShellHooks {
@@ -78,6 +80,8 @@ export interface Launch {
   settings?: Record<string, unknown>;
   /** The phone the app stands on (`e2e/support/phone.ts`). */
   device?: 'android' | 'ios';
+  /** Files the phone holds before the app starts: text by path below its base directory. */
+  files?: Record<string, string>;
 }
 
 /** Opens the app with stored entries (JSON values) and a launch hand-over, as a device would have them. */
@@ -85,21 +89,22 @@ export async function startApp(
   harness: Harness,
   path = '/',
   entries: Record<string, unknown> = {},
-  launch: Launch = {},
+  { files = {}, ...launch }: Launch = {},
   profile: Parameters<Harness['open']>[1] = {},
 ): Promise<AppPage> {
-  const opened = await harness.open('/blank-for-setup', profile);
+  // A page of the app's origin that runs nothing, so that the start under test is the app's first.
+  const opened = await harness.open('/__mock/blank', profile);
   const { page } = opened;
-  await appReady(page);
   await page.evaluate((values) => {
     localStorage.clear();
     for (const [key, value] of Object.entries(values))
       localStorage.setItem(`vorn:${key}`, JSON.stringify(value));
   }, entries);
+  for (const [file, text] of Object.entries(files)) await writePhoneFile(page, file, text);
   await page.addInitScript((value) => {
     (globalThis as { vornTestLaunch?: unknown }).vornTestLaunch = value;
   }, launch);
-  // The log holds the start under test alone, not what the setup page sent.
+  // The log holds this start alone, not what the test's earlier pages sent.
   harness.mock.log.length = 0;
   await page.goto(harness.url + path);
   await appReady(page);
@@ -116,6 +121,23 @@ export async function openLogin(
   if (options.tutorialSeen) await callService(app.page, 'localDb', 'store', 'hasSeenTutorial', 'true');
   await app.page.locator('page-login [data-testid=login-button]').waitFor();
   return app;
+}
+
+/**
+ * Waits until the start has run its course: the root's start and its first screen done, what they
+ * left for the next paint run, and every request the app sent answered. What the start did not
+ * send by then, it does not send.
+ */
+export async function startSettled(app: AppPage): Promise<void> {
+  await app.page.evaluate(async () => {
+    const hooks = (globalThis as unknown as ShellHooks).vornTest as ShellHooks['vornTest'] & {
+      root(): { started: Promise<void> };
+    };
+    await hooks.root().started;
+    await hooks.service('firstScreen').whenDrawn;
+    await new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
+  });
+  await expect.poll(() => app.unanswered()).toBe(0);
 }
 
 /** The page shown by the root stack. */

@@ -244,6 +244,12 @@ class PlyrMediaPlayer implements MediaPlayer {
   }
 
   set currentTime(seconds: number) {
+    // plyr drops a seek while the duration is unknown (a play tapped before the video's data came);
+    // a <video> keeps it, and moves there once its data is in.
+    if (this.plyr.isHTML5 && !this.plyr.duration) {
+      (this.plyr as unknown as { media: HTMLMediaElement }).media.currentTime = seconds;
+      return;
+    }
     this.plyr.currentTime = seconds;
   }
 

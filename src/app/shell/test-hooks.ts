@@ -38,6 +38,7 @@ import { StatusService } from '../progress/status/status.service';
 import { AppNavigation } from './navigation/app-navigation';
 import { StandInKind, standInDevice, StandInPermissions, StandInSqlite } from './test-device/stand-in-device';
 import { NotificationService } from './notification/notification.service';
+import { FirstScreen } from './page-kit/first-screen';
 
 // The services a browser test may reach; development and test builds only.
 const SERVICES: Record<string, ProviderToken<unknown>> = {
@@ -62,6 +63,7 @@ const SERVICES: Record<string, ProviderToken<unknown>> = {
   config: AppConfig,
   deviceFiles: DeviceFiles,
   zip: Zip,
+  firstScreen: FirstScreen,
 };
 
 // Shell components a test may place on the screen by itself, with inputs of its choosing.
