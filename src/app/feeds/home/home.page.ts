@@ -160,7 +160,8 @@ export class HomePage implements OnInit, AfterViewInit, PageInputs {
       const stack = new IonNavStack(element, load, tab.page);
       this.stacks.set(index, stack);
       void stack.goToRoot().catch((error) => {
-        // The next tap on the tab tries its page again.
+        // The next tap on the tab tries its page again, and that page asks for its feed anew.
+        this.feedService.dropFeedsAhead();
         if (this.stacks.get(index) === stack && !stack.activePage()) this.stacks.delete(index);
         this.utility.displayLog('tab page', error);
       });

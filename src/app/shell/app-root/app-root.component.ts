@@ -6,6 +6,8 @@ import { decodeStoredZone } from '../../core/app-config/zones';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { LoginFields } from '../../core/auth/auth.model';
 import { AuthService } from '../../core/auth/auth.service';
+import { loggedUserOf } from '../../core/auth/logged-user';
+import { FeedService } from '../../core/feed/feed.service';
 import type { CourseOpening } from '../../feeds/course-opening/course-opening.service';
 import { learnerFolderName } from '../../core/files/file-names';
 import { StartFiles } from '../../core/files/start-files';
@@ -152,6 +154,7 @@ export class AppRootComponent implements OnInit, SideMenuHost, TokenSignInHost {
     private readonly codeLoading: CodeLoading,
     network: NetworkStatus,
     private readonly firstScreen: FirstScreen,
+    private readonly feeds: FeedService,
   ) {
     this.appPages = buildAppPages(appconfig.settings);
     this.startAddress = pageForAddress(globalThis.location?.pathname ?? '');
@@ -355,6 +358,9 @@ export class AppRootComponent implements OnInit, SideMenuHost, TokenSignInHost {
         const seen = await this.localDb.retrieve('hasSeenTutorial').catch(() => '');
         if (seen !== '' && seen !== null && seen !== false) {
           homeChecksVersion = true;
+          // The feed travels while the home page's code loads: My Library's first load takes its reply.
+          const stored = await this.auth.getUserData().catch((): '' => '');
+          if (stored && stored.user) this.feeds.sendFeedsAhead(loggedUserOf(stored.user));
           await this.setRoot('HomePage');
           void this.localDb.store('appLaunched', 1);
           pageName = 'FeedsPage';
@@ -393,6 +399,8 @@ export class AppRootComponent implements OnInit, SideMenuHost, TokenSignInHost {
     this.rootPage = page;
     this.pendingRoot = null;
     await this.nav.changeRootPage(page).catch((error) => {
+      // A page that did not open takes no reply sent ahead for it: made later, it asks anew.
+      this.feeds.dropFeedsAhead();
       if (!this.nav.activePage()) this.pendingRoot = page;
       this.utility.displayLog('set root', error);
     });
@@ -610,6 +618,8 @@ export class AppRootComponent implements OnInit, SideMenuHost, TokenSignInHost {
       this.events.subscribe(this, topic, handler);
 
     on('user:login', (user) => {
+      // A new session's pages ask anew: a reply sent ahead for an earlier one is not theirs.
+      this.feeds.dropFeedsAhead();
       this.wantSideMenu();
       this.stopIdleTimer();
       this.idleTimeTrigger();
