@@ -1028,6 +1028,28 @@ describe('AppRootComponent pushes, tour and overlays', () => {
     expect(rig.root.tour).toBe(false);
   });
 
+  it.each<[string, [Topic, unknown][], boolean]>([
+    ['shows over the pages', [], true],
+    ['waits under the maintenance panel', [['maintainance', { maintenance: 'true' }]], false],
+    ['waits under the upgrade panel', [['upgrade', { updateAvailable: 'true' }]], false],
+    [
+      'shows while the tour holds the upgrade back',
+      [
+        ['tour', { page: 'MyLibraryPage', title: 'Vorn Learning' }],
+        ['upgrade', { updateAvailable: 'true' }],
+      ],
+      true,
+    ],
+  ])('the important alert %s', async (_case, notices, shown) => {
+    const rig = await buildRoot({ entries: signedIn('9001', [tutorialSeen]) });
+    for (const [topic, payload] of notices) rig.bus.publish(topic, payload as never);
+    await flush();
+    const push = { title: 'New course', message: 'Open it' };
+    rig.bus.publish('notification', push as never);
+    // Held back, not dropped: the push stays for when no panel blocks.
+    expect([rig.root.alertShown, rig.root.notifyAlert, rig.root.alertData]).toEqual([shown, true, push]);
+  });
+
   it('takes the upgrade and maintenance notices of the home page', async () => {
     const rig = await buildRoot({ entries: signedIn() });
     rig.bus.publish('upgrade', { updateAvailable: 'true', updateURL: 'https://store' });

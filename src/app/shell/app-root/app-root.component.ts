@@ -595,6 +595,16 @@ export class AppRootComponent implements OnInit, SideMenuHost, TokenSignInHost {
     return active === page.name ? 'primary' : undefined;
   }
 
+  /** A panel that blocks the app is shown: maintenance, or an upgrade the tour does not hold back. */
+  get panelBlocks(): boolean {
+    return this.maintenance || (this.upgrade && !this.tour);
+  }
+
+  /** The important alert waits while a panel blocks: its Start would open a course behind the panel. */
+  get alertShown(): boolean {
+    return this.notifyAlert && !this.panelBlocks;
+  }
+
   isInternetMessageEnabled(): boolean {
     return internetStripAllowed(this.hideNoInternetStrip, this.navigation.rootOrNull?.activePage() ?? null);
   }
