@@ -34,7 +34,7 @@ import { IonApp } from '../ionic-start/elements/ion-app';
 import { IonNav } from '../ionic-start/elements/ion-nav';
 import { IonNavElement, IonNavStack, NavParams, NavStack } from '../navigation/nav-stack';
 import type { PageName } from '../navigation/page-name';
-import { loadPage, pageForAddress, PAGES } from '../navigation/page-registry';
+import { loadPage, pageForAddress } from '../navigation/page-registry';
 import { IdleWatcher } from './idle-watcher';
 import type { HandoverMode } from './launch-handover';
 import { sessionTimedOut } from './session-timeout';
@@ -281,16 +281,17 @@ export class AppRootComponent implements OnInit, SideMenuHost, TokenSignInHost {
     await (hasToken(intent) ? this.vornTokenAuth(intent, 'appLaunch') : this.setAuthRootPage('normal'));
   }
 
-  /** The first page's code downloads while the start runs its checks; the choice follows `setAuthRootPage`. */
+  /**
+   * The first page's code downloads while the start runs its checks; the choice follows
+   * `setAuthRootPage`. Decided at once: a turn later, the rest of the start would be in its way.
+   */
   private prefetchFirstPage(): void {
-    const firstPage = async (): Promise<PageName> => {
-      if ((await this.auth.session()) !== 'signedIn') return 'LoginPage';
-      const seen = await this.localDb.retrieve('hasSeenTutorial');
-      return seen !== '' && seen !== null && seen !== false ? 'HomePage' : 'TutorialPage';
-    };
-    firstPage()
-      .then((page) => PAGES[page].load())
-      .catch(() => undefined);
+    let page: PageName = 'LoginPage';
+    if (this.auth.sessionNow() === 'signedIn') {
+      const seen = this.localDb.readNow('hasSeenTutorial', () => true);
+      page = seen !== '' && seen !== null && seen !== false ? 'HomePage' : 'TutorialPage';
+    }
+    loadPage(page).catch(() => undefined);
   }
 
   /** What waits for the first screen: the overlays' code, for a learner the sign-in page's. */
@@ -305,7 +306,7 @@ export class AppRootComponent implements OnInit, SideMenuHost, TokenSignInHost {
     const overlayKit = () => void import('../../core/overlays/ionic-overlay-kit').catch(() => undefined);
     if (!this.rootPage || this.rootPage === 'LoginPage') return onFirstInput(overlayKit);
     overlayKit();
-    PAGES.LoginPage.load().catch(() => undefined);
+    loadPage('LoginPage').catch(() => undefined);
   }
 
   private wantSideMenu(): void {
