@@ -761,9 +761,9 @@ export class AppRootComponent implements OnInit, SideMenuHost, TokenSignInHost {
 
   /** A SCORM course of a push, launched as the library lists launch theirs. */
   async openScormCourse(payload: NotificationPayload): Promise<void> {
-    // The opening service comes with the library pages; a push is the root's only use of it.
+    // The opening service comes with the library pages' kit; a push is the root's only use of it.
     this.courseOpening ??= this.codeLoading
-      .watch(import('../../feeds/course-opening/course-opening.service'))
+      .watch(import('../../feeds/first-screen-kit'))
       .then((m) => this.injector.get(m.CourseOpening));
     // A failed load is tried again at the next push.
     this.courseOpening.catch(() => (this.courseOpening = null));
