@@ -33,17 +33,24 @@ const notAtFirst = (where) =>
     allowTypeImports: true,
   }));
 
-/** Ionic's index re-exports every controller and both page transitions, which would come along. */
+/** The start takes Ionic's functions in one place. */
 const ionicIndex = {
   name: '@ionic/core/components',
   message: "Take Ionic's set-up, platforms and menu controller from platform/ionic-core.ts.",
   allowTypeImports: true,
 };
 
+/** Ionic's build names its inner modules by hash: a patch release may rename them. */
+const ionicInternals = {
+  group: ['@ionic/core/components/p-*'],
+  message: 'Ionic through its public entry points only: @ionic/core/components or an element module.',
+};
+
 /** The imports refused on a learner's first screen, with `more` besides. */
 const firstScreenImports = (more = []) => ({
   paths: [...everywhere, ionicIndex, ...notAtFirst("Not on a learner's first screen"), ...more],
   patterns: [
+    ionicInternals,
     ...heavyParts("Not on a learner's first screen"),
     {
       group: ['**/duration-log/duration-log.service'],
@@ -102,7 +109,12 @@ module.exports = tseslint.config(
     // binds the elements it draws from shell/ionic-start/elements/ (docs/architecture.md, "Keeping
     // the start light"). The app navigates by its own stacks, without Angular's router.
     files: ['src/**/*.ts'],
-    rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: everywhere }] },
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: everywhere, patterns: [ionicInternals] },
+      ],
+    },
   },
   {
     // Only the root names the pages' code: pages take the page names from navigation/page-name.ts.
@@ -151,7 +163,20 @@ module.exports = tseslint.config(
         'error',
         {
           paths: [...everywhere, ionicIndex, ...notAtFirst('Not in the start')],
-          patterns: heavyParts('Not in the start'),
+          patterns: [ionicInternals, ...heavyParts('Not in the start')],
+        },
+      ],
+    },
+  },
+  {
+    // The one file of the start that takes Ionic's functions from its index.
+    files: ['src/app/platform/ionic-core.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [...everywhere, ...notAtFirst('Not in the start')],
+          patterns: [ionicInternals, ...heavyParts('Not in the start')],
         },
       ],
     },

@@ -99,6 +99,34 @@ describe("the root's overlays", () => {
       await context.close();
     });
 
+    it('waits under a blocking panel: the upgrade shown once the tour ends takes it off the screen', async () => {
+      Object.assign(harness.mock.state, { latestVersion: '4.1.0' });
+      const { page, context } = await home();
+      const tour = page.locator('app-root').getByTestId('introduction-tour');
+      const upgrade = page.locator('app-root').getByTestId('version-upgrade');
+      // The tour holds the upgrade panel back: the alert shows over the tour.
+      await tour.getByRole('heading', { name: 'Category' }).waitFor();
+      const course = { type: 'course', cid: '40', lbaseID: '12' };
+      await deliverPush(page, {
+        title: 'New course',
+        message: 'Open it',
+        additionalData: { foreground: true, custom_json: JSON.stringify(course) },
+      });
+      await alert(page).getByTestId('alert-start').waitFor();
+      // Once the tour ends (under the alert, its buttons are out of reach) the panel blocks.
+      await publish(page, 'tour', 'exitTour');
+      await upgrade.waitFor();
+      await alert(page).waitFor({ state: 'detached' });
+      // Held back, not dropped.
+      const waiting = await page.evaluate(
+        () =>
+          (globalThis as unknown as { vornTest: { root(): { notifyAlert: boolean } } }).vornTest.root()
+            .notifyAlert,
+      );
+      expect(waiting).toBe(true);
+      await context.close();
+    });
+
     it('shows the markup of a message and runs nothing in it', async () => {
       const { page, context } = await home();
       const message =

@@ -181,7 +181,14 @@ export async function buildAccountRig(options: { platform?: PlatformKind; offlin
   const internet = new InternetService(network, bus, platform);
   const authRig = await buildAuth({ bus, localDb });
   const pref = new PrefService(config, authRig.client, utility);
-  const localize = new LocalizeService(localDb, translate, pref, utility, new FakeDeviceLanguage('en'));
+  const localize = new LocalizeService(
+    localDb,
+    translate,
+    pref,
+    utility,
+    new FakeDeviceLanguage('en'),
+    authRig.auth,
+  );
   const analyticsFacility = new FakeAnalytics();
   const analytics = new AnalyticsService(config, localDb, platform, analyticsFacility, utility);
   await untilPlatformKnown(internet, platform);

@@ -72,7 +72,7 @@ export class FeedLoader {
   /** Sends `feedPageRequest` and reads the reply. */
   async requestFeed(user: Learner): Promise<FeedOutcome> {
     try {
-      const reply = await firstValueFrom(this.feedService.getFeeds(this.learnerFields(user)));
+      const reply = await firstValueFrom(this.feedService.getFeeds(this.feedService.learnerFields(user)));
       return readFeedReply(reply);
     } catch (failure) {
       return failure === 'Unauthorized' ? { kind: 'unauthorized' } : { kind: 'offline' };
@@ -123,7 +123,11 @@ export class FeedLoader {
   async userAllCourse(user: Learner): Promise<boolean> {
     try {
       const reply = await firstValueFrom(
-        this.feedService.userAllCourse({ c: 'se', f: 'post_fetch_user', ...this.learnerFields(user) }),
+        this.feedService.userAllCourse({
+          c: 'se',
+          f: 'post_fetch_user',
+          ...this.feedService.learnerFields(user),
+        }),
       );
       if (!isRecord(reply) || reply.status !== 'OK') return false;
       await this.localDb.store('userAllFeeds', reply.data).catch(() => undefined);
@@ -132,15 +136,5 @@ export class FeedLoader {
       this.utility.displayLog('all courses', failure);
       return false;
     }
-  }
-
-  /** The learner and the app, as both requests name them, in their order on the wire. */
-  private learnerFields(user: Learner) {
-    return {
-      user_id: user.userID,
-      enterprise_id: user.enterpriseID,
-      app_name: this.appconfig.appName,
-      app_version: this.appconfig.appversion,
-    };
   }
 }

@@ -1,8 +1,6 @@
 /*
- * Ionic's set-up, platform reading and menu controller, taken from the modules that hold them rather
- * than from the package's index: the index re-exports every controller and both page transitions,
- * which would all come with the start (about 26 kB). A new Ionic version may rename these modules: the
- * build then fails here, and ionic-core.spec.ts fails if a letter names another export.
+ * Ionic's set-up, platform reading and menu controller, from the package's public index. The index
+ * brings along what it re-exports of modules the app uses later (the overlay controllers, both page
+ * transitions): its hashed modules would keep them out, but every Ionic release may rename them.
  */
-export { g as getPlatforms, i as initialize } from '@ionic/core/components/p-DOFCbuQR.js';
-export { m as menuController } from '@ionic/core/components/p-B3qf4bEn.js';
+export { getPlatforms, initialize, menuController } from '@ionic/core/components';

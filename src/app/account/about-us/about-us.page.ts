@@ -1,3 +1,4 @@
+import '../../feeds/first-screen-kit';
 import { Component, Input, ViewChild, OnInit } from '@angular/core';
 import { IonContent } from '../../shell/ionic-start/elements/ion-content';
 import { IonItem } from '../../shell/ionic-start/elements/ion-item';

@@ -1,3 +1,4 @@
+import '../../feeds/first-screen-kit';
 import { Component, DestroyRef, Input, OnInit, ViewChild } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '../../shell/ionic-start/elements/ion-button';

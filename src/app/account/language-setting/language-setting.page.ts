@@ -1,3 +1,4 @@
+import '../../feeds/first-screen-kit';
 import { Component, Input, ViewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonContent } from '../../shell/ionic-start/elements/ion-content';

@@ -1,3 +1,4 @@
+import '../../feeds/first-screen-kit';
 import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Input, ViewChild } from '@angular/core';
 import { IonButton } from '../../shell/ionic-start/elements/ion-button';
 import { IonButtons } from '../../shell/ionic-start/elements/ion-buttons';

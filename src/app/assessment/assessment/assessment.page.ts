@@ -1,3 +1,4 @@
+import '../../feeds/first-screen-kit';
 import {
   AfterViewInit,
   Component,

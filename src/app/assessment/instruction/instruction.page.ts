@@ -1,3 +1,4 @@
+import '../../feeds/first-screen-kit';
 import { Component, Input, OnInit } from '@angular/core';
 import { IonButton } from '../../shell/ionic-start/elements/ion-button';
 import { IonContent } from '../../shell/ionic-start/elements/ion-content';

@@ -1,3 +1,4 @@
+import '../../feeds/first-screen-kit';
 import { SideMenu } from '../../shell/side-menu/side-menu';
 import { Component, DestroyRef, Input, OnInit, ViewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';

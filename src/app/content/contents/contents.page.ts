@@ -1,3 +1,4 @@
+import '../../feeds/first-screen-kit';
 import { loggedUserOf } from '../../core/auth/logged-user';
 import { forgetPdfViewerState } from '../pdf/pdf-viewer-state';
 import { AfterViewInit, Component, DestroyRef, Input, OnInit, ViewChild } from '@angular/core';

@@ -1,3 +1,4 @@
+import '../../feeds/first-screen-kit';
 import { Component, Input, OnInit } from '@angular/core';
 import { IonContent } from '../../shell/ionic-start/elements/ion-content';
 import { IonIcon } from '../../shell/ionic-start/elements/ion-icon';

@@ -1,3 +1,4 @@
+import '../../feeds/first-screen-kit';
 import { loggedUserOf } from '../../core/auth/logged-user';
 import { AfterViewInit, Component, Input, ViewChild } from '@angular/core';
 import { IonContent } from '../../shell/ionic-start/elements/ion-content';

@@ -108,7 +108,13 @@ export class AuthService {
    * in, but one of the two keys is there, so a session was left half-written or damaged.
    */
   async session(): Promise<'signedIn' | 'signedOut' | 'broken'> {
-    const [flag, record] = await Promise.all([this.hasLoggedIn(), this.getUserData()]);
+    return this.sessionNow();
+  }
+
+  /** `session` at once, from the store's mirror. */
+  sessionNow(): 'signedIn' | 'signedOut' | 'broken' {
+    const flag = this.localDb.readNow('hasLoggedIn', isTrue) === true;
+    const record = this.localDb.readNow('userDetail', isUserDetail);
     if (flag && record) return 'signedIn';
     const leftOver =
       this.localDb.getRaw('hasLoggedIn') !== null || this.localDb.getRaw('userDetail') !== null;

@@ -48,13 +48,20 @@ export class LocalDb {
   /** A value whose check tests only its outline (`isRecord`), taken as the caller's record type. */
   read<T>(key: string, check: (value: unknown) => boolean): Promise<T | ''>;
   read<T>(key: string, check: (value: unknown) => boolean): Promise<T | ''> {
+    return Promise.resolve(this.readNow<T>(key, check));
+  }
+
+  /** `read` at once, from the mirror: for a decision that cannot wait a turn. */
+  readNow<T>(key: string, check: (value: unknown) => value is T): T | '';
+  readNow<T>(key: string, check: (value: unknown) => boolean): T | '';
+  readNow<T>(key: string, check: (value: unknown) => boolean): T | '' {
     const text = this.entries.get(key);
-    if (!text) return Promise.resolve('');
+    if (!text) return '';
     try {
       const value: unknown = JSON.parse(text);
-      return Promise.resolve(check(value) ? (value as T) : '');
+      return check(value) ? (value as T) : '';
     } catch {
-      return Promise.resolve('');
+      return '';
     }
   }
 

@@ -1,7 +1,7 @@
 import { TranslateService } from '@ngx-translate/core';
 import { FakeDeviceLanguage } from '../../../testing/fake-device-language';
 import { json } from '../../../testing/fake-http-transport';
-import { buildRequestClient, RequestClientRig } from '../../../testing/request-client';
+import { AuthRig, buildAuth } from '../../../testing/auth';
 import { buildTranslate } from '../../../testing/translate';
 import { PrefService } from '../pref/pref.service';
 import { LocalizeService } from './localize.service';
@@ -12,19 +12,21 @@ const record = (preferred_lang: string) => ({
 });
 
 describe('LocalizeService', () => {
-  let rig: RequestClientRig;
+  let rig: AuthRig;
   let translate: TranslateService;
   let device: FakeDeviceLanguage;
   let localize: LocalizeService;
 
-  async function build(language: string | null, stored?: object): Promise<void> {
-    rig = await buildRequestClient();
+  /** The device's language and the learner signed in (`stored`), or only their record left (`flag` false). */
+  async function build(language: string | null, stored?: object, flag = true): Promise<void> {
+    rig = await buildAuth();
     if (stored) await rig.localDb.store('userDetail', stored);
+    if (stored && flag) await rig.localDb.store('hasLoggedIn', true);
     // A service that has not chosen a language yet, as at start.
     translate = buildTranslate('none');
     device = new FakeDeviceLanguage(language);
     const pref = new PrefService(rig.config, rig.client, rig.utility);
-    localize = new LocalizeService(rig.localDb, translate, pref, rig.utility, device);
+    localize = new LocalizeService(rig.localDb, translate, pref, rig.utility, device, rig.auth);
   }
 
   const preferenceRequests = () => rig.transport.requests.filter((r) => r.url.includes('updatepreference'));
@@ -81,10 +83,12 @@ describe('LocalizeService', () => {
       expect(await rig.localDb.retrieve('userDetail')).toEqual(record('en'));
     });
 
-    it('sends nothing when the stored profile language already matches, or nobody is signed in', async () => {
-      await build('th', record('th'));
-      await localize.initTranslate();
-      await build('th');
+    it.each<[string, [string, object | undefined, boolean]]>([
+      ['the stored profile language already matches', ['th', record('th'), true]],
+      ['nobody is signed in', ['th', undefined, true]],
+      ["only a learner's record is left, without the sign-in flag", ['en', record('th'), false]],
+    ])('sends nothing when %s', async (_case, [language, stored, flag]) => {
+      await build(language, stored, flag);
       await localize.initTranslate();
       expect(preferenceRequests()).toEqual([]);
     });

@@ -3,6 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { DeviceLanguage } from '../../platform/device-language';
 import { StoredUserRecord } from '../auth/auth.model';
+import { AuthService } from '../auth/auth.service';
 import { isUserDetail } from '../auth/user-detail';
 import { LocalDb } from '../local-db/local-db';
 import { PrefService } from '../pref/pref.service';
@@ -34,6 +35,7 @@ export class LocalizeService {
     private readonly pref: PrefService,
     private readonly utility: UtilityService,
     private readonly deviceLanguage: DeviceLanguage,
+    private readonly auth: AuthService,
   ) {}
 
   /** Run once at start: English as fallback, the device's language for the screens, then the sync. */
@@ -46,8 +48,10 @@ export class LocalizeService {
     await this.syncDetails();
   }
 
-  /** Sends the app's language when the stored learner's profile language differs from it. */
+  /** Sends the app's language when the signed-in learner's profile language differs from it. */
   async syncDetails(): Promise<void> {
+    // A session that is not whole is signed out at start: its left-over record asks for nothing.
+    if ((await this.auth.session()) !== 'signedIn') return;
     const record = await this.storedRecord();
     const code = (await this.deviceLanguage.code()) ?? this.defaultLang;
     if (this.supportedLangMap[code]) this.language = code;

@@ -1,3 +1,4 @@
+import '../first-screen-kit';
 import { loggedUserOf } from '../../core/auth/logged-user';
 import { SideMenu } from '../../shell/side-menu/side-menu';
 import {
@@ -160,7 +161,8 @@ export class HomePage implements OnInit, AfterViewInit, PageInputs {
       const stack = new IonNavStack(element, load, tab.page);
       this.stacks.set(index, stack);
       void stack.goToRoot().catch((error) => {
-        // The next tap on the tab tries its page again.
+        // The next tap on the tab tries its page again, and that page asks for its feed anew.
+        this.feedService.dropFeedsAhead();
         if (this.stacks.get(index) === stack && !stack.activePage()) this.stacks.delete(index);
         this.utility.displayLog('tab page', error);
       });

@@ -1,3 +1,4 @@
+import '../first-screen-kit';
 import { loggedUserOf } from '../../core/auth/logged-user';
 import { SideMenu } from '../../shell/side-menu/side-menu';
 import {
@@ -145,6 +146,8 @@ export class MyLibraryPage implements OnInit, AfterViewInit, PageInputs {
   private swiperLoad: Promise<void> | null = null;
   private entered = false;
   private left = false;
+  /** The first load has ended: cards, the empty texts or the no-internet page are in place. */
+  private loadEnded = false;
   private timers: ReturnType<typeof setTimeout>[] = [];
 
   constructor(
@@ -221,6 +224,7 @@ export class MyLibraryPage implements OnInit, AfterViewInit, PageInputs {
 
   ionViewDidEnter(): void {
     this.entered = true;
+    this.tellFirstScreen();
     this.durationLog.clearDurationLog();
     this.feedLoader.followZone(this, 'MyLibraryPage', {
       idle: () => this.entered && !this.loading && !this.isRefreshing,
@@ -380,7 +384,16 @@ export class MyLibraryPage implements OnInit, AfterViewInit, PageInputs {
   private endLoad(): void {
     this.loading = false;
     this.isRefreshing = false;
-    this.firstScreen.drawn();
+    this.loadEnded = true;
+    this.tellFirstScreen();
+  }
+
+  /**
+   * The first screen is drawn once the load has ended and the stack has shown the page: a reply that
+   * came before the page was made is drawn with it, while the page is still entering.
+   */
+  private tellFirstScreen(): void {
+    if (this.loadEnded && this.entered) this.firstScreen.drawn();
   }
 
   private signOut(): void {
@@ -461,8 +474,9 @@ export class MyLibraryPage implements OnInit, AfterViewInit, PageInputs {
 
   @ViewChild('slider') set slider(ref: ElementRef<HTMLElement> | undefined) {
     if (ref && !this.swiperLoad) {
-      // The first slide shows by itself: swiping between them comes once the cards are drawn.
-      this.swiperLoad = new Promise<void>((done) => afterPaint(done))
+      // The first slide shows by itself: swiping between them comes once the cards are on screen.
+      this.swiperLoad = this.firstScreen.whenDrawn
+        .then(() => new Promise<void>((done) => afterPaint(done)))
         .then(() => import('swiper'))
         .then(({ default: Swiper }) => {
           if (this.swiper || !ref.nativeElement.isConnected) return;

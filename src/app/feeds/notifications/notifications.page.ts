@@ -1,3 +1,4 @@
+import '../first-screen-kit';
 import { loggedUserOf } from '../../core/auth/logged-user';
 import { SideMenu } from '../../shell/side-menu/side-menu';
 import { Component, DestroyRef, Input, OnInit } from '@angular/core';

@@ -1,3 +1,4 @@
+import '../first-screen-kit';
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, DestroyRef, Input, OnInit } from '@angular/core';
 import { IonIcon } from '../../shell/ionic-start/elements/ion-icon';

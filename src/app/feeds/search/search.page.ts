@@ -1,3 +1,4 @@
+import '../first-screen-kit';
 import { loggedUserOf } from '../../core/auth/logged-user';
 import { AfterViewInit, Component, DestroyRef, Input, OnInit, ViewChild } from '@angular/core';
 import { IonContent } from '../../shell/ionic-start/elements/ion-content';

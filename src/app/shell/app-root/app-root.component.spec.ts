@@ -1,5 +1,6 @@
 import { Injector, NgZone } from '@angular/core';
 import { eventually } from '../../../testing/eventually';
+import { firstValueFrom } from 'rxjs';
 import { FakeAppLifecycle } from '../../../testing/fake-app-lifecycle';
 import { FakeDeviceFiles } from '../../../testing/fake-device-files';
 import { EagerStartFiles } from '../../../testing/start-files';
@@ -101,6 +102,7 @@ async function buildRoot(options: RigOptions = {}) {
   const versionUpgrade = new VersionUpgradeService(client, config);
   /** The root's version checks; the root takes each answer before a test that awaits it. */
   const versionChecks = vi.spyOn(versionUpgrade, 'upgradeVersionSync');
+  const feeds = new FeedService(client, localDb, config);
   const root = new AppRootComponent(
     localize,
     bus,
@@ -149,6 +151,7 @@ async function buildRoot(options: RigOptions = {}) {
     new CodeLoading(new LoaderService(overlays, translate), new Notices(overlays, translate)),
     network,
     firstScreen,
+    feeds,
   );
   // The component's stack stands for the one buildAuth attached.
   server.navigation.attach(nav);
@@ -193,6 +196,7 @@ async function buildRoot(options: RigOptions = {}) {
     logouts,
     firstScreen,
     versionChecks,
+    feeds,
   };
 }
 
@@ -233,6 +237,75 @@ describe('AppRootComponent start', () => {
     expect(await localDb.retrieve('appLaunched')).toBe(1);
     expect(published).toContainEqual(['apizoneChanges', 'singapore']);
     expect(root.menuProfile).toMatchObject({ name: 'Learner 9001', userId: '9001', enterprise_id: '501' });
+  });
+
+  describe("a returning learner's feed, sent as the home page is chosen", () => {
+    const asha = { userID: '9001', enterpriseID: '501' };
+    const feedsSent = (rig: Awaited<ReturnType<typeof buildRoot>>) => rig.sent('feed-page.php').length;
+    const load = (rig: Awaited<ReturnType<typeof buildRoot>>, learner = asha) =>
+      firstValueFrom(rig.feeds.getFeeds(rig.feeds.learnerFields(learner)));
+    const damaged: [string, string][] = [['hasLoggedIn', 'true'], ['userDetail', '{oops'], tutorialSeen];
+    const pausedLongAgo: [string, string] = ['appPauseTime', String(Date.now() - 121 * 60000)];
+
+    it.each<[string, RigOptions, number]>([
+      ['whose home page opens', { entries: signedIn('9001', [tutorialSeen]) }, 1],
+      ['shown the tutorial', { entries: signedIn('9001') }, 0],
+      ['whose session is damaged', { entries: damaged }, 0],
+      [
+        'whose session timed out',
+        { sessionTimeout: true, entries: signedIn('9001', [tutorialSeen, pausedLongAgo]) },
+        0,
+      ],
+      ['signed out', { entries: [tutorialSeen] }, 0],
+    ])('leaves for a learner %s: %i', async (_kind, options, count) => {
+      const rig = await buildRoot(options);
+      await rig.root.cleanupSettled();
+      expect(feedsSent(rig)).toBe(count);
+      if (count)
+        expect(rig.transport.fields(rig.sent('feed-page.php')[0]).slice(0, 2)).toEqual([
+          ['user_id', '9001'],
+          ['enterprise_id', '501'],
+        ]);
+    });
+
+    it("answers that learner's first feed load, and only it", async () => {
+      const rig = await buildRoot({
+        entries: signedIn('9001', [tutorialSeen]),
+        before: ({ transport }) =>
+          void transport.reply('feed-page.php', json({ status: 'OK', marker: 'ahead' })),
+      });
+      expect(await load(rig, { userID: '9002', enterpriseID: '501' })).not.toMatchObject({ marker: 'ahead' });
+      expect(await load(rig)).toMatchObject({ marker: 'ahead' });
+      expect(feedsSent(rig)).toBe(2);
+      await load(rig);
+      expect(feedsSent(rig)).toBe(3);
+    });
+
+    it('is forgotten when the home page does not open, and at a sign-in', async () => {
+      const failed = await buildRoot({ entries: signedIn('9001', [tutorialSeen]), firstPageFails: true });
+      failed.network.change('wifi');
+      await flush();
+      expect(failed.nav.activePage()).toBe('HomePage');
+      await load(failed);
+      expect(feedsSent(failed)).toBe(2);
+
+      const again = await buildRoot({ entries: signedIn('9001', [tutorialSeen]) });
+      again.bus.publish('user:login', { id: '9001', eid: '501' } as never);
+      await load(again);
+      expect(feedsSent(again)).toBe(2);
+    });
+
+    it('signs a refused session out once: the load that takes the refusal asks nothing more', async () => {
+      const rig = await buildRoot({
+        entries: signedIn('9001', [tutorialSeen]),
+        before: ({ transport }) => void transport.reply('feed-page.php', json({}, 401)),
+      });
+      await rig.root.cleanupSettled();
+      expect(rig.logouts()).toBe(1);
+      // The home page opened before the refusal came: its library's load takes it.
+      await expect(load(rig)).rejects.toBe('Unauthorized');
+      expect([feedsSent(rig), rig.logouts()]).toEqual([1, 1]);
+    });
   });
 
   it('shows a first page whose code did not load once the network is back', async () => {
@@ -974,6 +1047,28 @@ describe('AppRootComponent pushes, tour and overlays', () => {
     rig.bus.publish('tour', navData);
     await shown();
     expect(rig.root.tour).toBe(false);
+  });
+
+  it.each<[string, [Topic, unknown][], boolean]>([
+    ['shows over the pages', [], true],
+    ['waits under the maintenance panel', [['maintainance', { maintenance: 'true' }]], false],
+    ['waits under the upgrade panel', [['upgrade', { updateAvailable: 'true' }]], false],
+    [
+      'shows while the tour holds the upgrade back',
+      [
+        ['tour', { page: 'MyLibraryPage', title: 'Vorn Learning' }],
+        ['upgrade', { updateAvailable: 'true' }],
+      ],
+      true,
+    ],
+  ])('the important alert %s', async (_case, notices, shown) => {
+    const rig = await buildRoot({ entries: signedIn('9001', [tutorialSeen]) });
+    for (const [topic, payload] of notices) rig.bus.publish(topic, payload as never);
+    await flush();
+    const push = { title: 'New course', message: 'Open it' };
+    rig.bus.publish('notification', push as never);
+    // Held back, not dropped: the push stays for when no panel blocks.
+    expect([rig.root.alertShown, rig.root.notifyAlert, rig.root.alertData]).toEqual([shown, true, push]);
   });
 
   it('takes the upgrade and maintenance notices of the home page', async () => {

@@ -6,6 +6,8 @@ import { decodeStoredZone } from '../../core/app-config/zones';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { LoginFields } from '../../core/auth/auth.model';
 import { AuthService } from '../../core/auth/auth.service';
+import { loggedUserOf } from '../../core/auth/logged-user';
+import { FeedService } from '../../core/feed/feed.service';
 import type { CourseOpening } from '../../feeds/course-opening/course-opening.service';
 import { learnerFolderName } from '../../core/files/file-names';
 import { StartFiles } from '../../core/files/start-files';
@@ -32,7 +34,7 @@ import { IonApp } from '../ionic-start/elements/ion-app';
 import { IonNav } from '../ionic-start/elements/ion-nav';
 import { IonNavElement, IonNavStack, NavParams, NavStack } from '../navigation/nav-stack';
 import type { PageName } from '../navigation/page-name';
-import { loadPage, pageForAddress, PAGES } from '../navigation/page-registry';
+import { loadPage, pageForAddress } from '../navigation/page-registry';
 import { IdleWatcher } from './idle-watcher';
 import type { HandoverMode } from './launch-handover';
 import { sessionTimedOut } from './session-timeout';
@@ -154,6 +156,7 @@ export class AppRootComponent implements OnInit, SideMenuHost, TokenSignInHost {
     private readonly codeLoading: CodeLoading,
     network: NetworkStatus,
     private readonly firstScreen: FirstScreen,
+    private readonly feeds: FeedService,
   ) {
     this.appPages = buildAppPages(appconfig.settings);
     this.startAddress = pageForAddress(globalThis.location?.pathname ?? '');
@@ -280,16 +283,17 @@ export class AppRootComponent implements OnInit, SideMenuHost, TokenSignInHost {
     await (hasToken(intent) ? this.vornTokenAuth(intent, 'appLaunch') : this.setAuthRootPage('normal'));
   }
 
-  /** The first page's code downloads while the start runs its checks; the choice follows `setAuthRootPage`. */
+  /**
+   * The first page's code downloads while the start runs its checks; the choice follows
+   * `setAuthRootPage`. Decided at once: a turn later, the rest of the start would be in its way.
+   */
   private prefetchFirstPage(): void {
-    const firstPage = async (): Promise<PageName> => {
-      if ((await this.auth.session()) !== 'signedIn') return 'LoginPage';
-      const seen = await this.localDb.retrieve('hasSeenTutorial');
-      return seen !== '' && seen !== null && seen !== false ? 'HomePage' : 'TutorialPage';
-    };
-    firstPage()
-      .then((page) => PAGES[page].load())
-      .catch(() => undefined);
+    let page: PageName = 'LoginPage';
+    if (this.auth.sessionNow() === 'signedIn') {
+      const seen = this.localDb.readNow('hasSeenTutorial', () => true);
+      page = seen !== '' && seen !== null && seen !== false ? 'HomePage' : 'TutorialPage';
+    }
+    loadPage(page).catch(() => undefined);
   }
 
   /** What waits for the first screen: the overlays' code, for a learner the sign-in page's. */
@@ -304,7 +308,7 @@ export class AppRootComponent implements OnInit, SideMenuHost, TokenSignInHost {
     const overlayKit = () => void import('../../core/overlays/ionic-overlay-kit').catch(() => undefined);
     if (!this.rootPage || this.rootPage === 'LoginPage') return onFirstInput(overlayKit);
     overlayKit();
-    PAGES.LoginPage.load().catch(() => undefined);
+    loadPage('LoginPage').catch(() => undefined);
   }
 
   private wantSideMenu(): void {
@@ -357,6 +361,9 @@ export class AppRootComponent implements OnInit, SideMenuHost, TokenSignInHost {
         const seen = await this.localDb.retrieve('hasSeenTutorial').catch(() => '');
         if (seen !== '' && seen !== null && seen !== false) {
           homeChecksVersion = true;
+          // The feed travels while the home page's code loads: My Library's first load takes its reply.
+          const stored = await this.auth.getUserData().catch((): '' => '');
+          if (stored && stored.user) this.feeds.sendFeedsAhead(loggedUserOf(stored.user));
           await this.setRoot('HomePage');
           void this.localDb.store('appLaunched', 1);
           pageName = 'FeedsPage';
@@ -395,6 +402,8 @@ export class AppRootComponent implements OnInit, SideMenuHost, TokenSignInHost {
     this.rootPage = page;
     this.pendingRoot = null;
     await this.nav.changeRootPage(page).catch((error) => {
+      // A page that did not open takes no reply sent ahead for it: made later, it asks anew.
+      this.feeds.dropFeedsAhead();
       if (!this.nav.activePage()) this.pendingRoot = page;
       this.utility.displayLog('set root', error);
     });
@@ -589,6 +598,16 @@ export class AppRootComponent implements OnInit, SideMenuHost, TokenSignInHost {
     return active === page.name ? 'primary' : undefined;
   }
 
+  /** A panel that blocks the app is shown: maintenance, or an upgrade the tour does not hold back. */
+  get panelBlocks(): boolean {
+    return this.maintenance || (this.upgrade && !this.tour);
+  }
+
+  /** The important alert waits while a panel blocks: its Start would open a course behind the panel. */
+  get alertShown(): boolean {
+    return this.notifyAlert && !this.panelBlocks;
+  }
+
   isInternetMessageEnabled(): boolean {
     return internetStripAllowed(this.hideNoInternetStrip, this.navigation.rootOrNull?.activePage() ?? null);
   }
@@ -612,6 +631,8 @@ export class AppRootComponent implements OnInit, SideMenuHost, TokenSignInHost {
       this.events.subscribe(this, topic, handler);
 
     on('user:login', (user) => {
+      // A new session's pages ask anew: a reply sent ahead for an earlier one is not theirs.
+      this.feeds.dropFeedsAhead();
       this.wantSideMenu();
       this.stopIdleTimer();
       this.idleTimeTrigger();
@@ -743,9 +764,9 @@ export class AppRootComponent implements OnInit, SideMenuHost, TokenSignInHost {
 
   /** A SCORM course of a push, launched as the library lists launch theirs. */
   async openScormCourse(payload: NotificationPayload): Promise<void> {
-    // The opening service comes with the library pages; a push is the root's only use of it.
+    // The opening service comes with the library pages' kit; a push is the root's only use of it.
     this.courseOpening ??= this.codeLoading
-      .watch(import('../../feeds/course-opening/course-opening.service'))
+      .watch(import('../../feeds/first-screen-kit'))
       .then((m) => this.injector.get(m.CourseOpening));
     // A failed load is tried again at the next push.
     this.courseOpening.catch(() => (this.courseOpening = null));

@@ -2,7 +2,7 @@ import { Type } from '@angular/core';
 import { eventually } from '../../../testing/eventually';
 import { IonNavElement, IonNavStack, PageInputs } from './nav-stack';
 import type { PageName } from './page-name';
-import { PAGES, pageForAddress } from './page-registry';
+import { loadPage, PAGES, pageForAddress } from './page-registry';
 
 class FakeIonNav implements IonNavElement {
   views: { component: Type<unknown>; props: PageInputs }[] = [];
@@ -134,6 +134,17 @@ describe('page registry', () => {
     ['/tutorial', null],
   ])('address %s reaches %s', (path, page) => {
     expect(pageForAddress(path)).toBe(page);
+  });
+
+  it("loads a page's code once, and a failed load anew", async () => {
+    const first = loadPage('AboutUsPage');
+    expect(loadPage('AboutUsPage')).toBe(first);
+    expect(typeof (await first)).toBe('function');
+    const refused = loadPage('PopoverMenuPage');
+    await expect(refused).rejects.toThrow();
+    const again = loadPage('PopoverMenuPage');
+    expect(again).not.toBe(refused);
+    await expect(again).rejects.toThrow();
   });
 
   it('gives no address to the pages opened by reference only', () => {

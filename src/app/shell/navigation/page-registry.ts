@@ -142,9 +142,23 @@ export function pageForAddress(pathname: string): PageName | null {
 
 /** The page's code, with another page's downloading meanwhile. */
 function alongWith(page: PageName, load: Promise<Type<unknown>>): Promise<Type<unknown>> {
-  PAGES[page].load().catch(() => undefined);
+  loadPage(page).catch(() => undefined);
   return load;
 }
 
-/** Loads a page's code by its name. */
-export const loadPage: PageLoader = (page) => PAGES[page].load();
+const loaded = new Map<PageName, Promise<Type<unknown>>>();
+
+/**
+ * Loads a page's code by its name, once: a stack that shows the page again (or first, after the
+ * start fetched it ahead) takes it at once, not a turn of the browser's module loading later. A load
+ * that failed is tried anew.
+ */
+export const loadPage: PageLoader = (page) => {
+  let load = loaded.get(page);
+  if (!load) {
+    load = PAGES[page].load();
+    loaded.set(page, load);
+    load.catch(() => loaded.delete(page));
+  }
+  return load;
+};

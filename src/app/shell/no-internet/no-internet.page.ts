@@ -1,3 +1,4 @@
+import '../../feeds/first-screen-kit';
 import { Component, Input, OnInit, ViewChild } from '@angular/core';
 import { IonButton } from '../ionic-start/elements/ion-button';
 import { IonContent } from '../ionic-start/elements/ion-content';

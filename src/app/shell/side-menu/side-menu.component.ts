@@ -1,3 +1,4 @@
+import '../../feeds/first-screen-kit';
 import { Component, Input, ViewChild } from '@angular/core';
 import { IonContent } from '../ionic-start/elements/ion-content';
 import { IonIcon } from '../ionic-start/elements/ion-icon';
