@@ -284,8 +284,7 @@ describe('AppRootComponent start', () => {
     it('is forgotten when the home page does not open, and at a sign-in', async () => {
       const failed = await buildRoot({ entries: signedIn('9001', [tutorialSeen]), firstPageFails: true });
       failed.network.change('wifi');
-      await flush();
-      expect(failed.nav.activePage()).toBe('HomePage');
+      await eventually(() => expect(failed.nav.activePage()).toBe('HomePage'));
       await load(failed);
       expect(feedsSent(failed)).toBe(2);
 
@@ -1064,7 +1063,8 @@ describe('AppRootComponent pushes, tour and overlays', () => {
   ])('the important alert %s', async (_case, notices, shown) => {
     const rig = await buildRoot({ entries: signedIn('9001', [tutorialSeen]) });
     for (const [topic, payload] of notices) rig.bus.publish(topic, payload as never);
-    await flush();
+    // The tour reads its seen mark first.
+    await eventually(() => expect(rig.root.tour).toBe(notices.some(([topic]) => topic === 'tour')));
     const push = { title: 'New course', message: 'Open it' };
     rig.bus.publish('notification', push as never);
     // Held back, not dropped: the push stays for when no panel blocks.
