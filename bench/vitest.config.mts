@@ -6,6 +6,8 @@ export default defineConfig({
   test: {
     include: ['bench/*.case.ts'],
     environment: 'node',
+    // The shared test rigs of src/testing use the unit tests' globals (`expect`, `vi`).
+    globals: true,
     // Ionic's packages use directory imports that Node cannot resolve (as in the unit tests).
     server: { deps: { inline: [/@ionic\//, /@stencil\//, /ionicons/] } },
     setupFiles: ['bench/lib/setup.ts'],

@@ -67,22 +67,64 @@ export async function walkJourney(
   }
 }
 
-/** Lets Ionic's transitions and the lazy pieces settle before a screen is looked at. */
+/**
+ * Lets Ionic's transitions and the lazy pieces settle before a screen is looked at: the screen is at
+ * rest once no finite animation runs and what every element shows (its box, state classes, opacity
+ * and colours, in the page and in the components' shadow trees) has not changed for several frames
+ * in a row.
+ */
 async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('load');
-  await page.waitForTimeout(300);
-  // Ionic animates its pages and overlays; a screen is looked at once they have come to rest.
-  await page
-    .waitForFunction(
-      () =>
-        document
-          .getAnimations()
-          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-      undefined,
-      { timeout: 3000 },
-    )
-    .catch(() => undefined);
-  await page.waitForTimeout(200);
+  await page.waitForFunction(
+    () => {
+      type Probe = { last: string; calm: number };
+      const state = globalThis as unknown as { __walkProbe?: Probe };
+      const elements: Element[] = [];
+      const collect = (root: Document | ShadowRoot) => {
+        for (const element of root.querySelectorAll('*')) {
+          elements.push(element);
+          if (element.shadowRoot) collect(element.shadowRoot);
+        }
+      };
+      collect(document);
+      const now = elements
+        .map((element) => {
+          const box = element.getBoundingClientRect();
+          const style = getComputedStyle(element);
+          return [
+            element.tagName,
+            // A state class (Ionic's focused or selected) can change what a pseudo-element shows.
+            element.getAttribute('class'),
+            Math.round(box.x),
+            Math.round(box.y),
+            Math.round(box.width),
+            Math.round(box.height),
+            style.opacity,
+            style.visibility,
+            style.color,
+            style.backgroundColor,
+          ].join(',');
+        })
+        .join(';');
+      // A tap's feedback (Ionic's activated state and its ripple) fades on timers of its own.
+      const tapShown = elements.some(
+        (element) =>
+          element.classList.contains('ion-activated') || element.classList.contains('ripple-effect'),
+      );
+      const moving = document
+        .getAnimations()
+        .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+      const probe = (state.__walkProbe ??= { last: '', calm: 0 });
+      const calm = !tapShown && !moving && now === probe.last && document.fonts.status === 'loaded';
+      probe.calm = calm ? probe.calm + 1 : 0;
+      probe.last = now;
+      if (probe.calm < 5) return false;
+      delete state.__walkProbe;
+      return true;
+    },
+    undefined,
+    { polling: 'raf', timeout: 20_000 },
+  );
 }
 
 const home = (page: Page) => expect.poll(() => activePage(page), { timeout: 15_000 }).toBe('HomePage');
