@@ -57,7 +57,9 @@ export class AngularNavDelegate implements FrameworkDelegate {
       const page = ref.instance as Record<string, unknown>;
       Object.assign(page, props);
       const host = ref.location.nativeElement as HTMLElement;
-      host.classList.add(...classes);
+      // A stack's first page has nothing to play a transition against: shown at once.
+      const first = !container.querySelector(':scope > .ion-page');
+      host.classList.add(...(first ? classes.filter((name) => name !== 'ion-page-invisible') : classes));
       const unbind = bindPageEvents(page, host);
       container.appendChild(host);
       this.appRef.attachView(ref.hostView);
