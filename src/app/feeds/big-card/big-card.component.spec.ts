@@ -6,7 +6,6 @@ import { UtilityService } from '../../core/utility/utility.service';
 import { FakeKeyValueMedium } from '../../../testing/fake-key-value-medium';
 import { TEST_ZONES, useTimeZone } from '../../../testing/time-zones';
 import { buildUtility } from '../../../testing/utility';
-import { eventually } from '../../../testing/eventually';
 import { BigCardComponent } from './big-card.component';
 import { course_type_tag, itemCount, itemTotalSum, statusLabelKey } from './card-rules';
 
@@ -85,9 +84,8 @@ describe.each(TEST_ZONES)('the card drawn in %s', (zone) => {
     fixture.componentRef.setInput('viewType', viewType);
     fixture.detectChanges();
     await fixture.whenStable();
-    // The card reads the stored date pattern after its first drawing.
-    if (format) await eventually(() => expect(fixture.componentInstance.dateTimeFormat).toBe(format));
-    fixture.detectChanges();
+    // The stored date pattern is in the first drawing: no second one follows.
+    expect(fixture.componentInstance.dateTimeFormat).toBe(format ?? undefined);
     const el = fixture.nativeElement as HTMLElement;
     const text = (id: string) => el.querySelector(`[data-testid=${id}]`)?.textContent?.trim() ?? null;
     return { el, text };

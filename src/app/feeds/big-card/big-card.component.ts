@@ -1,11 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  ChangeDetectorRef,
-  Component,
-  Input,
-  OnChanges,
-  OnInit,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnChanges } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FeedItem } from '../../core/feed/feed.model';
 import { LocalDb } from '../../core/local-db/local-db';
@@ -31,7 +24,7 @@ import {
   styleUrl: './big-card.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class BigCardComponent implements OnInit, OnChanges {
+export class BigCardComponent implements OnChanges {
   @Input() bigCardData: FeedItem | null = null;
   @Input() viewType: string | null = null;
 
@@ -46,21 +39,13 @@ export class BigCardComponent implements OnInit, OnChanges {
   constructor(
     private readonly localDb: LocalDb,
     private readonly utility: UtilityService,
-    private readonly changes: ChangeDetectorRef,
   ) {}
-
-  ngOnInit(): void {
-    void this.localDb.read('dateTimeFormat', isText).then((format) => {
-      if (!format) return;
-      this.dateTimeFormat = format;
-      this.ngOnChanges();
-      this.changes.markForCheck();
-    });
-  }
 
   ngOnChanges(): void {
     const item = this.bigCardData;
     if (!item) return;
+    // Read at once: the card is drawn with its dates in their final form, not drawn a second time.
+    this.dateTimeFormat = this.localDb.readNow('dateTimeFormat', isText) || undefined;
     this.tag = course_type_tag(item.course_type);
     this.thumbnail = thumbnailOf(item.default_thumb);
     this.label = statusLabelKey(item, this.viewType);
